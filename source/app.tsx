@@ -1,0 +1,32 @@
+// The app object: two routes and one replace, from "/splash" to "/home".
+
+import { useCallback, useState } from 'react';
+import { HomeScreen } from './home_screen';
+import type { PlatformServices } from './platform/ports';
+import type { Settings } from './settings';
+import type { SettingFault } from './settings_check';
+import { SplashScreen } from './splash_screen';
+import type { RouteName } from './start_up';
+import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
+import { AppSafeArea } from './ui/safe_area';
+
+export interface AppLaunch {
+  readonly settings: Settings;
+  readonly services: PlatformServices;
+  readonly initialRoute: RouteName;
+  /** Settings the app cannot run with; shown instead of the screens. */
+  readonly faults: readonly SettingFault[];
+}
+
+export function App({ launch }: { launch: AppLaunch }) {
+  const { settings, services } = launch;
+  const [route, setRoute] = useState<RouteName>(launch.initialRoute);
+  const replace = useCallback((next: RouteName) => setRoute(next), []);
+
+  let screen;
+  if (launch.faults.length > 0) screen = <ConfigurationErrorScreen problems={launch.faults} />;
+  else if (route === '/splash') screen = <SplashScreen settings={settings} clock={services.clock} replace={replace} />;
+  else screen = <HomeScreen settings={settings} services={services} />;
+
+  return <AppSafeArea>{screen}</AppSafeArea>;
+}

@@ -1,0 +1,244 @@
+// All run-time state of the home screen, its page-event handlers and the view it describes.
+
+import type {
+  GeolocationAnswer,
+  NavigationAnswer,
+  PermissionRequestAnswer,
+  PlatformServices,
+  PullToRefreshController,
+  WebViewController,
+  WebViewEvents,
+  WebViewOptions,
+} from '../platform/ports';
+import type { Settings } from '../settings';
+import { ConfigurationError, colorOf, isOff, isOn, requiredWholeOf, textOf } from '../settings_read';
+import { loadErrorAction, progressOutcome } from './loader';
+import { createPullToRefreshController } from './pull_to_refresh';
+import { keepUnchanged } from './stable';
+import { defaultTitle, homeTopBar } from './top_bar';
+import { buildUrlRuleList } from './url_rules';
+import type { HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
+import { buildWebViewOptions } from './web_view_options';
+
+export interface HomeScreen {
+  readonly settings: Settings;
+}
+
+export type HomeScreenSnapshot =
+  | { readonly kind: 'view'; readonly view: HomeScreenView }
+  | { readonly kind: 'configurationError'; readonly error: ConfigurationError };
+
+export class HomeScreenState {
+  appUrl = '';
+  urlRuleList: string[] = [];
+  isLoading = true;
+  hasError = false;
+  loaderDone = false;
+  private controller: WebViewController | null = null;
+  pullToRefreshController: PullToRefreshController | null = null;
+  webViewOptions: WebViewOptions | null = null;
+  showBottomNav = true;
+  showDrawerNav = true;
+  lastBackPressAt: number | null = null;
+
+  private snapshot: HomeScreenSnapshot | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly widget: HomeScreen,
+    readonly services: PlatformServices,
+  ) {}
+
+  private get settings(): Settings {
+    return this.widget.settings;
+  }
+
+  get webViewController(): WebViewController {
+    if (!this.controller) throw new Error('The web view has not been created yet');
+    return this.controller;
+  }
+
+  get hasWebView(): boolean {
+    return this.controller !== null;
+  }
+
+  initState(): void {
+    this.reportingErrors(() => {
+      const settings = this.settings;
+      this.appUrl = textOf(settings, 'app_url');
+      this.urlRuleList = buildUrlRuleList(settings, this.appUrl);
+      const hiddenUntilMatched = (mode: string | undefined) => mode === '1' || mode === '2';
+      if (hiddenUntilMatched(settings.bottom_nav_appearance)) this.showBottomNav = false;
+      if (hiddenUntilMatched(settings.drawer_nav_appearance)) this.showDrawerNav = false;
+      if (isOff(settings, 'enable_screenshot')) void this.disableScreenshot();
+      this.webViewOptions = buildWebViewOptions(settings);
+      this.pullToRefreshController = createPullToRefreshController(
+        colorOf(settings, 'pull_to_refresh_loader_color'),
+        colorOf(settings, 'pull_to_refresh_bg_color'),
+        () => this.webViewController.reload(),
+      );
+      this.rebuild();
+    });
+  }
+
+  async disableScreenshot(): Promise<void> {
+    await this.services.screenshotBlocker.block();
+  }
+
+  /** Runs the update, then rebuilds; listeners hear only of views that differ. */
+  setState(update: () => void): void {
+    update();
+    this.rebuild();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): HomeScreenSnapshot => {
+    if (!this.snapshot) throw new Error('initState has not run');
+    return this.snapshot;
+  };
+
+  private rebuild(): void {
+    let next: HomeScreenSnapshot;
+    try {
+      const previous = this.snapshot?.kind === 'view' ? this.snapshot.view : null;
+      next = { kind: 'view', view: keepUnchanged(previous, this.build()) };
+      if (this.snapshot?.kind === 'view' && next.view === this.snapshot.view) return;
+    } catch (error) {
+      if (!(error instanceof ConfigurationError)) throw error;
+      next = { kind: 'configurationError', error };
+    }
+    this.publish(next);
+  }
+
+  private publish(next: HomeScreenSnapshot): void {
+    this.snapshot = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  build(): HomeScreenView {
+    const settings = this.settings;
+    return {
+      backgroundColor: colorOf(settings, 'home_screen_bg_color'),
+      topBar: this.appBarView(),
+      pageArea: settings.banner_ad_appearance === '2' ? this.adsBelowWebView() : this.adsOverWebView(),
+      loader: this.isLoading
+        ? {
+            color: colorOf(settings, 'circle_loader_color'),
+            backgroundColor: colorOf(settings, 'circle_loader_bg_color'),
+          }
+        : null,
+      error: this.hasError
+        ? {
+            backgroundColor: colorOf(settings, 'error_screen_bg_color'),
+            message: textOf(settings, 'error_message'),
+            retryLabel: textOf(settings, 'try_again_btn_text'),
+          }
+        : null,
+    };
+  }
+
+  appBarView(): TopBarView | null {
+    return homeTopBar(this.settings, defaultTitle(this.settings));
+  }
+
+  adsOverWebView(): PageAreaView {
+    return { bannerSlot: 'over', webView: this.myWebView() };
+  }
+
+  adsBelowWebView(): PageAreaView {
+    return { bannerSlot: 'below', webView: this.myWebView() };
+  }
+
+  private webViewDescription: WebViewDescription | null = null;
+
+  myWebView(): WebViewDescription {
+    // Later descriptions never re-apply the start request, so one description serves every rebuild.
+    this.webViewDescription ??= {
+      startUrl: this.appUrl,
+      options: this.webViewOptions ?? buildWebViewOptions(this.settings),
+      pullToRefresh: isOn(this.settings, 'pull_to_refresh') ? this.pullToRefreshController : null,
+      events: this.events,
+    };
+    return this.webViewDescription;
+  }
+
+  /** Retry button of the error layer. */
+  onRetry = (): void => {
+    this.setState(() => {
+      this.isLoading = true;
+      this.hasError = false;
+      this.webViewController.reload();
+    });
+  };
+
+  private onViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+  }
+
+  private onLoadStart(url: string | null): void {
+    this.appUrl = url ?? 'null';
+  }
+
+  private onLoadStop(_url: string | null): void {}
+
+  private onProgressChanged(percent: number): void {
+    const threshold = requiredWholeOf(this.settings, 'hide_loader_on_percent_loaded');
+    const outcome = progressOutcome(this, percent, threshold, this.settings.circle_loader_appearance);
+    if (outcome.stopRefresh) this.pullToRefreshController?.endRefreshing();
+    const flags = outcome.flags;
+    if (!flags) return;
+    this.setState(() => {
+      this.isLoading = flags.isLoading;
+      this.loaderDone = flags.loaderDone;
+    });
+  }
+
+  private onLoadError(url: string | null, code: number, _message: string): void {
+    switch (loadErrorAction(code)) {
+      case 'loadAgain':
+        this.setState(() => {
+          if (url !== null) this.webViewController.loadUrl(url);
+        });
+        return;
+      case 'showError':
+        this.setState(() => {
+          this.hasError = true;
+        });
+        return;
+      case 'ignore':
+        return;
+    }
+  }
+
+  readonly events: WebViewEvents = {
+    onViewCreated: (controller) => this.onViewCreated(controller),
+    onLoadStart: (url) => this.onLoadStart(url),
+    onLoadStop: (url) => this.onLoadStop(url),
+    onProgressChanged: (percent) => this.reportingErrors(() => this.onProgressChanged(percent)),
+    onLoadError: (url, code, message) => this.onLoadError(url, code, message),
+    shouldOverrideUrlLoading: (): NavigationAnswer => 'allow',
+    onCreateWindow: () => false,
+    onCloseWindow: () => {},
+    onDownloadStart: () => {},
+    onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,
+    onGeolocationPermissionsShowPrompt: async (origin): Promise<GeolocationAnswer> => ({
+      origin,
+      allow: false,
+      retain: false,
+    }),
+  };
+
+  /** A setting that cannot be read shows the configuration error screen instead of crashing. */
+  private reportingErrors(handler: () => void): void {
+    try {
+      handler();
+    } catch (error) {
+      if (!(error instanceof ConfigurationError)) throw error;
+      this.publish({ kind: 'configurationError', error });
+    }
+  }
+}

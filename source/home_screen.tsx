@@ -1,0 +1,63 @@
+// The home screen: lays out what HomeScreenState describes.
+
+import { memo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { argbToCss } from './colors';
+import { HomeScreenState } from './home/home_screen_state';
+import type { PageAreaView } from './home/view_models';
+import type { PlatformServices } from './platform/ports';
+import { WebViewHost } from './platform/services';
+import type { Settings } from './settings';
+import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
+import { ErrorLayer } from './ui/error_layer';
+import { LoaderLayer } from './ui/loader_layer';
+import { TopBar } from './ui/top_bar';
+
+const PageArea = memo(function PageArea({ view }: { view: PageAreaView }) {
+  // The banner slot is empty and lets every touch through to the page.
+  return (
+    <View testID="page-area" style={view.bannerSlot === 'below' ? styles.column : styles.fill}>
+      <WebViewHost description={view.webView} />
+      <View
+        testID="banner-slot"
+        pointerEvents="none"
+        style={view.bannerSlot === 'below' ? styles.bannerBelow : styles.bannerOver}
+      />
+    </View>
+  );
+});
+
+export function HomeScreen({ settings, services }: { settings: Settings; services: PlatformServices }) {
+  const [state] = useState(() => {
+    const created = new HomeScreenState({ settings }, services);
+    created.initState();
+    return created;
+  });
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  if (snapshot.kind === 'configurationError') {
+    const { key, value, reason } = snapshot.error;
+    return <ConfigurationErrorScreen problems={[{ key, value, problem: reason }]} />;
+  }
+  const view = snapshot.view;
+  return (
+    <View testID="home" style={[styles.fill, { backgroundColor: argbToCss(view.backgroundColor) }]}>
+      <TopBar view={view.topBar} />
+      <SafeAreaView edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']} style={styles.fill}>
+        <View style={styles.fill}>
+          <PageArea view={view.pageArea} />
+          {view.loader ? <LoaderLayer view={view.loader} /> : null}
+          {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, flexDirection: 'column' },
+  bannerOver: { position: 'absolute', alignSelf: 'center', top: '50%' },
+  bannerBelow: { height: 0, alignSelf: 'center' },
+});

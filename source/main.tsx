@@ -1,0 +1,20 @@
+// Entry point: system UI requests from the settings, then the app on its initial route.
+
+import type { AppLaunch } from './app';
+import { createPlatformServices } from './platform/services';
+import { runApp } from './platform/run_app';
+import { getSettings } from './settings';
+import { checkSettings } from './settings_check';
+import { initialRoute, requestSystemUi } from './start_up';
+
+export function launchApp(): AppLaunch {
+  const settings = getSettings();
+  const services = createPlatformServices();
+  const faults = checkSettings(settings, { fatalOnly: true });
+  if (faults.length === 0) requestSystemUi(settings, services.systemUi);
+  return { settings, services, initialRoute: initialRoute(settings), faults };
+}
+
+export function main(): void {
+  runApp(launchApp);
+}

@@ -1,0 +1,58 @@
+// Android adapters of the platform ports.
+
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenCapture from 'expo-screen-capture';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { BackHandler, Linking, Share } from 'react-native';
+import type { OrientationLock, PlatformServices } from '../ports';
+
+const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
+  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
+export function createNativeServices(): PlatformServices {
+  return {
+    urlLauncher: {
+      canLaunch: (url) => Linking.canOpenURL(url),
+      async launchExternal(url) {
+        await Linking.openURL(url);
+        return true;
+      },
+    },
+    shareSheet: {
+      async share(text) {
+        await Share.share({ message: text });
+      },
+    },
+    screenshotBlocker: {
+      async block() {
+        await ScreenCapture.preventScreenCaptureAsync();
+        return true;
+      },
+    },
+    systemUi: {
+      async enterImmersiveMode() {
+        setStatusBarHidden(true);
+        await NavigationBar.setVisibilityAsync('hidden');
+      },
+      lockOrientation: (lock) => ScreenOrientation.lockAsync(ORIENTATIONS[lock]),
+    },
+    debugLog: { log: (line) => console.debug(line) },
+    app: {
+      onBackPress(listener) {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+        return () => subscription.remove();
+      },
+      exitApp: () => BackHandler.exitApp(),
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (callback, ms) => {
+        setTimeout(callback, ms);
+      },
+    },
+  };
+}

@@ -1,0 +1,184 @@
+// What the shell needs of the device, shaped by the shell. Android adapters, preview adapters
+// and test fakes each implement these.
+
+/** Handle on one embedded web view, handed over by its view-created event. */
+export interface WebViewController {
+  loadUrl(url: string): void;
+  reload(): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  /** Resolves once the page has evaluated the script; the script's own result is ignored. */
+  evaluateJavascript(source: string): Promise<void>;
+  addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void;
+}
+
+export type NavigationAnswer = 'allow' | 'cancel';
+
+export interface PermissionRequestAnswer {
+  readonly resources: readonly string[];
+  readonly action: 'grant' | 'deny';
+}
+
+export interface GeolocationAnswer {
+  readonly origin: string;
+  readonly allow: boolean;
+  readonly retain: boolean;
+}
+
+/** Page events of a web view, as the shell handles them. */
+export interface WebViewEvents {
+  onViewCreated(controller: WebViewController): void;
+  onLoadStart(url: string | null): void;
+  onLoadStop(url: string | null): void;
+  /** Whole percent, 0 to 100. */
+  onProgressChanged(percent: number): void;
+  onLoadError(url: string | null, code: number, message: string): void;
+  /** Answers synchronously; follow-up work (hand-overs, commands) runs afterwards. */
+  shouldOverrideUrlLoading(url: string | null): NavigationAnswer;
+  /** True when the app shows the new window itself. */
+  onCreateWindow(url: string | null): boolean;
+  onCloseWindow(): void;
+  onDownloadStart(url: string): void;
+  onPermissionRequest(origin: string, resources: readonly string[]): Promise<PermissionRequestAnswer | null>;
+  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer>;
+}
+
+export interface WebViewOptions {
+  readonly common: {
+    readonly cacheEnabled: boolean;
+    readonly javaScriptCanOpenWindowsAutomatically: boolean;
+    readonly mediaPlaybackRequiresUserGesture: boolean;
+    readonly supportZoom: boolean;
+    readonly userAgent: string;
+    readonly javaScriptEnabled: true;
+    readonly useShouldOverrideUrlLoading: true;
+    readonly useOnDownloadStart: true;
+    readonly verticalScrollBarEnabled: false;
+    readonly horizontalScrollBarEnabled: false;
+    readonly transparentBackground: false;
+    readonly incognito: false;
+  };
+  readonly android: {
+    readonly supportMultipleWindows: boolean;
+    readonly useHybridComposition: true;
+    readonly domStorageEnabled: true;
+    readonly databaseEnabled: true;
+    readonly useWideViewPort: true;
+    readonly loadWithOverviewMode: true;
+    readonly textZoom: 100;
+    readonly builtInZoomControls: boolean;
+    readonly displayZoomControls: false;
+    readonly geolocationEnabled: true;
+    readonly thirdPartyCookiesEnabled: true;
+    readonly saveFormData: true;
+    readonly mixedContentMode: 'compatibility';
+    readonly safeBrowsingEnabled: true;
+    readonly allowContentAccess: true;
+    readonly allowFileAccess: true;
+    readonly allowFileAccessFromFileURLs: false;
+    readonly allowUniversalAccessFromFileURLs: false;
+    readonly forceDark: false;
+    readonly overScrollMode: 'content';
+  };
+  readonly ios: {
+    readonly disallowOverScroll: boolean;
+  };
+}
+
+/** The pull-down gesture: its colours, its action, and the indicator the shell stops. */
+export interface PullToRefreshController {
+  readonly color: number;
+  readonly backgroundColor: number;
+  readonly enabled: true;
+  onRefresh(): void;
+  isRefreshing(): boolean;
+  beginRefreshing(): void;
+  endRefreshing(): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the URL in another app; false when nothing took it. */
+  launchExternal(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  share(text: string): Promise<void>;
+}
+
+export type PermissionName = 'storage' | 'camera' | 'microphone' | 'location' | 'notification';
+export type PermissionStatus =
+  | 'granted'
+  | 'denied'
+  | 'restricted'
+  | 'limited'
+  | 'permanentlyDenied'
+  | 'provisional';
+
+export interface PermissionService {
+  request(name: PermissionName): Promise<PermissionStatus>;
+  status(name: PermissionName): Promise<PermissionStatus>;
+}
+
+export interface DeviceInfo {
+  androidSdkLevel(): Promise<number>;
+}
+
+export interface PickedDirectory {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface DirectoryPicker {
+  isSupported(): Promise<boolean>;
+  pickDirectory(): Promise<PickedDirectory | null>;
+  /** Saves the bytes, replacing a file of that name; the saved location, or null. */
+  saveFile(directory: PickedDirectory, name: string, bytes: Uint8Array, mimeType: string): Promise<string | null>;
+}
+
+export interface DeepLinkSource {
+  initialLink(): Promise<string | null>;
+  subscribe(listener: (link: string | null) => void): () => void;
+}
+
+export interface ScreenshotBlocker {
+  /** True when blocking is on. */
+  block(): Promise<boolean>;
+}
+
+export type OrientationLock = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+
+export interface SystemUi {
+  enterImmersiveMode(): Promise<void>;
+  lockOrientation(lock: OrientationLock): Promise<void>;
+}
+
+export interface Assets {
+  loadText(path: string): Promise<string>;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface AppLifecycle {
+  /** Listens to the system back button; the listener answers whether it consumed the press. */
+  onBackPress(listener: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): void;
+}
+
+export interface PlatformServices {
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly screenshotBlocker: ScreenshotBlocker;
+  readonly systemUi: SystemUi;
+  readonly debugLog: DebugLog;
+  readonly app: AppLifecycle;
+  readonly clock: Clock;
+}

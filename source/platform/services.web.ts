@@ -1,0 +1,2 @@
+export { createPreviewServices as createPlatformServices } from './web/services';
+export { WebViewHost } from './web/web_view_host';

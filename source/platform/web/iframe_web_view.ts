@@ -1,0 +1,190 @@
+// The preview's web view: an iframe. Same-origin pages get the page bridge and full events;
+// a cross-origin site loads with only what the browser lets a parent page see.
+
+import { isBridgeMessage, newBridgeToken, pageBridgeScript } from '../../page_bridge/page_bridge';
+import type { WebViewController, WebViewEvents } from '../ports';
+
+const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
+const OFFLINE_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';
+
+export interface IframeWebViewHost {
+  isOffline(): boolean;
+  log(line: string): void;
+}
+
+export class IframeWebView implements WebViewController {
+  private token = newBridgeToken();
+  private currentDocument: Document | null = null;
+  private watching: ReturnType<typeof setInterval> | null = null;
+  private readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
+  private readonly onMessage = (event: MessageEvent) => this.receive(event);
+  private readonly onFrameLoad = () => this.frameLoaded();
+
+  constructor(
+    private readonly iframe: HTMLIFrameElement,
+    private readonly events: WebViewEvents,
+    private readonly host: IframeWebViewHost,
+  ) {
+    window.addEventListener('message', this.onMessage);
+    iframe.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    window.removeEventListener('message', this.onMessage);
+    this.iframe.removeEventListener('load', this.onFrameLoad);
+    this.stopWatching();
+  }
+
+  private get frameWindow(): Window | null {
+    return this.iframe.contentWindow;
+  }
+
+  /** The frame's document when it is same-origin; null for a cross-origin page. */
+  private sameOriginDocument(): Document | null {
+    try {
+      return this.iframe.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  loadUrl(url: string): void {
+    if (this.failIfOffline(url)) return;
+    const doc = this.sameOriginDocument();
+    if (doc && doc.URL !== 'about:blank') this.frameWindow?.location.assign(url);
+    else this.iframe.src = url;
+    if (!this.isSameOrigin(url)) this.reportCrossOriginStart(url);
+    this.watchForNewDocument();
+  }
+
+  reload(): void {
+    const doc = this.sameOriginDocument();
+    const url = doc?.URL ?? this.iframe.src;
+    if (this.failIfOffline(url)) return;
+    if (doc) doc.location.reload();
+    else this.iframe.src = this.iframe.src;
+    this.watchForNewDocument();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const win = this.frameWindow as (Window & { navigation?: { canGoBack: boolean } }) | null;
+    try {
+      return win?.navigation?.canGoBack ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  goBack(): void {
+    this.frameWindow?.history.back();
+    this.watchForNewDocument();
+  }
+
+  async evaluateJavascript(source: string): Promise<void> {
+    const doc = this.sameOriginDocument();
+    const win = doc?.defaultView as (Window & { eval(code: string): unknown }) | null | undefined;
+    if (!win) throw new Error('The preview cannot run scripts in a cross-origin page');
+    try {
+      win.eval(source);
+    } catch {
+      // The page's own error; evaluation still completed.
+    }
+  }
+
+  addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
+    this.handlers.set(name, callback);
+  }
+
+  private isSameOrigin(url: string): boolean {
+    try {
+      return new URL(url, location.href).origin === location.origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private failIfOffline(url: string): boolean {
+    if (!this.host.isOffline()) return false;
+    this.events.onLoadStart(url);
+    this.events.onLoadError(url, OFFLINE_CODE, OFFLINE_MESSAGE);
+    return true;
+  }
+
+  private reportCrossOriginStart(url: string): void {
+    this.host.log(`cross-origin page: the preview sees only its load, not its content (${url})`);
+    this.events.onLoadStart(url);
+    this.events.onProgressChanged(10);
+  }
+
+  /** A navigation is under way: look for its document until it appears. */
+  private watchForNewDocument(): void {
+    if (this.watching !== null) return;
+    this.watching = setInterval(() => this.checkDocument(), 10);
+  }
+
+  private stopWatching(): void {
+    if (this.watching !== null) clearInterval(this.watching);
+    this.watching = null;
+  }
+
+  private checkDocument(): boolean {
+    const doc = this.sameOriginDocument();
+    if (!doc || doc === this.currentDocument || doc.URL === 'about:blank') return false;
+    this.stopWatching();
+    this.adopt(doc);
+    return true;
+  }
+
+  /** A new same-origin document: report its start, inject the bridge and follow it. */
+  private adopt(doc: Document): void {
+    this.currentDocument = doc;
+    this.token = newBridgeToken();
+    const win = doc.defaultView;
+    if (!win) return;
+    this.events.onLoadStart(doc.URL);
+    win.addEventListener('pagehide', () => this.watchForNewDocument());
+    this.interceptNavigations(win);
+    const script = doc.createElement('script');
+    script.textContent = pageBridgeScript(this.token, 'parentWindow');
+    (doc.head ?? doc.documentElement).appendChild(script);
+    script.remove();
+  }
+
+  /** Offline, a navigation inside the page fails as it would on the device. */
+  private interceptNavigations(win: Window): void {
+    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const navigate = event as Event & { destination: { url: string }; cancelable: boolean; hashChange: boolean };
+      if (navigate.hashChange || !navigate.cancelable || !this.host.isOffline()) return;
+      navigate.preventDefault();
+      this.failIfOffline(navigate.destination.url);
+    });
+  }
+
+  private frameLoaded(): void {
+    if (this.checkDocument()) return;
+    if (this.sameOriginDocument()) return;
+    // Cross-origin: the load event is all there is.
+    this.events.onProgressChanged(100);
+    this.events.onLoadStop(null);
+  }
+
+  private receive(event: MessageEvent): void {
+    const doc = this.sameOriginDocument();
+    if (!doc || event.source !== doc.defaultView || !isBridgeMessage(event.data, this.token)) return;
+    const message = event.data;
+    switch (message.type) {
+      case 'progress':
+        if (message.percent !== undefined) this.events.onProgressChanged(message.percent);
+        return;
+      case 'loadStop':
+        this.events.onLoadStop(message.url ?? null);
+        return;
+      case 'handler':
+        if (message.name !== undefined) this.handlers.get(message.name)?.(message.args ?? []);
+        return;
+      case 'evaluated':
+        return;
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// Preview adapters: the device panel plays the operating system.
+
+import type { PlatformServices } from '../ports';
+import { device } from './device';
+
+export function createPreviewServices(): PlatformServices {
+  return {
+    urlLauncher: {
+      canLaunch: async () => true,
+      async launchExternal(url) {
+        device.update({ opened: [...device.getState().opened, url] });
+        device.log(`opened in another app: ${url}`);
+        return true;
+      },
+    },
+    shareSheet: {
+      async share(text) {
+        device.update({ shared: [...device.getState().shared, text] });
+        device.log(`share sheet: ${text}`);
+      },
+    },
+    screenshotBlocker: {
+      async block() {
+        device.update({ screenshotBlocked: true });
+        device.log('screenshots and screen recording blocked');
+        return true;
+      },
+    },
+    systemUi: {
+      async enterImmersiveMode() {
+        device.update({ immersive: true });
+        device.log('system UI mode: immersive');
+      },
+      async lockOrientation(lock) {
+        device.update({ orientation: lock });
+        device.log(`orientation locked: ${lock}`);
+      },
+    },
+    debugLog: { log: (line) => device.log(line) },
+    app: {
+      onBackPress(listener) {
+        device.backButton = () => {
+          if (!listener()) device.close();
+        };
+        return () => {
+          device.backButton = null;
+        };
+      },
+      exitApp: () => device.close(),
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (callback, ms) => {
+        setTimeout(callback, ms);
+      },
+    },
+  };
+}

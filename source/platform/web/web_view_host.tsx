@@ -1,0 +1,70 @@
+// The preview's web view component: an iframe driven by IframeWebView.
+
+import { createElement, memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { argbToCss } from '../../colors';
+import type { WebViewDescription } from '../../home/view_models';
+import type { PullToRefreshController } from '../ports';
+import { device } from './device';
+import { IframeWebView } from './iframe_web_view';
+
+const noRefresh = (): (() => void) => () => {};
+
+function RefreshIndicator({ controller }: { controller: PullToRefreshController }) {
+  const refreshing = useSyncExternalStore(controller.subscribe ?? noRefresh, controller.isRefreshing);
+  if (!refreshing) return null;
+  return (
+    <View testID="refresh-indicator" style={[styles.indicator, { backgroundColor: argbToCss(controller.backgroundColor) }]}>
+      <ActivityIndicator color={argbToCss(controller.color)} />
+    </View>
+  );
+}
+
+export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const { events, pullToRefresh } = description;
+  const startUrl = useRef(description.startUrl).current;
+
+  useEffect(() => {
+    const iframe = frameRef.current;
+    if (!iframe) return;
+    const webView = new IframeWebView(iframe, events, {
+      isOffline: () => device.getState().offline,
+      log: (line) => device.log(line),
+    });
+    events.onViewCreated(webView);
+    webView.loadUrl(startUrl);
+    if (pullToRefresh) device.pullDown = pullToRefresh.onRefresh;
+    return () => {
+      webView.dispose();
+      if (device.pullDown === pullToRefresh?.onRefresh) device.pullDown = null;
+    };
+  }, [events, pullToRefresh, startUrl]);
+
+  return (
+    <View style={styles.fill}>
+      {createElement('iframe', {
+        ref: frameRef,
+        'data-testid': 'web-view',
+        title: 'web view',
+        style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' },
+      })}
+      {pullToRefresh ? <RefreshIndicator controller={pullToRefresh} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

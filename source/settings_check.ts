@@ -1,0 +1,130 @@
+// Checks a settings table against the key catalogue.
+
+import { getColorInt } from './functions';
+import {
+  LIST_SEPARATOR,
+  type SettingKey,
+  type SettingKind,
+  settingKeys,
+  settingsCatalogue,
+} from './settings_catalogue';
+import { isDecimalNumber, isWholeNumber } from './settings_read';
+import { parseUri } from './uri';
+
+export interface SettingFault {
+  readonly key: string;
+  readonly value: unknown;
+  readonly problem: string;
+}
+
+export interface CheckOptions {
+  /** Whether a script text parses; the command line passes a real parser. */
+  readonly parsesAsScript?: (code: string) => boolean;
+  /** Only the faults the running app cannot live with (no fallback of its own). */
+  readonly fatalOnly?: boolean;
+}
+
+const NAVIGATION_GROUPS: readonly (readonly SettingKey[])[] = [
+  ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
+  ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
+  ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'],
+];
+
+const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole', 'url']);
+const COMMAND_PREFIX = 'morvane-';
+
+export function checkSettings(
+  table: Readonly<Record<string, unknown>>,
+  options: CheckOptions = {},
+): SettingFault[] {
+  const faults: SettingFault[] = [];
+  for (const key of settingKeys) {
+    const spec = settingsCatalogue[key];
+    if (options.fatalOnly && (!FATAL_KINDS.has(spec.kind.type) || 'hasFallback' in spec)) continue;
+    const value = table[key];
+    if (value === undefined) {
+      faults.push({ key, value, problem: 'missing' });
+      continue;
+    }
+    if (typeof value !== 'string') {
+      faults.push({ key, value, problem: 'not a text' });
+      continue;
+    }
+    const problem = valueProblem(spec.kind, value, options);
+    if (problem) faults.push({ key, value, problem });
+  }
+  if (options.fatalOnly) return faults;
+
+  for (const key of Object.keys(table)) {
+    if (!(key in settingsCatalogue)) faults.push({ key, value: table[key], problem: 'unknown key' });
+  }
+  for (const group of NAVIGATION_GROUPS) {
+    const lengths = group.map((key) => {
+      const value = table[key];
+      return typeof value === 'string' ? value.split(LIST_SEPARATOR).length : -1;
+    });
+    if (lengths.includes(-1) || new Set(lengths).size === 1) continue;
+    for (const [i, key] of group.entries()) {
+      faults.push({
+        key,
+        value: table[key],
+        problem: `lists ${group.join(', ')} differ in length (${lengths.join(' / ')}); this one has ${lengths[i]}`,
+      });
+    }
+  }
+  return faults;
+}
+
+function valueProblem(kind: SettingKind, value: string, options: CheckOptions): string | null {
+  switch (kind.type) {
+    case 'flag':
+      return value === '0' || value === '1' ? null : 'not a flag ("0" or "1")';
+    case 'mode':
+      return kind.values.includes(value) ? null : `not one of ${kind.values.map((v) => `"${v}"`).join(', ')}`;
+    case 'colour':
+      try {
+        getColorInt(value);
+        return null;
+      } catch {
+        return 'not a colour (#rgb, #rrggbb or #rrggbbaa)';
+      }
+    case 'whole':
+      return isWholeNumber(value) ? null : 'not a whole number';
+    case 'decimal':
+      return isDecimalNumber(value) ? null : 'not a decimal number';
+    case 'url':
+      return isWebUrl(value) ? null : 'not an absolute http(s) URL';
+    case 'iconList': {
+      const bad = value.split(LIST_SEPARATOR).filter((item) => !/^[0-9a-fA-F]{1,6}$/.test(item));
+      return bad.length === 0 ? null : `icons not hexadecimal: ${bad.map((b) => `"${b}"`).join(', ')}`;
+    }
+    case 'actionList': {
+      const bad = value
+        .split(LIST_SEPARATOR)
+        .filter((item) => !item.startsWith(COMMAND_PREFIX) && !isWebUrl(item));
+      return bad.length === 0
+        ? null
+        : `actions neither URLs nor command links: ${bad.map((b) => `"${b}"`).join(', ')}`;
+    }
+    case 'script':
+      return !options.parsesAsScript || options.parsesAsScript(value) ? null : 'does not parse as a script';
+    case 'list':
+    case 'text':
+      return null;
+  }
+}
+
+function isWebUrl(text: string): boolean {
+  const uri = parseUri(text);
+  return (
+    uri !== null &&
+    (uri.scheme?.toLowerCase() === 'http' || uri.scheme?.toLowerCase() === 'https') &&
+    uri.host !== '' &&
+    !/\s/.test(text)
+  );
+}
+
+export function formatFault(fault: SettingFault): string {
+  const shown = fault.value === undefined ? '(missing)' : JSON.stringify(fault.value);
+  return `${fault.key} = ${shown}: ${fault.problem}`;
+}

@@ -1,0 +1,20 @@
+// Preview only: query parameters override settings for this page load, and the start URL and
+// navigation items point at the built-in demo site unless a parameter says otherwise.
+
+import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL } from './settings_catalogue';
+
+const DEMO_ITEMS = ['', 'about.html', 'contact.html'];
+
+export function previewOverrides(table: Readonly<Record<string, string>>): Record<string, string> {
+  const demo = `${window.location.origin}/demo/`;
+  const overrides: Record<string, string> = {};
+  if (table.app_url === PLACEHOLDER_SITE_URL) overrides.app_url = demo;
+  const demoItems = DEMO_ITEMS.map((page) => demo + page).join(LIST_SEPARATOR);
+  for (const key of ['drawer_nav_item_actions', 'bottom_nav_item_actions']) {
+    if (table[key]?.split(LIST_SEPARATOR).every((item) => item === PLACEHOLDER_SITE_URL)) overrides[key] = demoItems;
+  }
+  for (const [key, value] of new URLSearchParams(window.location.search)) {
+    if (key in table) overrides[key] = value;
+  }
+  return overrides;
+}

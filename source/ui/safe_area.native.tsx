@@ -1,0 +1,1 @@
+export { SafeAreaProvider as AppSafeArea } from 'react-native-safe-area-context';

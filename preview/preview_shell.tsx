@@ -1,6 +1,6 @@
 // The browser preview: the app in a phone frame, and the device panel that plays the system.
 
-import { useMemo, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
 import { device, PHONE_STATUS_BAR_HEIGHT } from '../source/platform/web/device';
@@ -18,10 +18,10 @@ function PhoneStatusBar({ lightIcons }: { lightIcons: boolean }) {
   );
 }
 
-function RunningApp({ launch, generation }: { launch: () => AppLaunch; generation: number }) {
-  // A relaunch is a new process: start-up runs again and every screen is new.
-  const started = useMemo(() => launch(), [launch, generation]);
-  return <App key={generation} launch={started} />;
+/** Keyed by launch count: a relaunch is a new process, so start-up runs again and every screen is new. */
+function RunningApp({ launch }: { launch: () => AppLaunch }) {
+  const [started] = useState(launch);
+  return <App launch={started} />;
 }
 
 export function PreviewShell({ launch }: { launch: () => AppLaunch }) {
@@ -34,7 +34,7 @@ export function PreviewShell({ launch }: { launch: () => AppLaunch }) {
       <View style={styles.phone}>
         <View testID="phone-screen" style={[styles.screen, size]}>
           {state.running ? (
-            <RunningApp launch={launch} generation={state.launch} />
+            <RunningApp key={state.launch} launch={launch} />
           ) : (
             <View testID="home-launcher" style={styles.closed}>
               <Text style={styles.closedText}>App closed</Text>

@@ -5,6 +5,7 @@ import { deflateSync } from "node:zlib";
 import { writeFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { Buffer } from 'node:buffer';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 

@@ -2,7 +2,9 @@
 import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPreviewServer } from './preview_server.mjs';
+import previewServer from './preview_server.cjs';
+
+const { startPreviewServer } = previewServer;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);

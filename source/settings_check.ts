@@ -32,6 +32,7 @@ const NAVIGATION_GROUPS: readonly (readonly SettingKey[])[] = [
 
 const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole', 'url']);
 const COMMAND_PREFIX = 'morvane-';
+const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 export function checkSettings(
   table: Readonly<Record<string, unknown>>,
@@ -82,12 +83,10 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
     case 'mode':
       return kind.values.includes(value) ? null : `not one of ${kind.values.map((v) => `"${v}"`).join(', ')}`;
     case 'colour':
-      try {
-        getColorInt(value);
-        return null;
-      } catch {
-        return 'not a colour (#rgb, #rrggbb or #rrggbbaa)';
-      }
+      // The app reads any hex length (five digits come out nearly transparent); the check wants a written form.
+      return (options.fatalOnly ? parsesAsColour(value) : COLOUR_FORM.test(value))
+        ? null
+        : 'not a colour (#rgb, #rrggbb or #rrggbbaa)';
     case 'whole':
       return isWholeNumber(value) ? null : 'not a whole number';
     case 'decimal':
@@ -111,6 +110,15 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
     case 'list':
     case 'text':
       return null;
+  }
+}
+
+function parsesAsColour(text: string): boolean {
+  try {
+    getColorInt(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 

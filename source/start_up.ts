@@ -9,14 +9,15 @@ export type RouteName = '/splash' | '/home';
 export const initialRoute = (settings: Settings): RouteName =>
   isOff(settings, 'module_status_splash') ? '/home' : '/splash';
 
-const ORIENTATION_LOCKS: Readonly<Record<string, OrientationLock>> = {
-  '2': 'portraitUp',
-  '3': 'landscapeLeft',
-  '4': 'landscapeRight',
-};
+// A Map, so that inherited names such as "constructor" are not locks.
+const ORIENTATION_LOCKS: ReadonlyMap<string, OrientationLock> = new Map([
+  ['2', 'portraitUp'],
+  ['3', 'landscapeLeft'],
+  ['4', 'landscapeRight'],
+]);
 
 export function orientationLock(settings: Settings): OrientationLock | null {
-  return ORIENTATION_LOCKS[settings.app_orientation ?? ''] ?? null;
+  return ORIENTATION_LOCKS.get(settings.app_orientation ?? '') ?? null;
 }
 
 /** Sent without waiting: a refusal leaves the system's own behaviour in place. */

@@ -1,37 +1,35 @@
-import type { RefObject } from 'react';
 import type { WebView } from 'react-native-webview';
-import type { BridgeMessage } from '../../page_bridge/page_bridge';
+import { evaluationScript, type BridgeMessage } from '../../page_bridge/page_bridge';
 import type { WebViewController } from '../ports';
 
-export interface NativeControllerState {
-  canGoBack: boolean;
+export interface NativeWebViewController extends WebViewController {
+  onMessage(message: BridgeMessage): void;
+  onNavigationStateChange(canGoBack: boolean): void;
+  /** Callback ref of the WebView element. */
+  attach(webView: WebView | null): void;
 }
 
-type EvaluationScript = (token: string, id: number, source: string) => string;
-
 /** The controller over react-native-webview's ref; evaluation completes when the page reports back. */
-export function createNativeController(
-  ref: RefObject<WebView | null>,
-  token: string,
-  state: NativeControllerState,
-  evaluationScript: EvaluationScript,
-): WebViewController & { onMessage(message: BridgeMessage): void } {
+export function createNativeController(token: string): NativeWebViewController {
+  let view: WebView | null = null;
+  const webView = () => view;
   const handlers = new Map<string, (args: readonly unknown[]) => void>();
   const pending = new Map<number, () => void>();
   let nextId = 1;
-  const inject = (source: string) => ref.current?.injectJavaScript(source);
+  let canGoBack = false;
+  const inject = (source: string) => webView()?.injectJavaScript(source);
 
-  const controller = {
+  return {
     loadUrl(url: string) {
       inject(`window.location.assign(${JSON.stringify(url)});true;`);
     },
-    reload: () => ref.current?.reload(),
-    canGoBack: async () => state.canGoBack,
-    goBack: () => ref.current?.goBack(),
+    reload: () => webView()?.reload(),
+    canGoBack: async () => canGoBack,
+    goBack: () => webView()?.goBack(),
     evaluateJavascript(source: string) {
       const id = nextId++;
       return new Promise<void>((resolve, reject) => {
-        if (!ref.current) {
+        if (!webView()) {
           reject(new Error('The web view is gone'));
           return;
         }
@@ -42,6 +40,12 @@ export function createNativeController(
     addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void) {
       handlers.set(name, callback);
     },
+    attach(next: WebView | null) {
+      view = next;
+    },
+    onNavigationStateChange(next: boolean) {
+      canGoBack = next;
+    },
     onMessage(message: BridgeMessage) {
       if (message.type === 'evaluated' && message.id !== undefined) {
         pending.get(message.id)?.();
@@ -51,5 +55,4 @@ export function createNativeController(
       }
     },
   };
-  return controller;
 }

@@ -1,13 +1,13 @@
 // The Android web view: react-native-webview, configured from the shell's options.
 
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewDescription } from '../../home/view_models';
 import { argbToCss } from '../../colors';
-import { evaluationScript, isBridgeMessage, newBridgeToken, pageBridgeScript } from '../../page_bridge/page_bridge';
-import type { PullToRefreshController, WebViewController } from '../ports';
-import { createNativeController, type NativeControllerState } from './web_view_controller';
+import { isBridgeMessage, newBridgeToken, pageBridgeScript } from '../../page_bridge/page_bridge';
+import type { PullToRefreshController } from '../ports';
+import { createNativeController } from './web_view_controller';
 
 const noRefresh = (): (() => void) => () => {};
 
@@ -17,18 +17,16 @@ function useRefreshing(controller: PullToRefreshController | null): boolean {
 
 export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
   const { events, options, pullToRefresh } = description;
-  const webViewRef = useRef<WebView>(null);
   // Remounting (new key) is the only way back after the renderer process is gone.
   const [generation, setGeneration] = useState(0);
   const [startUrl] = useState(description.startUrl);
   const [atTop, setAtTop] = useState(true);
   const refreshing = useRefreshing(pullToRefresh);
-  const token = useMemo(newBridgeToken, []);
-  const state = useRef<NativeControllerState>({ canGoBack: false }).current;
-  const controller = useMemo<WebViewController & { onMessage(data: unknown): void }>(
-    () => createNativeController(webViewRef, token, state, evaluationScript),
-    [token, state],
-  );
+  const [{ token, controller, attach }] = useState(() => {
+    const bridgeToken = newBridgeToken();
+    const created = createNativeController(bridgeToken);
+    return { token: bridgeToken, controller: created, attach: (view: WebView | null) => created.attach(view) };
+  });
 
   useEffect(() => {
     events.onViewCreated(controller);
@@ -51,7 +49,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
   const webView = (
     <WebView
       key={generation}
-      ref={webViewRef}
+      ref={attach}
       testID="web-view"
       style={styles.fill}
       source={{ uri: startUrl }}
@@ -88,9 +86,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       onLoadEnd={(e) => events.onLoadStop(e.nativeEvent.url || null)}
       onLoadProgress={(e) => events.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
       onError={(e) => events.onLoadError(e.nativeEvent.url || null, e.nativeEvent.code, e.nativeEvent.description)}
-      onNavigationStateChange={(e) => {
-        state.canGoBack = e.canGoBack;
-      }}
+      onNavigationStateChange={(e) => controller.onNavigationStateChange(e.canGoBack)}
       onShouldStartLoadWithRequest={(request) => events.shouldOverrideUrlLoading(request.url || null) === 'allow'}
       onOpenWindow={(e) => {
         events.onCreateWindow(e.nativeEvent.targetUrl || null);

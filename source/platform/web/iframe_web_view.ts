@@ -15,6 +15,8 @@ export interface IframeWebViewHost {
 export class IframeWebView implements WebViewController {
   private token = newBridgeToken();
   private currentDocument: Document | null = null;
+  /** The URL whose load failed offline: a reload retries it, as on the device. */
+  private failedUrl: string | null = null;
   private watching: ReturnType<typeof setInterval> | null = null;
   private readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
@@ -58,6 +60,10 @@ export class IframeWebView implements WebViewController {
   }
 
   reload(): void {
+    if (this.failedUrl !== null) {
+      this.loadUrl(this.failedUrl);
+      return;
+    }
     const doc = this.sameOriginDocument();
     const url = doc?.URL ?? this.iframe.src;
     if (this.failIfOffline(url)) return;
@@ -105,8 +111,11 @@ export class IframeWebView implements WebViewController {
 
   private failIfOffline(url: string): boolean {
     if (!this.host.isOffline()) return false;
+    this.failedUrl = url;
     this.events.onLoadStart(url);
     this.events.onLoadError(url, OFFLINE_CODE, OFFLINE_MESSAGE);
+    // The device's own error page still completes its load.
+    this.events.onProgressChanged(100);
     return true;
   }
 
@@ -129,7 +138,8 @@ export class IframeWebView implements WebViewController {
 
   private checkDocument(): boolean {
     const doc = this.sameOriginDocument();
-    if (!doc || doc === this.currentDocument || doc.URL === 'about:blank') return false;
+    // A document that has no root element yet cannot take the bridge: look again shortly.
+    if (!doc || doc === this.currentDocument || doc.URL === 'about:blank' || !doc.documentElement) return false;
     this.stopWatching();
     this.adopt(doc);
     return true;
@@ -138,6 +148,7 @@ export class IframeWebView implements WebViewController {
   /** A new same-origin document: report its start, inject the bridge and follow it. */
   private adopt(doc: Document): void {
     this.currentDocument = doc;
+    this.failedUrl = null;
     this.token = newBridgeToken();
     const win = doc.defaultView;
     if (!win) return;
@@ -163,6 +174,8 @@ export class IframeWebView implements WebViewController {
 
   private frameLoaded(): void {
     if (this.checkDocument()) return;
+    // No new document came of the navigation (a hash change, a download): stop looking.
+    this.stopWatching();
     if (this.sameOriginDocument()) return;
     // Cross-origin: the load event is all there is.
     this.events.onProgressChanged(100);

@@ -1,6 +1,6 @@
 // The preview's web view component: an iframe driven by IframeWebView.
 
-import { createElement, memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createElement, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../colors';
 import type { WebViewDescription } from '../../home/view_models';
@@ -23,7 +23,7 @@ function RefreshIndicator({ controller }: { controller: PullToRefreshController 
 export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const { events, pullToRefresh } = description;
-  const startUrl = useRef(description.startUrl).current;
+  const [startUrl] = useState(description.startUrl);
 
   useEffect(() => {
     const iframe = frameRef.current;

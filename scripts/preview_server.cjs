@@ -1,8 +1,8 @@
 // Serves the exported web build (with the demo site under /demo/) on one origin.
 // A request with ?delay=MS is answered MS milliseconds late, for the demo's slow page.
-import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+const { createServer } = require('node:http');
+const { createReadStream, statSync } = require('node:fs');
+const { extname, join, normalize, resolve, sep } = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +35,7 @@ function fileFor(root, pathname) {
   return null;
 }
 
-export function startPreviewServer({ root, port = 0, host = '127.0.0.1' }) {
+function startPreviewServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://preview');
@@ -61,3 +61,5 @@ export function startPreviewServer({ root, port = 0, host = '127.0.0.1' }) {
     });
   });
 }
+
+module.exports = { startPreviewServer };

@@ -1,0 +1,60 @@
+// Opens the exported preview (dist/) in Chromium for one test file.
+import { resolve } from 'node:path';
+import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
+
+interface PreviewServer {
+  server: { close(): void };
+  url: string;
+}
+
+export interface Preview {
+  page: Page;
+  url: string;
+  /** The page inside the app's web view. */
+  site: FrameLocator;
+  byTestId(id: string): Locator;
+  open(query?: Record<string, string>): Promise<void>;
+}
+
+/** Starts the server and browser once per file; each test gets a fresh page. */
+export function usePreview(): Preview {
+  // e2e/run.mjs finds the browser and passes it on.
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('Run the browser tests through e2e/run.mjs (npm run e2e)');
+  let browser: Browser;
+  let served: PreviewServer;
+  const preview = {} as Preview;
+
+  beforeAll(async () => {
+    const { startPreviewServer } = require('../scripts/preview_server.cjs') as {
+      startPreviewServer(options: { root: string }): Promise<PreviewServer>;
+    };
+    served = await startPreviewServer({ root: resolve(__dirname, '../dist') });
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    served?.server.close();
+  });
+
+  beforeEach(async () => {
+    const page = await browser.newPage({ viewport: { width: 1100, height: 900 } });
+    preview.page = page;
+    preview.url = served.url;
+    preview.site = page.frameLocator('[data-testid="web-view"]');
+    preview.byTestId = (id) => page.getByTestId(id);
+    preview.open = async (query = {}) => {
+      await page.goto(`${served.url}?${new URLSearchParams(query).toString()}`);
+    };
+  });
+
+  afterEach(async () => {
+    await preview.page?.close();
+  });
+
+  return preview;
+}

@@ -11,7 +11,11 @@ export function statusBarStrip(settings: Settings, colorKey: string, iconModeKey
   };
 }
 
-const ALIGNMENTS: Readonly<Record<string, AppBarView['alignment']>> = { '2': 'center', '3': 'end' };
+// A Map, so that inherited names such as "constructor" are not alignments.
+const ALIGNMENTS: ReadonlyMap<string, AppBarView['alignment']> = new Map([
+  ['2', 'center'],
+  ['3', 'end'],
+]);
 
 /** The home screen's top bar: the app bar, nothing in full-screen mode, or the status bar strip. */
 export function homeTopBar(settings: Settings, title: string): TopBarView | null {
@@ -22,7 +26,7 @@ export function homeTopBar(settings: Settings, title: string): TopBarView | null
       backgroundColor: colorOf(settings, 'app_bar_bg_color'),
       titleColor: colorOf(settings, 'app_bar_title_color'),
       fontSize: decimalOr(settings.app_bar_title_font_size, 20),
-      alignment: ALIGNMENTS[settings.app_bar_title_alignment ?? ''] ?? 'start',
+      alignment: ALIGNMENTS.get(settings.app_bar_title_alignment ?? '') ?? 'start',
       lightIcons: settings.status_bar_icon_color_dark === '2',
     };
   }

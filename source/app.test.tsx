@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { App, type AppLaunch } from './app';
+import { fakeServices, settingsWith, type FakeServices } from './testing/fakes';
+
+// No native side under Jest: the library's own stand-in provides the insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+// The real Android web view host, without the device adapters beside it (their native modules are absent).
+jest.mock('./platform/services', () => ({
+  WebViewHost: jest.requireActual<typeof import('./platform/native/web_view_host')>('./platform/native/web_view_host')
+    .WebViewHost,
+}));
+
+function launch(overrides: Partial<AppLaunch> = {}): AppLaunch & { services: FakeServices } {
+  return { settings: settingsWith(), initialRoute: '/splash', faults: [], ...overrides, services: fakeServices() };
+}
+
+describe('App', () => {
+  it('shows the configuration error screen, naming each fault, instead of any route', () => {
+    render(
+      <App
+        launch={launch({
+          faults: [
+            { key: 'app_bar_bg_color', value: 'purple', problem: 'not a colour' },
+            { key: 'app_url', value: undefined, problem: 'missing' },
+          ],
+        })}
+      />,
+    );
+    expect(screen.getByTestId('configuration-error')).toBeOnTheScreen();
+    expect(screen.getByText('app_bar_bg_color = "purple": not a colour')).toBeOnTheScreen();
+    expect(screen.getByText('app_url = (missing): missing')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('starts on the splash screen and replaces it by the home screen when the timer fires', () => {
+    const started = launch({ settings: settingsWith({ splashscreen_timeout: '2000' }) });
+    render(<App launch={started} />);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    act(() => started.services.clock.advance(2000));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  it('starts on the home screen for initial route /home', () => {
+    render(<App launch={launch({ initialRoute: '/home' })} />);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import defaultTable from '../settings.json';
+import { catalogueDefaults } from './settings_catalogue';
+import { checkSettings, formatFault } from './settings_check';
+
+const parsesAsScript = (code: string): boolean => {
+  try {
+    new Function(code);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const tableWith = (overrides: Record<string, unknown>): Record<string, unknown> => ({
+  ...defaultTable,
+  ...overrides,
+});
+
+const faultKeys = (table: Record<string, unknown>, fatalOnly = false) =>
+  checkSettings(table, { parsesAsScript, fatalOnly }).map((fault) => fault.key);
+
+describe('checkSettings', () => {
+  it('passes the default settings.json and the catalogue defaults', () => {
+    expect(checkSettings(defaultTable, { parsesAsScript })).toEqual([]);
+    expect(checkSettings(catalogueDefaults(), { parsesAsScript })).toEqual([]);
+  });
+
+  it.each([
+    ['flag', 'pull_to_refresh', 'yes'],
+    ['flag with blanks', 'fullscreen_mode', ' 1'],
+    ['mode outside its values', 'app_orientation', '5'],
+    ['mode outside its values', 'circle_loader_appearance', '0'],
+    ['colour name', 'app_bar_bg_color', 'red'],
+    ['colour with a bad digit', 'status_bar_bg_color', '#12345g'],
+    ['colour of five digits', 'home_screen_bg_color', '#63AE5'],
+    ['empty colour', 'splashscreen_bg_color', ''],
+    ['non-whole number', 'hide_loader_on_percent_loaded', '80.5'],
+    ['negative whole number', 'splashscreen_timeout', '-1'],
+    ['non-decimal', 'splashscreen_icon_width', '12px'],
+    ['URL without scheme', 'app_url', 'example.com'],
+    ['URL of another scheme', 'app_url', 'ftp://example.com/'],
+    ['URL without host', 'app_url', 'https://'],
+    ['URL with a blank', 'app_url', 'https://exa mple.com/'],
+    ['non-hex icon', 'drawer_nav_item_icons', 'e88a<=>home<=>e0be'],
+    ['bad action', 'bottom_nav_item_actions', 'https://example.com/<=>about<=>https://example.com/'],
+    ['script that does not parse', 'custom_js', 'function ('],
+  ])('reports a %s: %s = %j', (_what, key, value) => {
+    const faults = checkSettings(tableWith({ [key]: value }), { parsesAsScript });
+    expect(faults).toEqual([expect.objectContaining({ key, value })]);
+  });
+
+  it.each([
+    ['decimal with blanks', 'splashscreen_icon_width', ' 80.5 '],
+    ['eight-digit colour', 'app_bar_bg_color', '#FF000080'],
+    ['three-digit colour', 'app_bar_bg_color', '#abc'],
+    ['command link action', 'drawer_nav_item_actions', 'morvane-share://hi<=>https://a.b/<=>http://c.d/x'],
+    ['script that parses', 'custom_js', 'document.title = "x";'],
+  ])('accepts a %s: %s = %j', (_what, key, value) => {
+    expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript })).toEqual([]);
+  });
+
+  it('names every list of a navigation group whose lengths differ', () => {
+    expect(faultKeys(tableWith({ drawer_nav_item_titles: 'Home<=>About' }))).toEqual([
+      'drawer_nav_item_titles',
+      'drawer_nav_item_icons',
+      'drawer_nav_item_actions',
+    ]);
+    expect(faultKeys(tableWith({ app_bar_dynamic_urls: '/a<=>/b' }))).toEqual([
+      'app_bar_dynamic_titles',
+      'app_bar_dynamic_urls',
+    ]);
+  });
+
+  it('reports a missing key, an unknown key and a value that is not a text', () => {
+    const table = tableWith({ app_colour: '#fff', pull_to_refresh: 1 });
+    delete table.error_message;
+    const faults = checkSettings(table, { parsesAsScript });
+    expect(faults.map((f) => [f.key, f.problem])).toEqual(
+      expect.arrayContaining([
+        ['error_message', 'missing'],
+        ['app_colour', 'unknown key'],
+        ['pull_to_refresh', 'not a text'],
+      ]),
+    );
+    expect(faults).toHaveLength(3);
+  });
+
+  it('with fatalOnly reports only colours, whole numbers and URLs that have no fallback', () => {
+    const table = tableWith({
+      // fatal: the app has no fallback for these
+      circle_loader_color: 'red',
+      hide_loader_on_percent_loaded: 'most',
+      app_url: 'nowhere',
+      // not fatal: a fallback of its own, or not read as a number, colour or URL
+      splashscreen_timeout: 'soon',
+      splashscreen_icon_width: 'wide',
+      pull_to_refresh: 'yes',
+      app_orientation: '9',
+      drawer_nav_item_icons: 'x',
+      custom_js: 'function (',
+      unknown_key: '1',
+    });
+    expect(faultKeys(table, true).sort()).toEqual(['app_url', 'circle_loader_color', 'hide_loader_on_percent_loaded']);
+  });
+
+  it('with fatalOnly accepts a colour the app can read though it is not of the written form', () => {
+    expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }), true)).toEqual([]);
+    expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }))).toEqual(['app_bar_bg_color']);
+  });
+});
+
+describe('formatFault', () => {
+  it.each([
+    [{ key: 'app_bar_bg_color', value: 'red', problem: 'not a colour' }, 'app_bar_bg_color = "red": not a colour'],
+    [{ key: 'error_message', value: undefined, problem: 'missing' }, 'error_message = (missing): missing'],
+    [{ key: 'pull_to_refresh', value: 1, problem: 'not a text' }, 'pull_to_refresh = 1: not a text'],
+  ])('%j reads %j', (fault, line) => {
+    expect(formatFault(fault)).toBe(line);
+  });
+});
+
+describe('check_settings command', () => {
+  const root = path.resolve(__dirname, '..');
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-settings-'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const run = (table: unknown) => {
+    const file = path.join(dir, `table-${Math.random().toString(36).slice(2)}.json`);
+    fs.writeFileSync(file, JSON.stringify(table));
+    return spawnSync(process.execPath, [path.join(root, 'scripts/check_settings.mjs'), file], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+  };
+
+  it('exits 0 on the default table', () => {
+    const result = run(defaultTable);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
+  it('exits non-zero with one line naming the key and value of a bad colour', () => {
+    const result = run(tableWith({ app_bar_bg_color: 'purple' }));
+    expect(result.status).not.toBe(0);
+    const lines = result.stdout.split('\n').filter((line) => line !== '');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^app_bar_bg_color = "purple": /);
+  });
+
+  it('rejects a script that does not parse', () => {
+    const result = run(tableWith({ custom_js: 'if (' }));
+    expect(result.status).not.toBe(0);
+    expect(result.stdout).toContain('custom_js');
+  });
+});

@@ -1,0 +1,128 @@
+// Test doubles of the platform ports: each records what the shell asked of it.
+
+import type { Clock, OrientationLock, PlatformServices, SystemUi, WebViewController } from '../platform/ports';
+import { catalogueDefaults } from '../settings_catalogue';
+import type { Settings } from '../settings';
+
+/** The table of a new app with some keys replaced; an `undefined` value removes the key. */
+export function settingsWith(overrides: Readonly<Record<string, string | undefined>> = {}): Settings {
+  const table: Record<string, string | undefined> = { ...catalogueDefaults(), ...overrides };
+  for (const key of Object.keys(table)) if (table[key] === undefined) delete table[key];
+  return table;
+}
+
+export class FakeClock implements Clock {
+  private time = 0;
+  private timers: { at: number; callback: () => void }[] = [];
+  /** Delays of every timer started, in order. */
+  readonly started: number[] = [];
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(callback: () => void, ms: number): void {
+    this.started.push(ms);
+    this.timers.push({ at: this.time + ms, callback });
+  }
+
+  get pending(): number {
+    return this.timers.length;
+  }
+
+  /** Moves time on and fires the timers that are due, earliest first. */
+  advance(ms: number): void {
+    this.time += ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= this.time).sort((a, b) => a.at - b.at)[0];
+      if (!due) return;
+      this.timers = this.timers.filter((t) => t !== due);
+      due.callback();
+    }
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+
+  async enterImmersiveMode(): Promise<void> {
+    this.calls.push('immersive');
+  }
+
+  async lockOrientation(lock: OrientationLock): Promise<void> {
+    this.calls.push(`lock:${lock}`);
+  }
+}
+
+export class FakeWebViewController implements WebViewController {
+  readonly calls: string[] = [];
+  readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
+  history: string[] = [];
+
+  loadUrl(url: string): void {
+    this.calls.push(`loadUrl:${url}`);
+  }
+
+  reload(): void {
+    this.calls.push('reload');
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.length > 0;
+  }
+
+  goBack(): void {
+    this.calls.push('goBack');
+  }
+
+  async evaluateJavascript(source: string): Promise<void> {
+    this.calls.push(`evaluate:${source}`);
+  }
+
+  addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
+    this.calls.push(`handler:${name}`);
+    this.handlers.set(name, callback);
+  }
+}
+
+export interface FakeServices extends PlatformServices {
+  readonly clock: FakeClock;
+  readonly systemUi: FakeSystemUi;
+  /** Every request to the device, in order, as "service:detail". */
+  readonly calls: string[];
+}
+
+export function fakeServices(): FakeServices {
+  const calls: string[] = [];
+  return {
+    calls,
+    clock: new FakeClock(),
+    systemUi: new FakeSystemUi(),
+    urlLauncher: {
+      async canLaunch(url) {
+        calls.push(`canLaunch:${url}`);
+        return true;
+      },
+      async launchExternal(url) {
+        calls.push(`launchExternal:${url}`);
+        return true;
+      },
+    },
+    shareSheet: {
+      async share(text) {
+        calls.push(`share:${text}`);
+      },
+    },
+    screenshotBlocker: {
+      async block() {
+        calls.push('blockScreenshots');
+        return true;
+      },
+    },
+    debugLog: { log: (line) => calls.push(`log:${line}`) },
+    app: {
+      onBackPress: () => () => {},
+      exitApp: () => calls.push('exitApp'),
+    },
+  };
+}

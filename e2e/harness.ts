@@ -1,11 +1,7 @@
 // Opens the exported preview (dist/) in Chromium for one test file.
 import { resolve } from 'node:path';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
-
-interface PreviewServer {
-  server: { close(): void };
-  url: string;
-}
+import { startPreviewServer } from '../scripts/preview_server.cjs';
 
 export interface Preview {
   page: Page;
@@ -17,18 +13,15 @@ export interface Preview {
 }
 
 /** Starts the server and browser once per file; each test gets a fresh page. */
-export function usePreview(): Preview {
+export function setUpPreview(): Preview {
   // e2e/run.mjs finds the browser and passes it on.
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Run the browser tests through e2e/run.mjs (npm run e2e)');
   let browser: Browser;
-  let served: PreviewServer;
+  let served: Awaited<ReturnType<typeof startPreviewServer>>;
   const preview = {} as Preview;
 
   beforeAll(async () => {
-    const { startPreviewServer } = require('../scripts/preview_server.cjs') as {
-      startPreviewServer(options: { root: string }): Promise<PreviewServer>;
-    };
     served = await startPreviewServer({ root: resolve(__dirname, '../dist') });
     browser = await chromium.launch({
       executablePath,

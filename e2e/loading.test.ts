@@ -1,6 +1,6 @@
-import { usePreview } from './harness';
+import { setUpPreview } from './harness';
 
-const preview = usePreview();
+const preview = setUpPreview();
 const home = { module_status_splash: '0' };
 
 describe('loading and errors', () => {

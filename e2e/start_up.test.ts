@@ -1,6 +1,6 @@
-import { usePreview } from './harness';
+import { setUpPreview } from './harness';
 
-const preview = usePreview();
+const preview = setUpPreview();
 
 describe('start-up', () => {
   it('shows the splash for its timeout, then the home screen with the demo page', async () => {

@@ -1,6 +1,6 @@
 // The home screen: lays out what HomeScreenState describes.
 
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss } from './colors';
@@ -11,6 +11,8 @@ import { WebViewHost } from './platform/services';
 import type { Settings } from './settings';
 import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
 import { ErrorLayer } from './ui/error_layer';
+import { ExitDialog } from './ui/exit_dialog';
+import { PopupDialog } from './ui/popup_dialog';
 import { LoaderLayer } from './ui/loader_layer';
 import { TopBar } from './ui/top_bar';
 
@@ -35,6 +37,7 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
     return created;
   });
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => services.app.onBackPress(state.onSystemBack), [services, state]);
 
   if (snapshot.kind === 'configurationError') {
     const { key, value, reason } = snapshot.error;
@@ -51,6 +54,12 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
           {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
         </View>
       </SafeAreaView>
+      {view.dialog?.kind === 'exit' ? (
+        <ExitDialog view={view.dialog} onCancel={state.cancelDialog} onConfirm={state.confirmExit} />
+      ) : null}
+      {view.dialog?.kind === 'popup' ? (
+        <PopupDialog view={view.dialog} onClose={state.cancelDialog} WebViewHost={WebViewHost} />
+      ) : null}
     </View>
   );
 }

@@ -17,7 +17,18 @@ import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged } from './stable';
 import { defaultTitle, homeTopBar } from './top_bar';
 import { buildUrlRuleList } from './url_rules';
-import type { HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
+import { handleBackButton } from './back_button';
+import { handleCustomCommand } from './custom_command';
+import {
+  answerFor,
+  carryOut,
+  decideCreateWindow,
+  decideNavigation,
+  decidePopupNavigation,
+  launchQuietly,
+} from './link_routing';
+import { urlText } from './url_text';
+import type { DialogView, HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
 import { buildWebViewOptions } from './web_view_options';
 
 export interface HomeScreen {
@@ -41,6 +52,8 @@ export class HomeScreenState {
   showDrawerNav = true;
   lastBackPressAt: number | null = null;
 
+  /** The dialog over the home screen and what closing it does. */
+  private dialog: { readonly view: DialogView; readonly close: (confirmed: boolean) => void } | null = null;
   private snapshot: HomeScreenSnapshot | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -138,6 +151,7 @@ export class HomeScreenState {
             retryLabel: textOf(settings, 'try_again_btn_text'),
           }
         : null,
+      dialog: this.dialog?.view ?? null,
     };
   }
 
@@ -158,6 +172,7 @@ export class HomeScreenState {
   myWebView(): WebViewDescription {
     // Later descriptions never re-apply the start request, so one description serves every rebuild.
     this.webViewDescription ??= {
+      testID: 'web-view',
       startUrl: this.appUrl,
       options: this.webViewOptions ?? buildWebViewOptions(this.settings),
       pullToRefresh: isOn(this.settings, 'pull_to_refresh') ? this.pullToRefreshController : null,
@@ -214,14 +229,133 @@ export class HomeScreenState {
     }
   }
 
+  private get linkMode(): string | undefined {
+    return this.settings.open_external_url_only;
+  }
+
+  /** Answers at once; the hand-over to another app or the command follows. */
+  private onNavigationDecision(url: string | null): NavigationAnswer {
+    const u = urlText(url);
+    const decision = decideNavigation(u, this.linkMode, this.urlRuleList);
+    void carryOut(decision, u, {
+      launcher: this.services.urlLauncher,
+      runCommand: (text) => void this.handleCustomCommand(text),
+    });
+    return answerFor(decision);
+  }
+
+  handleCustomCommand(text: string): Promise<void> {
+    return handleCustomCommand(text, this.services.shareSheet);
+  }
+
+  shouldLoadURLinPopup(u: string): boolean {
+    return decidePopupNavigation(u, this.linkMode, this.urlRuleList).kind === 'allow';
+  }
+
+  private onCreateWindow(url: string | null): boolean {
+    const u = urlText(url);
+    const decision = decideCreateWindow(
+      u,
+      isOn(this.settings, 'allow_opening_popup_window'),
+      this.linkMode,
+      this.urlRuleList,
+    );
+    if (decision === 'openExternal') void launchQuietly(this.services.urlLauncher, u);
+    if (decision !== 'openPopup') return false;
+    void this.showDialog({ kind: 'popup', webView: this.popupWebView(u) });
+    return true;
+  }
+
+  /** The popup's second web view: same options, only its own navigation rule and close-window. */
+  private popupWebView(u: string): WebViewDescription {
+    const ignore = () => {};
+    return {
+      testID: 'popup-web-view',
+      startUrl: u === 'null' ? 'about:blank' : u,
+      options: this.webViewOptions ?? buildWebViewOptions(this.settings),
+      pullToRefresh: null,
+      events: {
+        onViewCreated: ignore,
+        onLoadStart: ignore,
+        onLoadStop: ignore,
+        onProgressChanged: ignore,
+        onLoadError: ignore,
+        shouldOverrideUrlLoading: (url) => {
+          const text = urlText(url);
+          const decision = decidePopupNavigation(text, this.linkMode, this.urlRuleList);
+          if (decision.kind === 'open') void launchQuietly(this.services.urlLauncher, text);
+          return answerFor(decision);
+        },
+        onCreateWindow: () => false,
+        onCloseWindow: () => this.finishDialog(false),
+        onDownloadStart: ignore,
+        onPermissionRequest: async () => null,
+        onGeolocationPermissionsShowPrompt: async (origin) => ({ origin, allow: false, retain: false }),
+      },
+    };
+  }
+
+  private showDialog(view: DialogView): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.setState(() => {
+        this.dialog = { view, close: resolve };
+      });
+    });
+  }
+
+  /** Cancel, a tap outside or the back button: the dialog closes with no confirmation. */
+  cancelDialog = (): void => this.finishDialog(false);
+
+  confirmExit = (): void => this.finishDialog(true);
+
+  private finishDialog(confirmed: boolean): void {
+    const dialog = this.dialog;
+    if (!dialog) return;
+    this.setState(() => {
+      this.dialog = null;
+    });
+    dialog.close(confirmed);
+  }
+
+  _handleBackButton(): Promise<boolean> {
+    return handleBackButton({
+      exitOnDoubleClick: this.settings.exit_on_double_click,
+      clock: this.services.clock,
+      getLast: () => this.lastBackPressAt,
+      setLast: (t) => {
+        this.lastBackPressAt = t;
+      },
+      controller: this.controller,
+      showExitDialog: () =>
+        this.showDialog({
+          kind: 'exit',
+          message: textOf(this.settings, 'exit_on_double_click_message'),
+          cancelLabel: textOf(this.settings, 'exit_on_double_click_cancel_btn_text'),
+          confirmLabel: textOf(this.settings, 'exit_on_double_click_confirm_btn_text'),
+        }),
+    });
+  }
+
+  /** The system back button: a dialog takes it first; otherwise the app closes when allowed. */
+  onSystemBack = (): boolean => {
+    if (this.dialog) {
+      this.finishDialog(false);
+      return true;
+    }
+    void this._handleBackButton().then((mayLeave) => {
+      if (mayLeave) this.services.app.exitApp();
+    });
+    return true;
+  };
+
   readonly events: WebViewEvents = {
     onViewCreated: (controller) => this.onViewCreated(controller),
     onLoadStart: (url) => this.onLoadStart(url),
     onLoadStop: (url) => this.onLoadStop(url),
     onProgressChanged: (percent) => this.reportingErrors(() => this.onProgressChanged(percent)),
     onLoadError: (url, code, message) => this.onLoadError(url, code, message),
-    shouldOverrideUrlLoading: (): NavigationAnswer => 'allow',
-    onCreateWindow: () => false,
+    shouldOverrideUrlLoading: (url) => this.onNavigationDecision(url),
+    onCreateWindow: (url) => this.onCreateWindow(url),
     onCloseWindow: () => {},
     onDownloadStart: () => {},
     onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,

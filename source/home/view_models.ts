@@ -22,6 +22,7 @@ export interface AppBarView {
 export type TopBarView = StatusBarStripView | AppBarView;
 
 export interface WebViewDescription {
+  readonly testID: 'web-view' | 'popup-web-view';
   /** Used only when the view is first placed. */
   readonly startUrl: string;
   readonly options: WebViewOptions;
@@ -45,10 +46,25 @@ export interface ErrorLayerView {
   readonly retryLabel: string;
 }
 
+export interface ExitDialogView {
+  readonly kind: 'exit';
+  readonly message: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+}
+
+export interface PopupDialogView {
+  readonly kind: 'popup';
+  readonly webView: WebViewDescription;
+}
+
+export type DialogView = ExitDialogView | PopupDialogView;
+
 export interface HomeScreenView {
   readonly backgroundColor: number;
   readonly topBar: TopBarView | null;
   readonly pageArea: PageAreaView;
   readonly loader: LoaderView | null;
   readonly error: ErrorLayerView | null;
+  readonly dialog: DialogView | null;
 }

@@ -5,6 +5,8 @@ import type { WebViewController } from '../ports';
 export interface NativeWebViewController extends WebViewController {
   onMessage(message: BridgeMessage): void;
   onNavigationStateChange(canGoBack: boolean): void;
+  /** True once for a URL the app itself asked to load: such loads skip the navigation decision. */
+  takeAppInitiated(url: string): boolean;
   /** Callback ref of the WebView element. */
   attach(webView: WebView | null): void;
 }
@@ -17,10 +19,12 @@ export function createNativeController(token: string): NativeWebViewController {
   const pending = new Map<number, () => void>();
   let nextId = 1;
   let canGoBack = false;
+  let appInitiated: string | null = null;
   const inject = (source: string) => webView()?.injectJavaScript(source);
 
   return {
     loadUrl(url: string) {
+      appInitiated = url;
       inject(`window.location.assign(${JSON.stringify(url)});true;`);
     },
     reload: () => webView()?.reload(),
@@ -39,6 +43,11 @@ export function createNativeController(token: string): NativeWebViewController {
     },
     addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void) {
       handlers.set(name, callback);
+    },
+    takeAppInitiated(url: string) {
+      if (appInitiated === null || appInitiated !== url) return false;
+      appInitiated = null;
+      return true;
     },
     attach(next: WebView | null) {
       view = next;

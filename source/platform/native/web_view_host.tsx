@@ -50,7 +50,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
     <WebView
       key={generation}
       ref={attach}
-      testID="web-view"
+      testID={description.testID}
       style={styles.fill}
       source={{ uri: startUrl }}
       originWhitelist={['*']}
@@ -87,7 +87,9 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       onLoadProgress={(e) => events.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
       onError={(e) => events.onLoadError(e.nativeEvent.url || null, e.nativeEvent.code, e.nativeEvent.description)}
       onNavigationStateChange={(e) => controller.onNavigationStateChange(e.canGoBack)}
-      onShouldStartLoadWithRequest={(request) => events.shouldOverrideUrlLoading(request.url || null) === 'allow'}
+      onShouldStartLoadWithRequest={(request) =>
+        controller.takeAppInitiated(request.url) || events.shouldOverrideUrlLoading(request.url || null) === 'allow'
+      }
       onOpenWindow={(e) => {
         events.onCreateWindow(e.nativeEvent.targetUrl || null);
       }}

@@ -15,6 +15,10 @@ export interface IframeWebViewHost {
 export class IframeWebView implements WebViewController {
   private token = newBridgeToken();
   private currentDocument: Document | null = null;
+  /** The cross-origin page the frame is going to: its load event is all the preview will see. */
+  private crossOriginTarget: string | null = null;
+  /** A load the app asked for does not go through its own navigation decision. */
+  private appInitiated: string | null = null;
   /** The URL whose load failed offline: a reload retries it, as on the device. */
   private failedUrl: string | null = null;
   private watching: ReturnType<typeof setInterval> | null = null;
@@ -53,9 +57,17 @@ export class IframeWebView implements WebViewController {
   loadUrl(url: string): void {
     if (this.failIfOffline(url)) return;
     const doc = this.sameOriginDocument();
+    try {
+      this.appInitiated = new URL(url, location.href).href;
+    } catch {
+      this.appInitiated = null;
+    }
     if (doc && doc.URL !== 'about:blank') this.frameWindow?.location.assign(url);
     else this.iframe.src = url;
-    if (!this.isSameOrigin(url)) this.reportCrossOriginStart(url);
+    if (!this.isSameOrigin(url)) {
+      this.crossOriginTarget = url;
+      this.reportCrossOriginStart(url);
+    }
     this.watchForNewDocument();
   }
 
@@ -125,6 +137,14 @@ export class IframeWebView implements WebViewController {
     this.events.onProgressChanged(10);
   }
 
+  private crossOriginLoaded(): void {
+    const url = this.crossOriginTarget;
+    this.crossOriginTarget = null;
+    this.currentDocument = null;
+    this.events.onProgressChanged(100);
+    this.events.onLoadStop(url);
+  }
+
   /** A navigation is under way: look for its document until it appears. */
   private watchForNewDocument(): void {
     if (this.watching !== null) return;
@@ -153,7 +173,10 @@ export class IframeWebView implements WebViewController {
     const win = doc.defaultView;
     if (!win) return;
     this.events.onLoadStart(doc.URL);
-    win.addEventListener('pagehide', () => this.watchForNewDocument());
+    win.addEventListener('pagehide', () => {
+      if (this.crossOriginTarget !== null) this.reportCrossOriginStart(this.crossOriginTarget);
+      this.watchForNewDocument();
+    });
     this.interceptNavigations(win);
     const script = doc.createElement('script');
     script.textContent = pageBridgeScript(this.token, 'parentWindow');
@@ -161,15 +184,59 @@ export class IframeWebView implements WebViewController {
     script.remove();
   }
 
-  /** Offline, a navigation inside the page fails as it would on the device. */
+  /**
+   * The page's navigations ask the app first, as the device's web view does: Navigation API
+   * events for web links, clicks for other schemes (the browser hands those out without an
+   * event), and window.open / target=_blank for new windows.
+   */
   private interceptNavigations(win: Window): void {
     const navigation = (win as Window & { navigation?: EventTarget }).navigation;
     navigation?.addEventListener('navigate', (event) => {
-      const navigate = event as Event & { destination: { url: string }; cancelable: boolean; hashChange: boolean };
-      if (navigate.hashChange || !navigate.cancelable || !this.host.isOffline()) return;
-      navigate.preventDefault();
-      this.failIfOffline(navigate.destination.url);
+      const navigate = event as Event & {
+        destination: { url: string };
+        cancelable: boolean;
+        hashChange: boolean;
+        navigationType: string;
+      };
+      if (navigate.hashChange || !navigate.cancelable) return;
+      const url = navigate.destination.url;
+      if (navigate.navigationType === 'push' || navigate.navigationType === 'replace') {
+        if (this.appInitiated === url) this.appInitiated = null;
+        else if (this.events.shouldOverrideUrlLoading(url) === 'cancel') {
+          navigate.preventDefault();
+          return;
+        }
+      }
+      if (this.host.isOffline()) {
+        navigate.preventDefault();
+        this.failIfOffline(url);
+        return;
+      }
+      if (!this.isSameOrigin(url)) this.crossOriginTarget = url;
     });
+    win.document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+        if (!anchor || event.defaultPrevented) return;
+        const url = anchor.href;
+        if (anchor.target === '_blank') {
+          event.preventDefault();
+          this.events.onCreateWindow(url);
+        } else if (!/^https?:/i.test(url)) {
+          event.preventDefault();
+          this.events.shouldOverrideUrlLoading(url);
+        }
+      },
+      true,
+    );
+    const pageWindow = win as Window & { open: Window['open']; close: Window['close'] };
+    pageWindow.open = (url?: string | URL) => {
+      const text = url === undefined || String(url) === '' ? null : new URL(String(url), win.document.baseURI).href;
+      this.events.onCreateWindow(text);
+      return null;
+    };
+    pageWindow.close = () => this.events.onCloseWindow();
   }
 
   private frameLoaded(): void {
@@ -177,9 +244,7 @@ export class IframeWebView implements WebViewController {
     // No new document came of the navigation (a hash change, a download): stop looking.
     this.stopWatching();
     if (this.sameOriginDocument()) return;
-    // Cross-origin: the load event is all there is.
-    this.events.onProgressChanged(100);
-    this.events.onLoadStop(null);
+    this.crossOriginLoaded();
   }
 
   private receive(event: MessageEvent): void {

@@ -45,7 +45,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
     <View style={styles.fill}>
       {createElement('iframe', {
         ref: frameRef,
-        'data-testid': 'web-view',
+        'data-testid': description.testID,
         title: 'web view',
         style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}

@@ -1,0 +1,89 @@
+import { setUpPreview } from './harness';
+
+const preview = setUpPreview();
+const onLinks = (extra: Record<string, string> = {}) =>
+  preview.open({ module_status_splash: '0', app_url: `${preview.url}demo/links.html`, ...extra });
+
+async function pageReady() {
+  await preview.site.locator('#page-title').waitFor();
+  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+describe('link routing', () => {
+  it('hands a link to another host to the device and the page stays', async () => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator('#link-external').click();
+    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
+      'https://other.example.org/page?from=demo',
+    );
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+
+  it('hands telephone and mail links to the device', async () => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator('#link-tel').click();
+    await preview.site.locator('#link-mail').click();
+    await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([
+      'tel:+15551234567',
+      'mailto:hello@example.com',
+    ]);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+
+  it('keeps a link of the site inside the app', async () => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator('#link-inside').click();
+    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('About');
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['#link-share-space', 'hello world'],
+    ['#link-share-accent', 'café'],
+    ['#link-share-plus', 'a+b'],
+  ])('a share link %s shows its decoded text in the share sheet', async (link, text) => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator(link).click();
+    await expect(preview.byTestId('device-shared-item').first().textContent()).resolves.toBe(text);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+});
+
+describe('popup windows', () => {
+  it('opens window.open in the popup when popups are allowed, and closing it returns to the page', async () => {
+    await onLinks({ allow_opening_popup_window: '1' });
+    await pageReady();
+    await preview.site.locator('#open-window').click();
+    await preview.byTestId('popup-dialog').waitFor({ timeout: 3000 });
+    const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
+    await expect(popup.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Popup window');
+    await popup.locator('#close-window').click();
+    await preview.byTestId('popup-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+
+  it('opens a target=_blank link in the popup, and the back button closes it', async () => {
+    await onLinks({ allow_opening_popup_window: '1' });
+    await pageReady();
+    await preview.site.locator('#link-blank').click();
+    await preview.byTestId('popup-dialog').waitFor({ timeout: 3000 });
+    await preview.byTestId('device-back').click();
+    await preview.byTestId('popup-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+  });
+
+  it('opens nothing with popups off', async () => {
+    await onLinks({ allow_opening_popup_window: '0' });
+    await pageReady();
+    await preview.site.locator('#open-window').click();
+    await preview.site.locator('#link-blank').click();
+    await preview.page.waitForTimeout(500);
+    await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+});

@@ -1,0 +1,29 @@
+// The app's own command links: "morvane-share://<percent-encoded text>" opens the share sheet.
+
+import type { ShareSheet } from '../platform/ports';
+
+export const SHARE_MARKER = 'morvane-share://';
+
+/**
+ * The text to share, or null when there is no share marker or the rest does not decode.
+ * decodeURIComponent rejects malformed escapes and invalid UTF-8 (URIError) and leaves "+" alone.
+ */
+export function shareTextOf(text: string): string | null {
+  if (!text.includes(SHARE_MARKER)) return null;
+  try {
+    return decodeURIComponent(text.split(SHARE_MARKER).join(''));
+  } catch {
+    return null;
+  }
+}
+
+/** Runs a command link; nothing waits for it, so a share failure is swallowed. */
+export async function handleCustomCommand(text: string, share: ShareSheet): Promise<void> {
+  const shareText = shareTextOf(text);
+  if (shareText === null) return;
+  try {
+    await share.share(shareText);
+  } catch {
+    // Not reported to the user.
+  }
+}

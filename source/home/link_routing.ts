@@ -1,0 +1,102 @@
+// Which links stay in the web view, which go to other apps, which are app commands, and which
+// page-opened windows get a popup. Decisions are synchronous (Android answers the web view at
+// once); hand-overs and commands run afterwards through carryOut.
+
+import type { NavigationAnswer, UrlLauncher } from '../platform/ports';
+import { matchesAnyFragment } from './url_rules';
+import { schemeOf } from './url_text';
+
+export const NAVIGABLE_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+export const COMMAND_PREFIX = 'morvane-';
+
+export type NavigationDecision =
+  { readonly kind: 'command' } | { readonly kind: 'open' } | { readonly kind: 'allow' } | { readonly kind: 'handOver' };
+
+export type CreateWindowDecision = 'notTaken' | 'openPopup' | 'openExternal';
+
+export interface NavigationDeps {
+  readonly launcher: UrlLauncher;
+  runCommand(u: string): void;
+}
+
+const isNavigable = (u: string): boolean => {
+  const scheme = schemeOf(u);
+  return scheme !== null && NAVIGABLE_SCHEMES.includes(scheme);
+};
+
+/** The main web view's navigation decision for the URL text u. */
+export function decideNavigation(
+  u: string,
+  linkMode: string | undefined,
+  ruleList: readonly string[],
+): NavigationDecision {
+  if (u.startsWith(COMMAND_PREFIX)) return { kind: 'command' };
+  if (!isNavigable(u)) return { kind: 'open' };
+  const matches = matchesAnyFragment(u, ruleList);
+  if (linkMode === '1') return matches ? { kind: 'allow' } : { kind: 'handOver' };
+  if (linkMode === '2') return matches ? { kind: 'handOver' } : { kind: 'allow' };
+  return { kind: 'allow' };
+}
+
+/** Whether u is shown inside the app (popup web view) rather than handed to the device. */
+export function shouldLoadURLinPopup(u: string, linkMode: string | undefined, ruleList: readonly string[]): boolean {
+  if (u === 'null') return true;
+  if (!isNavigable(u)) return false;
+  if (linkMode === '1') return matchesAnyFragment(u, ruleList);
+  if (linkMode === '2') return !matchesAnyFragment(u, ruleList);
+  return true;
+}
+
+export function answerFor(decision: NavigationDecision): NavigationAnswer {
+  return decision.kind === 'allow' ? 'allow' : 'cancel';
+}
+
+/** The follow-up work of a decision; launcher errors are swallowed, the answer stands either way. */
+export async function carryOut(decision: NavigationDecision, u: string, deps: NavigationDeps): Promise<void> {
+  switch (decision.kind) {
+    case 'command':
+      deps.runCommand(u);
+      return;
+    case 'open':
+      await launchQuietly(deps.launcher, u);
+      return;
+    case 'handOver':
+      try {
+        if (await deps.launcher.canLaunch(u)) await deps.launcher.launchExternal(u);
+      } catch {
+        // No app for the link: dropped without a message.
+      }
+      return;
+    case 'allow':
+      return;
+  }
+}
+
+/** The popup web view's decision: no commands there, anything not kept is opened outside. */
+export function decidePopupNavigation(
+  u: string,
+  linkMode: string | undefined,
+  ruleList: readonly string[],
+): NavigationDecision {
+  return shouldLoadURLinPopup(u, linkMode, ruleList) ? { kind: 'allow' } : { kind: 'open' };
+}
+
+/** A page script's window.open: a popup, the device, or left to the web view. */
+export function decideCreateWindow(
+  u: string,
+  popupsAllowed: boolean,
+  linkMode: string | undefined,
+  ruleList: readonly string[],
+): CreateWindowDecision {
+  if (!popupsAllowed) return 'notTaken';
+  return shouldLoadURLinPopup(u, linkMode, ruleList) ? 'openPopup' : 'openExternal';
+}
+
+/** Opens u in another app without asking can-open first; errors are ignored. */
+export async function launchQuietly(launcher: UrlLauncher, u: string): Promise<void> {
+  try {
+    await launcher.launchExternal(u);
+  } catch {
+    // Ignored: the answer to the web view is the same as on success.
+  }
+}

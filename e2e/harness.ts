@@ -25,7 +25,13 @@ export function setUpPreview(): Preview {
     served = await startPreviewServer({ root: resolve(__dirname, '../dist') });
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
   });
 

@@ -4,7 +4,17 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { device, type DeviceState } from '../source/platform/web/device';
 
-function Button({ testID, label, onPress, disabled }: { testID: string; label: string; onPress: () => void; disabled?: boolean }) {
+function Button({
+  testID,
+  label,
+  onPress,
+  disabled,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -59,14 +69,32 @@ export function DevicePanel({ state }: { state: DeviceState }) {
         <Fact testID="device-state" label="App" value={state.running ? 'running' : 'closed'} />
         <View style={styles.row}>
           <Button testID="device-back" label="◀ Back" disabled={!state.running} onPress={() => device.backButton?.()} />
-          <Button testID="device-relaunch" label="Relaunch" disabled={state.running} onPress={() => device.relaunch()} />
-          <Button testID="device-refresh" label="Pull to refresh" disabled={!state.running} onPress={() => device.pullDown?.()} />
+          <Button
+            testID="device-relaunch"
+            label="Relaunch"
+            disabled={state.running}
+            onPress={() => device.relaunch()}
+          />
+          <Button
+            testID="device-refresh"
+            label="Pull to refresh"
+            disabled={!state.running}
+            onPress={() => device.pullDown?.()}
+          />
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>Offline</Text>
-          <Switch testID="device-offline" value={state.offline} onValueChange={(offline) => device.update({ offline })} />
+          <Switch
+            testID="device-offline"
+            value={state.offline}
+            onValueChange={(offline) => device.update({ offline })}
+          />
         </View>
-        <Fact testID="device-screenshot-blocked" label="Screenshots blocked" value={state.screenshotBlocked ? 'yes' : 'no'} />
+        <Fact
+          testID="device-screenshot-blocked"
+          label="Screenshots blocked"
+          value={state.screenshotBlocked ? 'yes' : 'no'}
+        />
         <Fact testID="device-immersive" label="Immersive mode" value={state.immersive ? 'on' : 'off'} />
         <Fact testID="device-orientation" label="Orientation lock" value={state.orientation ?? 'none'} />
         <Fact testID="device-status-icons" label="Status bar icons" value={state.lightStatusIcons ? 'light' : 'dark'} />

@@ -49,7 +49,15 @@ export function PreviewShell({ launch }: { launch: () => AppLaunch }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flexDirection: 'row', flexWrap: 'wrap', padding: 24, gap: 24, alignItems: 'flex-start', minHeight: '100%', backgroundColor: '#e8e8ee' },
+  page: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: 24,
+    gap: 24,
+    alignItems: 'flex-start',
+    minHeight: '100%',
+    backgroundColor: '#e8e8ee',
+  },
   phone: { padding: 12, borderRadius: 36, backgroundColor: '#1c1c1e' },
   screen: { overflow: 'hidden', borderRadius: 24, backgroundColor: '#000000' },
   statusBar: {

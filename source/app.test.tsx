@@ -2,17 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { App, type AppLaunch } from './app';
 import { fakeServices, settingsWith, type FakeServices } from './testing/fakes';
 
-// No native side under Jest: the library's own stand-in provides the insets.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-// The real Android web view host, without the device adapters beside it (their native modules are absent).
-jest.mock('./platform/services', () => ({
-  WebViewHost: jest.requireActual<typeof import('./platform/native/web_view_host')>('./platform/native/web_view_host')
-    .WebViewHost,
-}));
-
 function launch(overrides: Partial<AppLaunch> = {}): AppLaunch & { services: FakeServices } {
   return { settings: settingsWith(), initialRoute: '/splash', faults: [], ...overrides, services: fakeServices() };
 }

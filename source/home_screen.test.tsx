@@ -1,17 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { HomeScreen } from './home_screen';
 import { fakeServices, settingsWith } from './testing/fakes';
-
-// No native side under Jest: the library's own stand-in provides the insets.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-// The real Android web view host, without the device adapters beside it (their native modules are absent).
-jest.mock('./platform/services', () => ({
-  WebViewHost: jest.requireActual<typeof import('./platform/native/web_view_host')>('./platform/native/web_view_host')
-    .WebViewHost,
-}));
 
 function renderHome(overrides: Record<string, string | undefined> = {}) {
   render(<HomeScreen settings={settingsWith(overrides)} services={fakeServices()} />);
@@ -74,5 +63,47 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('configuration-error')).toBeOnTheScreen();
     expect(screen.getByText(/^home_screen_bg_color = "night"/)).toBeOnTheScreen();
     expect(screen.queryByTestId('home')).toBeNull();
+  });
+});
+
+describe('HomeScreen dialogs', () => {
+  function renderWithBackButton(overrides: Record<string, string | undefined>) {
+    const services = fakeServices();
+    let pressBack = (): boolean => false;
+    services.app.onBackPress = (listener) => {
+      pressBack = listener;
+      return () => {};
+    };
+    render(<HomeScreen settings={settingsWith(overrides)} services={services} />);
+    return { services, pressBack: () => act(async () => void pressBack()) };
+  }
+
+  it.each([
+    ['exit-cancel', false],
+    ['exit-confirm', true],
+  ])('two quick back presses open the exit dialog; %s closes the app: %s', async (button, exits) => {
+    const { services, pressBack } = renderWithBackButton({ exit_on_double_click: '1' });
+    // A page with history: the first press steps back, the quick second one asks.
+    fireEvent(screen.getByTestId('web-view'), 'navigationStateChange', { canGoBack: true });
+    await pressBack();
+    expect(services.calls).not.toContain('exitApp');
+    await pressBack();
+    expect(
+      within(screen.getByTestId('exit-dialog')).getByText('Are you sure you want to close this app?'),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(services.calls.includes('exitApp')).toBe(exits);
+  });
+
+  it('shows a page-opened window in the popup web view, and a back press closes it', async () => {
+    const { services, pressBack } = renderWithBackButton({ allow_opening_popup_window: '1' });
+    fireEvent(screen.getByTestId('web-view'), 'openWindow', {
+      nativeEvent: { targetUrl: 'https://example.com/popup' },
+    });
+    expect(screen.getByTestId('popup-web-view')).toHaveProp('source', { uri: 'https://example.com/popup' });
+    await pressBack();
+    expect(screen.queryByTestId('popup-dialog')).toBeNull();
+    expect(services.calls).not.toContain('exitApp');
   });
 });

@@ -7,7 +7,7 @@ import { argbToCss } from './colors';
 import { HomeScreenState } from './home/home_screen_state';
 import type { PageAreaView } from './home/view_models';
 import type { PlatformServices } from './platform/ports';
-import { WebViewHost } from './platform/services';
+import { WebViewHost } from './platform/web_view_host';
 import type { Settings } from './settings';
 import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
 import { ErrorLayer } from './ui/error_layer';
@@ -47,7 +47,10 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
   return (
     <View testID="home" style={[styles.fill, { backgroundColor: argbToCss(view.backgroundColor) }]}>
       <TopBar view={view.topBar} />
-      <SafeAreaView edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']} style={styles.fill}>
+      <SafeAreaView
+        edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
+        style={styles.fill}
+      >
         <View style={styles.fill}>
           <PageArea view={view.pageArea} />
           {view.loader ? <LoaderLayer view={view.loader} /> : null}

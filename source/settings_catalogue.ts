@@ -40,9 +40,7 @@ const decimalWithFallback = (value: string): SettingSpec => ({
   hasFallback: true,
 });
 
-const threeStartUrls = [PLACEHOLDER_SITE_URL, PLACEHOLDER_SITE_URL, PLACEHOLDER_SITE_URL].join(
-  LIST_SEPARATOR,
-);
+const threeStartUrls = [PLACEHOLDER_SITE_URL, PLACEHOLDER_SITE_URL, PLACEHOLDER_SITE_URL].join(LIST_SEPARATOR);
 
 export const settingsCatalogue = {
   // Site and web view

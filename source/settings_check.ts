@@ -34,10 +34,7 @@ const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole'
 const COMMAND_PREFIX = 'morvane-';
 const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
-export function checkSettings(
-  table: Readonly<Record<string, unknown>>,
-  options: CheckOptions = {},
-): SettingFault[] {
+export function checkSettings(table: Readonly<Record<string, unknown>>, options: CheckOptions = {}): SettingFault[] {
   const faults: SettingFault[] = [];
   for (const key of settingKeys) {
     const spec = settingsCatalogue[key];
@@ -98,12 +95,8 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return bad.length === 0 ? null : `icons not hexadecimal: ${bad.map((b) => `"${b}"`).join(', ')}`;
     }
     case 'actionList': {
-      const bad = value
-        .split(LIST_SEPARATOR)
-        .filter((item) => !item.startsWith(COMMAND_PREFIX) && !isWebUrl(item));
-      return bad.length === 0
-        ? null
-        : `actions neither URLs nor command links: ${bad.map((b) => `"${b}"`).join(', ')}`;
+      const bad = value.split(LIST_SEPARATOR).filter((item) => !item.startsWith(COMMAND_PREFIX) && !isWebUrl(item));
+      return bad.length === 0 ? null : `actions neither URLs nor command links: ${bad.map((b) => `"${b}"`).join(', ')}`;
     }
     case 'script':
       return !options.parsesAsScript || options.parsesAsScript(value) ? null : 'does not parse as a script';

@@ -3,12 +3,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SplashScreen } from './splash_screen';
 import { FakeClock, settingsWith } from './testing/fakes';
 
-// No native side under Jest: the library's own stand-in provides the insets.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
-
 function renderSplash(overrides: Record<string, string | undefined> = {}) {
   const clock = new FakeClock();
   const replace = jest.fn();

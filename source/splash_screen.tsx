@@ -28,7 +28,12 @@ export function SplashScreen({
       {view.topBar ? <StatusBarStrip view={view.topBar} /> : null}
       <View style={styles.body}>
         {view.showBackgroundImage ? (
-          <Image testID="splash-background" source={backgroundImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image
+            testID="splash-background"
+            source={backgroundImage}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
         ) : null}
         <View style={[styles.logoBox, { width: view.iconWidth }]}>
           <Image testID="splash-logo" source={logo} resizeMode="center" style={styles.logo} />

@@ -108,13 +108,7 @@ export interface ShareSheet {
 }
 
 export type PermissionName = 'storage' | 'camera' | 'microphone' | 'location' | 'notification';
-export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export interface PermissionService {
   request(name: PermissionName): Promise<PermissionStatus>;

@@ -5,7 +5,10 @@ import type { ErrorLayerView } from '../home/view_models';
 
 export const ErrorLayer = memo(function ErrorLayer({ view, onRetry }: { view: ErrorLayerView; onRetry: () => void }) {
   return (
-    <View testID="error-layer" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: argbToCss(view.backgroundColor) }]}>
+    <View
+      testID="error-layer"
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: argbToCss(view.backgroundColor) }]}
+    >
       <Text style={styles.message}>{view.message}</Text>
       <Pressable
         testID="retry-button"

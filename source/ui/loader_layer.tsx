@@ -6,7 +6,10 @@ import type { LoaderView } from '../home/view_models';
 /** Covers the page and takes its touches while the page loads underneath. */
 export const LoaderLayer = memo(function LoaderLayer({ view }: { view: LoaderView }) {
   return (
-    <View testID="loader" style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: argbToCss(view.backgroundColor) }]}>
+    <View
+      testID="loader"
+      style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: argbToCss(view.backgroundColor) }]}
+    >
       <ActivityIndicator size="large" color={argbToCss(view.color)} />
     </View>
   );

@@ -9,7 +9,9 @@ export function AppSafeArea({ children }: { children: ReactNode }) {
   const top = immersive ? 0 : PHONE_STATUS_BAR_HEIGHT;
   return (
     <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width: 0, height: 0 }}>
-      <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>{children}</SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
 }

@@ -14,7 +14,10 @@ function RefreshIndicator({ controller }: { controller: PullToRefreshController 
   const refreshing = useSyncExternalStore(controller.subscribe ?? noRefresh, controller.isRefreshing);
   if (!refreshing) return null;
   return (
-    <View testID="refresh-indicator" style={[styles.indicator, { backgroundColor: argbToCss(controller.backgroundColor) }]}>
+    <View
+      testID="refresh-indicator"
+      style={[styles.indicator, { backgroundColor: argbToCss(controller.backgroundColor) }]}
+    >
       <ActivityIndicator color={argbToCss(controller.color)} />
     </View>
   );

@@ -1,0 +1,150 @@
+import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { HomeScreenState } from './home_screen_state';
+import type { DialogView } from './view_models';
+
+function start(overrides: Readonly<Record<string, string | undefined>> = {}) {
+  const services = fakeServices();
+  const state = new HomeScreenState(
+    { settings: settingsWith({ app_url: 'https://shop.example/', ...overrides }) },
+    services,
+  );
+  state.initState();
+  const controller = new FakeWebViewController();
+  state.events.onViewCreated(controller);
+  return { state, services, controller };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function dialogOf(state: HomeScreenState): DialogView | null {
+  const snapshot = state.getSnapshot();
+  if (snapshot.kind !== 'view') throw new Error(snapshot.error.message);
+  return snapshot.view.dialog;
+}
+
+describe('navigation decision of the main web view', () => {
+  it.each([
+    ['https://shop.example/about', 'allow', []],
+    ['https://other.example/', 'cancel', ['canLaunch:https://other.example/', 'launchExternal:https://other.example/']],
+    ['tel:+123', 'cancel', ['launchExternal:tel:+123']],
+    ['morvane-share://hello%20world', 'cancel', ['share:hello world']],
+    // The scheme arrives lower-cased, so the command prefix still matches.
+    ['MORVANE-share://X', 'cancel', ['share:x']],
+  ])('%s is answered %s and hands over %j', async (url, answer, calls) => {
+    const { state, services } = start();
+    expect(state.events.shouldOverrideUrlLoading(url)).toBe(answer);
+    await settle();
+    expect(services.calls).toEqual(calls);
+  });
+
+  it('answers at once even while the hand-over is still pending', () => {
+    const { state, services } = start();
+    let release = () => {};
+    services.urlLauncher.canLaunch = () => new Promise((resolve) => (release = () => resolve(true)));
+    expect(state.events.shouldOverrideUrlLoading('https://other.example/')).toBe('cancel');
+    release();
+  });
+
+  it('swallows launcher errors', async () => {
+    const { state, services } = start();
+    services.urlLauncher.launchExternal = async () => {
+      throw new Error('no app');
+    };
+    expect(state.events.shouldOverrideUrlLoading('mailto:a@b.c')).toBe('cancel');
+    await settle();
+  });
+});
+
+describe('page-opened windows', () => {
+  it('opens the popup with its own web view when popups are allowed, and closing the window ends it', () => {
+    const { state } = start({ allow_opening_popup_window: '1' });
+    expect(state.events.onCreateWindow('https://shop.example/popup')).toBe(true);
+    const dialog = dialogOf(state);
+    if (dialog?.kind !== 'popup') throw new Error('no popup');
+    expect(dialog.webView.testID).toBe('popup-web-view');
+    expect(dialog.webView.startUrl).toBe('https://shop.example/popup');
+    expect(dialog.webView.options).toBe(state.myWebView().options);
+    expect(dialog.webView.pullToRefresh).toBeNull();
+    dialog.webView.events.onCloseWindow();
+    expect(dialogOf(state)).toBeNull();
+  });
+
+  it('inside the popup, links outside the rules and command links go to the device', async () => {
+    const { state, services } = start({ allow_opening_popup_window: '1' });
+    state.events.onCreateWindow(null);
+    const dialog = dialogOf(state);
+    if (dialog?.kind !== 'popup') throw new Error('no popup');
+    const popup = dialog.webView.events;
+    expect(popup.shouldOverrideUrlLoading('https://shop.example/next')).toBe('allow');
+    expect(popup.shouldOverrideUrlLoading('https://other.example/')).toBe('cancel');
+    expect(popup.shouldOverrideUrlLoading('morvane-share://hi')).toBe('cancel');
+    await settle();
+    expect(services.calls).toEqual(['launchExternal:https://other.example/', 'launchExternal:morvane-share://hi']);
+  });
+
+  it.each([
+    ['0', 'https://shop.example/p', false, []],
+    ['1', 'https://other.example/p', false, ['launchExternal:https://other.example/p']],
+  ])('popups %s, window for %s: no dialog, hand-over %j', async (allowed, url, taken, calls) => {
+    const { state, services } = start({ allow_opening_popup_window: allowed });
+    expect(state.events.onCreateWindow(url)).toBe(taken);
+    await settle();
+    expect(dialogOf(state)).toBeNull();
+    expect(services.calls).toEqual(calls);
+  });
+});
+
+describe('system back button', () => {
+  it('closes a dialog first, then walks the history, then closes the app', async () => {
+    const { state, services, controller } = start({ allow_opening_popup_window: '1' });
+    state.events.onCreateWindow(null);
+    expect(state.onSystemBack()).toBe(true);
+    expect(dialogOf(state)).toBeNull();
+
+    controller.history = ['https://shop.example/'];
+    state.onSystemBack();
+    await settle();
+    expect(controller.calls).toEqual(['goBack']);
+    expect(services.calls).not.toContain('exitApp');
+
+    controller.history = [];
+    state.onSystemBack();
+    await settle();
+    expect(services.calls).toContain('exitApp');
+  });
+
+  it.each([
+    ['cancel', false],
+    ['confirm', true],
+  ])('a quick second press shows the exit dialog; %s closes the app: %s', async (button, exits) => {
+    const { state, services, controller } = start({ exit_on_double_click: '1' });
+    controller.history = ['a', 'b'];
+    state.onSystemBack();
+    await settle();
+    services.clock.advance(500);
+    state.onSystemBack();
+    await settle();
+    const dialog = dialogOf(state);
+    expect(dialog).toEqual({
+      kind: 'exit',
+      message: 'Are you sure you want to close this app?',
+      cancelLabel: 'No',
+      confirmLabel: 'Yes',
+    });
+    if (button === 'cancel') state.cancelDialog();
+    else state.confirmExit();
+    await settle();
+    expect(dialogOf(state)).toBeNull();
+    expect(services.calls.includes('exitApp')).toBe(exits);
+    expect(controller.calls).toEqual(['goBack']);
+  });
+
+  it('a back press before the web view exists closes the app', async () => {
+    const services = fakeServices();
+    const state = new HomeScreenState({ settings: settingsWith() }, services);
+    state.initState();
+    state.onSystemBack();
+    await settle();
+    expect(services.calls).toEqual(['exitApp']);
+  });
+});

@@ -1,5 +1,5 @@
 // Android cannot load woff2, and npm ships the Outlined icons only as woff2,
-// so this unpacks it to TTF and copies the package licence next to it.
+// so this unpacks it (CFF outlines: an OpenType font) and copies the package licence next to it.
 // Run: node scripts/convert_icon_font.mjs
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,8 +11,8 @@ const pkgDir = join(root, 'node_modules', '@material-design-icons', 'font');
 const outDir = join(root, 'assets', 'fonts');
 const { decompress } = createRequire(import.meta.url)('wawoff2');
 
-const ttf = await decompress(readFileSync(join(pkgDir, 'material-icons-outlined.woff2')));
+const font = await decompress(readFileSync(join(pkgDir, 'material-icons-outlined.woff2')));
 mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, 'MaterialIconsOutlined-Regular.ttf'), ttf);
+writeFileSync(join(outDir, 'MaterialIconsOutlined-Regular.otf'), font);
 copyFileSync(join(pkgDir, 'LICENSE'), join(outDir, 'LICENSE-MaterialIconsOutlined.txt'));
-console.log(`wrote MaterialIconsOutlined-Regular.ttf (${ttf.length} bytes) and its licence`);
+console.log(`wrote MaterialIconsOutlined-Regular.otf (${font.length} bytes) and its licence`);

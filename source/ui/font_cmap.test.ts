@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { glyphIdFor } from './font_cmap';
 
-const font = new Uint8Array(readFileSync(join(__dirname, '../../assets/fonts/MaterialIconsOutlined-Regular.ttf')));
+const font = new Uint8Array(readFileSync(join(__dirname, '../../assets/fonts/MaterialIconsOutlined-Regular.otf')));
 
 // sfnt whose cmap has a (3,1) format 4 subtable mapping only 'A' and a (3,10)
 // format 12 one mapping only U+1F600..U+1F60F, so the two answers tell them apart.

@@ -1,13 +1,13 @@
 // Writes the splash and drawer PNGs into assets/ using only Node built-ins,
 // so the images can be regenerated without any image tooling installed.
 // Run: node scripts/make_images.mjs
-import { deflateSync } from "node:zlib";
-import { writeFileSync, mkdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { deflateSync } from 'node:zlib';
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -24,7 +24,7 @@ function crc32(buf) {
 function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
@@ -46,9 +46,9 @@ function writePng(name, width, height, pixel) {
   ihdr.set([8, 6, 0, 0, 0], 8); // 8-bit depth, RGBA, default compression/filter, no interlace
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
   ]);
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, name), png);
@@ -70,19 +70,21 @@ function roundRectDist(x, y, cx, cy, halfW, halfH, r) {
   return outside + Math.min(Math.max(qx, qy), 0) - r;
 }
 
-writePng("bg_splash.png", 1080, 1920, (x, y) => [...mix(PURPLE, DARK, y / 1919), 255]);
+writePng('bg_splash.png', 1080, 1920, (x, y) => [...mix(PURPLE, DARK, y / 1919), 255]);
 
 // White rounded square with a purple disc cut into it; the rest stays transparent.
-writePng("logo_splash.png", 512, 512, (x, y) => {
-  const px = x + 0.5, py = y + 0.5;
+writePng('logo_splash.png', 512, 512, (x, y) => {
+  const px = x + 0.5,
+    py = y + 0.5;
   const square = cover(roundRectDist(px, py, 256, 256, 200, 200, 64));
   const disc = cover(Math.hypot(px - 256, py - 256) - 110);
   return [...mix(WHITE, PURPLE, disc), Math.round(square * 255)];
 });
 
 // White pill with a hollow ring on the left, sized for the drawer header.
-writePng("logo_drawer_nav.png", 360, 120, (x, y) => {
-  const px = x + 0.5, py = y + 0.5;
+writePng('logo_drawer_nav.png', 360, 120, (x, y) => {
+  const px = x + 0.5,
+    py = y + 0.5;
   const pill = cover(roundRectDist(px, py, 180, 60, 170, 44, 44));
   const hole = cover(Math.hypot(px - 60, py - 60) - 22);
   return [...WHITE, Math.round(pill * (1 - hole) * 255)];

@@ -1,7 +1,8 @@
 // The home screen: lays out what HomeScreenState describes.
 
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss } from './colors';
 import { HomeScreenState } from './home/home_screen_state';
@@ -10,6 +11,8 @@ import type { PlatformServices } from './platform/ports';
 import { WebViewHost } from './platform/web_view_host';
 import type { Settings } from './settings';
 import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
+import { BottomNav } from './ui/bottom_nav';
+import { DrawerContent } from './ui/drawer_content';
 import { ErrorLayer } from './ui/error_layer';
 import { ExitDialog } from './ui/exit_dialog';
 import { PopupDialog } from './ui/popup_dialog';
@@ -37,33 +40,69 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
     return created;
   });
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => services.app.onBackPress(state.onSystemBack), [services, state]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const onDrawerItemPress = useCallback(
+    (index: number) => {
+      setDrawerOpen(false);
+      state.onDrawerItemPress(index);
+    },
+    [state],
+  );
+  useEffect(
+    () =>
+      services.app.onBackPress(() => {
+        if (!drawerOpen) return state.onSystemBack();
+        setDrawerOpen(false);
+        return true;
+      }),
+    [services, state, drawerOpen],
+  );
 
   if (snapshot.kind === 'configurationError') {
     const { key, value, reason } = snapshot.error;
     return <ConfigurationErrorScreen problems={[{ key, value, problem: reason }]} />;
   }
   const view = snapshot.view;
+  const drawer = view.drawer;
+  // The drawer wraps the frame even when it is off, so that switching it per page never remounts the page.
   return (
-    <View testID="home" style={[styles.fill, { backgroundColor: argbToCss(view.backgroundColor) }]}>
-      <TopBar view={view.topBar} />
-      <SafeAreaView
-        edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
-        style={styles.fill}
-      >
-        <View style={styles.fill}>
-          <PageArea view={view.pageArea} />
-          {view.loader ? <LoaderLayer view={view.loader} /> : null}
-          {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
-        </View>
-      </SafeAreaView>
-      {view.dialog?.kind === 'exit' ? (
-        <ExitDialog view={view.dialog} onCancel={state.cancelDialog} onConfirm={state.confirmExit} />
-      ) : null}
-      {view.dialog?.kind === 'popup' ? (
-        <PopupDialog view={view.dialog} onClose={state.cancelDialog} WebViewHost={WebViewHost} />
-      ) : null}
-    </View>
+    <Drawer
+      open={drawer !== null && drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      swipeEnabled={drawer !== null}
+      drawerStyle={drawer ? { backgroundColor: argbToCss(drawer.backgroundColor) } : undefined}
+      renderDrawerContent={() =>
+        drawer ? (
+          <View testID="drawer" style={styles.fill}>
+            <DrawerContent view={drawer} onItemPress={onDrawerItemPress} />
+          </View>
+        ) : null
+      }
+    >
+      <View testID="home" style={[styles.fill, { backgroundColor: argbToCss(view.backgroundColor) }]}>
+        <TopBar view={view.topBar} onMenuPress={drawer ? openDrawer : null} />
+        <SafeAreaView
+          edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
+          style={styles.fill}
+        >
+          <View style={styles.fill}>
+            <PageArea view={view.pageArea} />
+            {view.loader ? <LoaderLayer view={view.loader} /> : null}
+            {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
+          </View>
+          {view.bottomNav ? <BottomNav view={view.bottomNav} onItemPress={state.onBottomNavItemPress} /> : null}
+        </SafeAreaView>
+        {view.dialog?.kind === 'exit' ? (
+          <ExitDialog view={view.dialog} onCancel={state.cancelDialog} onConfirm={state.confirmExit} />
+        ) : null}
+        {view.dialog?.kind === 'popup' ? (
+          <PopupDialog view={view.dialog} onClose={state.cancelDialog} WebViewHost={WebViewHost} />
+        ) : null}
+      </View>
+    </Drawer>
   );
 }
 

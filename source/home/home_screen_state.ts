@@ -15,9 +15,13 @@ import { ConfigurationError, colorOf, isOff, isOn, requiredWholeOf, textOf } fro
 import { loadErrorAction, progressOutcome } from './loader';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged } from './stable';
-import { defaultTitle, homeTopBar } from './top_bar';
+import { homeTopBar } from './top_bar';
 import { buildUrlRuleList } from './url_rules';
+import { appBarTitle } from './app_bar_title';
 import { handleBackButton } from './back_button';
+import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from './chrome_views';
+import { isCommandLink } from './navigation_items';
+import { visibilityAfterPage } from './visibility_rules';
 import { handleCustomCommand } from './custom_command';
 import {
   answerFor,
@@ -28,6 +32,7 @@ import {
   launchQuietly,
 } from './link_routing';
 import { urlText } from './url_text';
+import { parseUri } from '../uri';
 import type { DialogView, HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
 import { buildWebViewOptions } from './web_view_options';
 
@@ -137,6 +142,8 @@ export class HomeScreenState {
     return {
       backgroundColor: colorOf(settings, 'home_screen_bg_color'),
       topBar: this.appBarView(),
+      drawer: this.drawerNavView(),
+      bottomNav: this.bottomNavView(),
       pageArea: settings.banner_ad_appearance === '2' ? this.adsBelowWebView() : this.adsOverWebView(),
       loader: this.isLoading
         ? {
@@ -156,8 +163,64 @@ export class HomeScreenState {
   }
 
   appBarView(): TopBarView | null {
-    return homeTopBar(this.settings, defaultTitle(this.settings));
+    return homeTopBar(this.settings, appBarTitle(this.settings, this.appUrl));
   }
+
+  drawerNavView(): DrawerView | null {
+    return drawerNavView(this.settings, this.showDrawerNav);
+  }
+
+  bottomNavView(): BottomNavView | null {
+    return bottomNavView(this.settings, this.showBottomNav);
+  }
+
+  /** A drawer row was tapped (the view has closed the drawer): run its action. */
+  onDrawerItemPress = (index: number): void => {
+    const item = this.currentView()?.drawer?.items[index];
+    if (item) this.setState(() => this.runItemAction(item.action));
+  };
+
+  /** A bottom bar item was tapped; the first item stays the selected one. */
+  onBottomNavItemPress = (index: number): void => {
+    const item = this.currentView()?.bottomNav?.items[index];
+    if (item) this.setState(() => this.runItemAction(item.action));
+  };
+
+  private currentView(): HomeScreenView | null {
+    return this.snapshot?.kind === 'view' ? this.snapshot.view : null;
+  }
+
+  /** A command link runs; any other action is loaded, when it is a URL and the web view exists. */
+  private runItemAction(action: string): void {
+    if (isCommandLink(action)) {
+      void this.handleCustomCommand(action);
+      return;
+    }
+    if (this.controller && parseUri(action)?.scheme) this.controller.loadUrl(action);
+  }
+
+  bottomNavViewAppearanceControl(url: string): void {
+    const visible = visibilityAfterPage(
+      isOn(this.settings, 'module_status_bottom_nav'),
+      this.settings.bottom_nav_appearance,
+      this.settings.bottom_nav_appearance_urls,
+      url,
+    );
+    if (visible !== null) this.setState(() => (this.showBottomNav = visible));
+  }
+
+  drawerNavViewAppearanceControl(url: string): void {
+    const visible = visibilityAfterPage(
+      isOn(this.settings, 'module_status_drawer_nav'),
+      this.settings.drawer_nav_appearance,
+      this.settings.drawer_nav_appearance_urls,
+      url,
+    );
+    if (visible !== null) this.setState(() => (this.showDrawerNav = visible));
+  }
+
+  /** No banner is drawn, so its rule keeps no state. */
+  bannerAdViewAppearanceControl(_url: string): void {}
 
   adsOverWebView(): PageAreaView {
     return { bannerSlot: 'over', webView: this.myWebView() };
@@ -198,7 +261,12 @@ export class HomeScreenState {
     this.appUrl = url ?? 'null';
   }
 
-  private onLoadStop(_url: string | null): void {}
+  private onLoadStop(url: string | null): void {
+    const text = url ?? 'null';
+    this.bottomNavViewAppearanceControl(text);
+    this.drawerNavViewAppearanceControl(text);
+    this.bannerAdViewAppearanceControl(text);
+  }
 
   private onProgressChanged(percent: number): void {
     const threshold = requiredWholeOf(this.settings, 'hide_loader_on_percent_loaded');

@@ -1,6 +1,9 @@
 // Plain data that the home screen components draw.
 
 import type { PullToRefreshController, WebViewEvents, WebViewOptions } from '../platform/ports';
+import type { BottomNavView, DrawerView } from './chrome_views';
+
+export type { BottomNavView, DrawerView };
 
 export interface StatusBarStripView {
   readonly kind: 'statusBarStrip';
@@ -63,6 +66,8 @@ export type DialogView = ExitDialogView | PopupDialogView;
 export interface HomeScreenView {
   readonly backgroundColor: number;
   readonly topBar: TopBarView | null;
+  readonly drawer: DrawerView | null;
+  readonly bottomNav: BottomNavView | null;
   readonly pageArea: PageAreaView;
   readonly loader: LoaderView | null;
   readonly error: ErrorLayerView | null;

@@ -1,26 +1,48 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../colors';
 import type { AppBarView } from '../home/view_models';
+import { Icon } from './icon';
 import { StatusBarStyle } from './status_bar_style';
+
+const MENU_ICON = { codePoint: 0xe5d2 } as const;
 
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 /** The app bar; its background reaches up behind the status bar. */
-export const AppBar = memo(function AppBar({ view }: { view: AppBarView }) {
+export const AppBar = memo(function AppBar({
+  view,
+  onMenuPress,
+}: {
+  view: AppBarView;
+  onMenuPress: (() => void) | null;
+}) {
   const { top } = useSafeAreaInsets();
   return (
     <View testID="app-bar" style={[styles.bar, { paddingTop: top, backgroundColor: argbToCss(view.backgroundColor) }]}>
       <StatusBarStyle lightIcons={view.lightIcons} />
-      <View style={[styles.titleRow, { justifyContent: JUSTIFY[view.alignment] }]}>
-        <Text
-          testID="app-bar-title"
-          numberOfLines={1}
-          style={{ color: argbToCss(view.titleColor), fontSize: view.fontSize, fontWeight: '500' }}
-        >
-          {view.title}
-        </Text>
+      <View style={styles.toolbar}>
+        {onMenuPress ? (
+          <Pressable
+            testID="drawer-button"
+            accessibilityRole="button"
+            accessibilityLabel="Open navigation menu"
+            onPress={onMenuPress}
+            style={styles.menuButton}
+          >
+            <Icon glyph={MENU_ICON} color={view.titleColor} size={24} />
+          </Pressable>
+        ) : null}
+        <View style={[styles.titleRow, { justifyContent: JUSTIFY[view.alignment] }]}>
+          <Text
+            testID="app-bar-title"
+            numberOfLines={1}
+            style={{ color: argbToCss(view.titleColor), fontSize: view.fontSize, fontWeight: '500' }}
+          >
+            {view.title}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -28,5 +50,7 @@ export const AppBar = memo(function AppBar({ view }: { view: AppBarView }) {
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
 });

@@ -28,7 +28,7 @@ export const BottomNav = memo(function BottomNav({
             testID={`bottom-nav-item-${index}`}
             accessibilityRole="tab"
             accessibilityLabel={item.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             android_ripple={{ color: '#ffffff33', borderless: true }}
             onPress={() => onItemPress(index)}
             style={styles.item}

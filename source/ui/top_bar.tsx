@@ -2,7 +2,8 @@ import type { TopBarView } from '../home/view_models';
 import { AppBar } from './app_bar';
 import { StatusBarStrip } from './status_bar_strip';
 
-export function TopBar({ view }: { view: TopBarView | null }) {
+/** `onMenuPress` is set while a drawer exists: the app bar then shows its menu button. */
+export function TopBar({ view, onMenuPress }: { view: TopBarView | null; onMenuPress: (() => void) | null }) {
   if (!view) return null;
-  return view.kind === 'appBar' ? <AppBar view={view} /> : <StatusBarStrip view={view} />;
+  return view.kind === 'appBar' ? <AppBar view={view} onMenuPress={onMenuPress} /> : <StatusBarStrip view={view} />;
 }

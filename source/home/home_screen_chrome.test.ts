@@ -1,0 +1,94 @@
+import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { HomeScreenState } from './home_screen_state';
+import type { HomeScreenView } from './view_models';
+
+function start(overrides: Readonly<Record<string, string | undefined>> = {}, createView = true) {
+  const services = fakeServices();
+  const state = new HomeScreenState({ settings: settingsWith(overrides) }, services);
+  state.initState();
+  const controller = new FakeWebViewController();
+  if (createView) state.events.onViewCreated(controller);
+  return { state, services, controller };
+}
+
+function view(state: HomeScreenState): HomeScreenView {
+  const snapshot = state.getSnapshot();
+  if (snapshot.kind !== 'view') throw new Error(snapshot.error.message);
+  return snapshot.view;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('per-page chrome after each finished page', () => {
+  it('drawer mode "1" with /shop<=>/cart: absent at first, present on matching pages only', () => {
+    const { state } = start({
+      module_status_drawer_nav: '1',
+      drawer_nav_appearance: '1',
+      drawer_nav_appearance_urls: '/shop<=>/cart',
+    });
+    expect(view(state).drawer).toBeNull();
+    state.events.onLoadStart('https://site.example/shop/shoes');
+    expect(view(state).drawer).toBeNull(); // only a finished page changes it
+    state.events.onLoadStop('https://site.example/shop/shoes');
+    expect(view(state).drawer).not.toBeNull();
+    state.events.onLoadStop('https://site.example/about');
+    expect(view(state).drawer).toBeNull();
+  });
+
+  it('bottom bar mode "2" with /checkout: absent until the first page, then absent only on /checkout', () => {
+    const { state } = start({
+      module_status_bottom_nav: '1',
+      bottom_nav_appearance: '2',
+      bottom_nav_appearance_urls: '/checkout',
+    });
+    expect(view(state).bottomNav).toBeNull();
+    state.events.onLoadStop('https://site.example/');
+    expect(view(state).bottomNav).not.toBeNull();
+    state.events.onLoadStop('https://site.example/checkout');
+    expect(view(state).bottomNav).toBeNull();
+  });
+
+  it('the per-page title follows appUrl at the next rebuild', () => {
+    const { state } = start({
+      module_status_app_bar: '1',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop',
+      app_bar_dynamic_urls: '/shop',
+    });
+    const title = () => {
+      const bar = view(state).topBar;
+      return bar?.kind === 'appBar' ? bar.title : null;
+    };
+    state.events.onLoadStart('https://site.example/shop');
+    expect(title()).toBe('TOBRIVEN');
+    state.events.onProgressChanged(10);
+    expect(title()).toBe('Shop');
+  });
+});
+
+describe('navigation item actions', () => {
+  const items = (actions: string) => ({
+    module_status_drawer_nav: '1',
+    module_status_bottom_nav: '1',
+    drawer_nav_item_actions: actions,
+    bottom_nav_item_actions: actions,
+  });
+
+  it.each([
+    ['onDrawerItemPress', 'https://site.example/a<=>morvane-share://Hi%20there<=>not a url'],
+    ['onBottomNavItemPress', 'https://site.example/a<=>morvane-share://Hi%20there<=>not a url'],
+  ] as const)('%s loads a URL, runs a command link as given, and skips what is no URL', async (press, actions) => {
+    const { state, services, controller } = start(items(actions));
+    state[press](0);
+    state[press](1);
+    state[press](2);
+    await settle();
+    expect(controller.calls).toEqual(['loadUrl:https://site.example/a']);
+    expect(services.calls).toEqual(['share:Hi there']);
+  });
+
+  it('a tap before the web view exists loads nothing', () => {
+    const { state } = start(items('https://site.example/a<=>https://site.example/b<=>https://site.example/c'), false);
+    expect(() => state.onBottomNavItemPress(0)).not.toThrow();
+  });
+});

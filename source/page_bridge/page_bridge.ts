@@ -5,7 +5,7 @@ export type BridgeTransport = 'reactNative' | 'parentWindow';
 
 export interface BridgeMessage {
   readonly __shell: string;
-  readonly type: 'handler' | 'evaluated' | 'progress' | 'loadStop';
+  readonly type: 'handler' | 'evaluated' | 'progress' | 'loadStop' | 'closeWindow';
   readonly name?: string;
   readonly args?: unknown[];
   readonly id?: number;
@@ -31,6 +31,8 @@ export function pageBridgeScript(token: string, transport: BridgeTransport): str
       return Promise.resolve();
     }
   };
+  // The web view does not report a page closing its own window, so the page tells the app.
+  window.close = function () { send({ type: 'closeWindow' }); };
   ${transport === 'parentWindow' ? PROGRESS_REPORTS : ''}
 })();
 true;`;

@@ -39,7 +39,9 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
     } catch {
       return;
     }
-    if (isBridgeMessage(data, token)) controller.onMessage(data);
+    if (!isBridgeMessage(data, token)) return;
+    if (data.type === 'closeWindow') events.onCloseWindow();
+    else controller.onMessage(data);
   };
 
   const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {

@@ -230,13 +230,12 @@ export class IframeWebView implements WebViewController {
       },
       true,
     );
-    const pageWindow = win as Window & { open: Window['open']; close: Window['close'] };
+    const pageWindow = win as Window & { open: Window['open'] };
     pageWindow.open = (url?: string | URL) => {
       const text = url === undefined || String(url) === '' ? null : new URL(String(url), win.document.baseURI).href;
       this.events.onCreateWindow(text);
       return null;
     };
-    pageWindow.close = () => this.events.onCloseWindow();
   }
 
   private frameLoaded(): void {
@@ -260,6 +259,9 @@ export class IframeWebView implements WebViewController {
         return;
       case 'handler':
         if (message.name !== undefined) this.handlers.get(message.name)?.(message.args ?? []);
+        return;
+      case 'closeWindow':
+        this.events.onCloseWindow();
         return;
       case 'evaluated':
         return;

@@ -12,16 +12,10 @@ import type {
 } from '../platform/ports';
 import type { Settings } from '../settings';
 import { ConfigurationError, colorOf, isOff, isOn, requiredWholeOf, textOf } from '../settings_read';
-import { loadErrorAction, progressOutcome } from './loader';
-import { createPullToRefreshController } from './pull_to_refresh';
-import { keepUnchanged } from './stable';
-import { homeTopBar } from './top_bar';
-import { buildUrlRuleList } from './url_rules';
+import { parseUri } from '../uri';
 import { appBarTitle } from './app_bar_title';
 import { handleBackButton } from './back_button';
 import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from './chrome_views';
-import { isCommandLink } from './navigation_items';
-import { visibilityAfterPage } from './visibility_rules';
 import { handleCustomCommand } from './custom_command';
 import {
   answerFor,
@@ -31,9 +25,15 @@ import {
   decidePopupNavigation,
   launchQuietly,
 } from './link_routing';
+import { loadErrorAction, progressOutcome } from './loader';
+import { isCommandLink } from './navigation_items';
+import { createPullToRefreshController } from './pull_to_refresh';
+import { keepUnchanged } from './stable';
+import { homeTopBar } from './top_bar';
+import { buildUrlRuleList } from './url_rules';
 import { urlText } from './url_text';
-import { parseUri } from '../uri';
 import type { DialogView, HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
+import { visibilityAfterPage } from './visibility_rules';
 import { buildWebViewOptions } from './web_view_options';
 
 export interface HomeScreen {
@@ -76,10 +76,6 @@ export class HomeScreenState {
     return this.controller;
   }
 
-  get hasWebView(): boolean {
-    return this.controller !== null;
-  }
-
   initState(): void {
     this.reportingErrors(() => {
       const settings = this.settings;
@@ -88,7 +84,8 @@ export class HomeScreenState {
       const hiddenUntilMatched = (mode: string | undefined) => mode === '1' || mode === '2';
       if (hiddenUntilMatched(settings.bottom_nav_appearance)) this.showBottomNav = false;
       if (hiddenUntilMatched(settings.drawer_nav_appearance)) this.showDrawerNav = false;
-      if (isOff(settings, 'enable_screenshot')) void this.disableScreenshot();
+      // A blocker that cannot block leaves screenshots possible; nothing is shown.
+      if (isOff(settings, 'enable_screenshot')) void this.disableScreenshot().catch(() => {});
       this.webViewOptions = buildWebViewOptions(settings);
       this.pullToRefreshController = createPullToRefreshController(
         colorOf(settings, 'pull_to_refresh_loader_color'),

@@ -12,11 +12,11 @@ function events(): jest.Mocked<WebViewEvents> {
     onLoadStop: jest.fn(),
     onProgressChanged: jest.fn(),
     onLoadError: jest.fn(),
-    shouldOverrideUrlLoading: jest.fn(() => 'cancel' as const),
-    onCreateWindow: jest.fn(() => false),
+    shouldOverrideUrlLoading: jest.fn((_url: string | null) => 'cancel' as const),
+    onCreateWindow: jest.fn((_url: string | null) => false),
     onCloseWindow: jest.fn(),
     onDownloadStart: jest.fn(),
-    onPermissionRequest: jest.fn(async () => null),
+    onPermissionRequest: jest.fn(async (_origin: string, _resources: readonly string[]) => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({ origin, allow: false, retain: false })),
   };
 }

@@ -52,4 +52,16 @@ describe('back button', () => {
     await preview.byTestId('exit-confirm').click();
     await expect(preview.byTestId('device-state').textContent({ timeout: 3000 })).resolves.toBe('closed');
   });
+
+  it('a tap outside the exit dialog closes it and the app stays open', async () => {
+    await walkToDeep3({ exit_on_double_click: '1' });
+    await preview.byTestId('device-back').click();
+    await preview.byTestId('device-back').click();
+    await preview.byTestId('exit-dialog').waitFor({ timeout: 2000 });
+    const screen = await preview.byTestId('phone-screen').boundingBox();
+    if (!screen) throw new Error('no phone screen');
+    await preview.page.mouse.click(screen.x + 10, screen.y + screen.height - 10);
+    await preview.byTestId('exit-dialog').waitFor({ state: 'detached', timeout: 2000 });
+    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+  });
 });

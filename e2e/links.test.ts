@@ -76,6 +76,19 @@ describe('popup windows', () => {
     await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
   });
 
+  it('a tap outside the popup closes it', async () => {
+    await onLinks({ allow_opening_popup_window: '1' });
+    await pageReady();
+    await preview.site.locator('#open-window').click();
+    const dialog = preview.byTestId('popup-dialog');
+    await dialog.waitFor({ timeout: 3000 });
+    const box = await dialog.boundingBox();
+    if (!box) throw new Error('popup has no box');
+    // The 20-pixel inset around the popup web view is outside it.
+    await preview.page.mouse.click(box.x + 8, box.y + box.height / 2);
+    await dialog.waitFor({ state: 'detached', timeout: 3000 });
+  });
+
   it('opens nothing with popups off', async () => {
     await onLinks({ allow_opening_popup_window: '0' });
     await pageReady();

@@ -35,3 +35,27 @@ describe('start-up', () => {
     await expect(preview.byTestId('device-orientation').textContent()).resolves.toBe('portraitUp');
   });
 });
+
+describe('system services', () => {
+  it.each([
+    ['0', 'yes'],
+    ['1', 'no'],
+  ])('enable_screenshot %s: screenshots blocked %s', async (setting, blocked) => {
+    await preview.open({ module_status_splash: '0', enable_screenshot: setting });
+    await preview.byTestId('home').waitFor();
+    await expect(preview.byTestId('device-screenshot-blocked').textContent()).resolves.toBe(blocked);
+  });
+
+  it('shows the splash status bar strip in the splash colours when not full-screen', async () => {
+    await preview.open({
+      fullscreen_mode: '0',
+      splash_status_bar_use_default: '0',
+      splash_status_bar_bg_color: '#000000',
+      splash_status_bar_icon_color: '2',
+    });
+    const strip = preview.byTestId('status-bar-strip');
+    await strip.waitFor();
+    await expect(strip.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(0, 0, 0)');
+    await expect(preview.byTestId('device-status-icons').textContent()).resolves.toBe('light');
+  });
+});

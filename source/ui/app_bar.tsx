@@ -34,7 +34,15 @@ export const AppBar = memo(function AppBar({
             <Icon glyph={MENU_ICON} color={view.titleColor} size={24} />
           </Pressable>
         ) : null}
-        <View style={[styles.titleRow, { justifyContent: JUSTIFY[view.alignment] }]}>
+        {/* A centred title sits in the middle of the whole bar, not of the room beside the button. */}
+        <View
+          pointerEvents="box-none"
+          style={
+            view.alignment === 'center'
+              ? [StyleSheet.absoluteFill, styles.titleRow, styles.centred]
+              : [styles.titleRow, { justifyContent: JUSTIFY[view.alignment] }]
+          }
+        >
           <Text
             testID="app-bar-title"
             numberOfLines={1}
@@ -53,4 +61,5 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   menuButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  centred: { justifyContent: 'center', paddingHorizontal: 72 },
 });

@@ -193,13 +193,18 @@ export class IframeWebView implements WebViewController {
     const navigation = (win as Window & { navigation?: EventTarget }).navigation;
     navigation?.addEventListener('navigate', (event) => {
       const navigate = event as Event & {
-        destination: { url: string };
+        destination: { url: string; sameDocument: boolean };
         cancelable: boolean;
         hashChange: boolean;
         navigationType: string;
       };
       if (navigate.hashChange || !navigate.cancelable) return;
       const url = navigate.destination.url;
+      if (navigate.destination.sameDocument) {
+        // History pushState: no decision is asked, but the load-start event fires, as on Android.
+        this.events.onLoadStart(url);
+        return;
+      }
       if (navigate.navigationType === 'push' || navigate.navigationType === 'replace') {
         if (this.appInitiated === url) this.appInitiated = null;
         else if (this.events.shouldOverrideUrlLoading(url) === 'cancel') {

@@ -59,3 +59,14 @@ describe('system services', () => {
     await expect(preview.byTestId('device-status-icons').textContent()).resolves.toBe('light');
   });
 });
+
+describe('splash back press', () => {
+  it('closes the app during the splash time', async () => {
+    await preview.open({ splashscreen_timeout: '5000' });
+    await preview.byTestId('splash').waitFor();
+    await preview.byTestId('device-back').click();
+    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('closed');
+    await preview.page.waitForTimeout(300);
+    await expect(preview.byTestId('splash').count()).resolves.toBe(0);
+  });
+});

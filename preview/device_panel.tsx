@@ -68,7 +68,7 @@ export function DevicePanel({ state }: { state: DeviceState }) {
       <Section title="System">
         <Fact testID="device-state" label="App" value={state.running ? 'running' : 'closed'} />
         <View style={styles.row}>
-          <Button testID="device-back" label="◀ Back" disabled={!state.running} onPress={() => device.backButton?.()} />
+          <Button testID="device-back" label="◀ Back" disabled={!state.running} onPress={() => device.pressBack()} />
           <Button
             testID="device-relaunch"
             label="Relaunch"

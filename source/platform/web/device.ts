@@ -54,6 +54,12 @@ class Device {
     for (const listener of this.listeners) listener();
   }
 
+  /** The system back button: the app's listener, or, with none (the splash), the last screen closes. */
+  pressBack(): void {
+    if (this.backButton) this.backButton();
+    else this.close();
+  }
+
   log(line: string): void {
     this.update({ log: [...this.state.log, line] });
   }

@@ -1,6 +1,7 @@
 // Checks a settings table against the key catalogue.
 
 import { getColorInt } from './functions';
+import { isCommandLink } from './home/custom_command';
 import {
   LIST_SEPARATOR,
   type SettingKey,
@@ -31,7 +32,6 @@ const NAVIGATION_GROUPS: readonly (readonly SettingKey[])[] = [
 ];
 
 const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole', 'url']);
-const COMMAND_PREFIX = 'morvane-';
 const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 export function checkSettings(table: Readonly<Record<string, unknown>>, options: CheckOptions = {}): SettingFault[] {
@@ -95,7 +95,7 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return bad.length === 0 ? null : `icons not hexadecimal: ${bad.map((b) => `"${b}"`).join(', ')}`;
     }
     case 'actionList': {
-      const bad = value.split(LIST_SEPARATOR).filter((item) => !item.startsWith(COMMAND_PREFIX) && !isWebUrl(item));
+      const bad = value.split(LIST_SEPARATOR).filter((item) => !isCommandLink(item) && !isWebUrl(item));
       return bad.length === 0 ? null : `actions neither URLs nor command links: ${bad.map((b) => `"${b}"`).join(', ')}`;
     }
     case 'script':

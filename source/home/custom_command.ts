@@ -2,7 +2,11 @@
 
 import type { ShareSheet } from '../platform/ports';
 
+export const COMMAND_PREFIX = 'morvane-';
 export const SHARE_MARKER = 'morvane-share://';
+
+/** A link for the app itself rather than a page (case-sensitive prefix). */
+export const isCommandLink = (text: string): boolean => text.startsWith(COMMAND_PREFIX);
 
 /**
  * The text to share, or null when there is no share marker or the rest does not decode.

@@ -16,7 +16,7 @@ import { parseUri } from '../uri';
 import { appBarTitle } from './app_bar_title';
 import { handleBackButton } from './back_button';
 import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from './chrome_views';
-import { handleCustomCommand } from './custom_command';
+import { handleCustomCommand, isCommandLink } from './custom_command';
 import {
   answerFor,
   carryOut,
@@ -26,14 +26,13 @@ import {
   launchQuietly,
 } from './link_routing';
 import { loadErrorAction, progressOutcome } from './loader';
-import { isCommandLink } from './navigation_items';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged } from './stable';
 import { homeTopBar } from './top_bar';
 import { buildUrlRuleList } from './url_rules';
 import { urlText } from './url_text';
 import type { DialogView, HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
-import { visibilityAfterPage } from './visibility_rules';
+import { initialVisibility, visibilityAfterPage } from './visibility_rules';
 import { buildWebViewOptions } from './web_view_options';
 
 export interface HomeScreen {
@@ -81,9 +80,8 @@ export class HomeScreenState {
       const settings = this.settings;
       this.appUrl = textOf(settings, 'app_url');
       this.urlRuleList = buildUrlRuleList(settings, this.appUrl);
-      const hiddenUntilMatched = (mode: string | undefined) => mode === '1' || mode === '2';
-      if (hiddenUntilMatched(settings.bottom_nav_appearance)) this.showBottomNav = false;
-      if (hiddenUntilMatched(settings.drawer_nav_appearance)) this.showDrawerNav = false;
+      this.showBottomNav = initialVisibility(settings.bottom_nav_appearance);
+      this.showDrawerNav = initialVisibility(settings.drawer_nav_appearance);
       // A blocker that cannot block leaves screenshots possible; nothing is shown.
       if (isOff(settings, 'enable_screenshot')) void this.disableScreenshot().catch(() => {});
       this.webViewOptions = buildWebViewOptions(settings);
@@ -197,23 +195,24 @@ export class HomeScreenState {
   }
 
   bottomNavViewAppearanceControl(url: string): void {
-    const visible = visibilityAfterPage(
-      isOn(this.settings, 'module_status_bottom_nav'),
-      this.settings.bottom_nav_appearance,
-      this.settings.bottom_nav_appearance_urls,
-      url,
-    );
+    const visible = this.visibleAfterPage('bottom_nav', url);
     if (visible !== null) this.setState(() => (this.showBottomNav = visible));
   }
 
   drawerNavViewAppearanceControl(url: string): void {
-    const visible = visibilityAfterPage(
-      isOn(this.settings, 'module_status_drawer_nav'),
-      this.settings.drawer_nav_appearance,
-      this.settings.drawer_nav_appearance_urls,
+    const visible = this.visibleAfterPage('drawer_nav', url);
+    if (visible !== null) this.setState(() => (this.showDrawerNav = visible));
+  }
+
+  /** The per-page rule of one piece of chrome; null leaves its flag alone. */
+  private visibleAfterPage(piece: 'bottom_nav' | 'drawer_nav', url: string): boolean | null {
+    const settings = this.settings;
+    return visibilityAfterPage(
+      isOn(settings, `module_status_${piece}`),
+      settings[`${piece}_appearance`],
+      settings[`${piece}_appearance_urls`],
       url,
     );
-    if (visible !== null) this.setState(() => (this.showDrawerNav = visible));
   }
 
   /** No banner is drawn, so its rule keeps no state. */

@@ -3,11 +3,11 @@
 // once); hand-overs and commands run afterwards through carryOut.
 
 import type { NavigationAnswer, UrlLauncher } from '../platform/ports';
+import { isCommandLink } from './custom_command';
 import { matchesAnyFragment } from './url_rules';
 import { schemeOf } from './url_text';
 
 export const NAVIGABLE_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
-export const COMMAND_PREFIX = 'morvane-';
 
 export type NavigationDecision =
   { readonly kind: 'command' } | { readonly kind: 'open' } | { readonly kind: 'allow' } | { readonly kind: 'handOver' };
@@ -30,7 +30,7 @@ export function decideNavigation(
   linkMode: string | undefined,
   ruleList: readonly string[],
 ): NavigationDecision {
-  if (u.startsWith(COMMAND_PREFIX)) return { kind: 'command' };
+  if (isCommandLink(u)) return { kind: 'command' };
   if (!isNavigable(u)) return { kind: 'open' };
   const matches = matchesAnyFragment(u, ruleList);
   if (linkMode === '1') return matches ? { kind: 'allow' } : { kind: 'handOver' };

@@ -1,4 +1,5 @@
-import { isCommandLink, readNavigationItems } from './navigation_items';
+import { isCommandLink } from './custom_command';
+import { readNavigationItems } from './navigation_items';
 
 describe('readNavigationItems', () => {
   it('pairs the three lists by position, icons read as hexadecimal code points', () => {

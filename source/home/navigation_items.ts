@@ -28,5 +28,3 @@ export function readNavigationItems(titles: string, icons: string, actions: stri
   if (titleList.length !== iconList.length || iconList.length !== actionList.length) return null;
   return titleList.map((title, i) => ({ title, icon: iconGlyph(iconList[i] ?? ''), action: actionList[i] ?? '' }));
 }
-
-export const isCommandLink = (action: string): boolean => action.startsWith('morvane-');

@@ -22,7 +22,6 @@ export function createPullToRefreshController(
       reload();
     },
     isRefreshing: () => refreshing,
-    beginRefreshing: () => set(true),
     endRefreshing: () => set(false),
     subscribe(listener) {
       listeners.add(listener);

@@ -1,4 +1,4 @@
-import { colorOf, decimalOr, isOn, textOf } from '../settings_read';
+import { colorOf, decimalOr, isOn } from '../settings_read';
 import type { Settings } from '../settings';
 import type { AppBarView, StatusBarStripView, TopBarView } from './view_models';
 
@@ -33,5 +33,3 @@ export function homeTopBar(settings: Settings, title: string): TopBarView | null
   if (isOn(settings, 'fullscreen_mode')) return null;
   return statusBarStrip(settings, 'status_bar_bg_color', 'status_bar_icon_color_dark');
 }
-
-export const defaultTitle = (settings: Settings): string => textOf(settings, 'app_bar_default_title');

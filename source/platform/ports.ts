@@ -92,7 +92,6 @@ export interface PullToRefreshController {
   readonly enabled: true;
   onRefresh(): void;
   isRefreshing(): boolean;
-  beginRefreshing(): void;
   endRefreshing(): void;
   subscribe(listener: () => void): () => void;
 }
@@ -107,35 +106,6 @@ export interface ShareSheet {
   share(text: string): Promise<void>;
 }
 
-export type PermissionName = 'storage' | 'camera' | 'microphone' | 'location' | 'notification';
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
-
-export interface PermissionService {
-  request(name: PermissionName): Promise<PermissionStatus>;
-  status(name: PermissionName): Promise<PermissionStatus>;
-}
-
-export interface DeviceInfo {
-  androidSdkLevel(): Promise<number>;
-}
-
-export interface PickedDirectory {
-  readonly id: string;
-  readonly name: string;
-}
-
-export interface DirectoryPicker {
-  isSupported(): Promise<boolean>;
-  pickDirectory(): Promise<PickedDirectory | null>;
-  /** Saves the bytes, replacing a file of that name; the saved location, or null. */
-  saveFile(directory: PickedDirectory, name: string, bytes: Uint8Array, mimeType: string): Promise<string | null>;
-}
-
-export interface DeepLinkSource {
-  initialLink(): Promise<string | null>;
-  subscribe(listener: (link: string | null) => void): () => void;
-}
-
 export interface ScreenshotBlocker {
   /** True when blocking is on. */
   block(): Promise<boolean>;
@@ -146,10 +116,6 @@ export type OrientationLock = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
 export interface SystemUi {
   enterImmersiveMode(): Promise<void>;
   lockOrientation(lock: OrientationLock): Promise<void>;
-}
-
-export interface Assets {
-  loadText(path: string): Promise<string>;
 }
 
 export interface DebugLog {

@@ -40,6 +40,23 @@ describe('link routing', () => {
     await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
   });
 
+  it('lets a javascript: link run in the page, handing nothing over', async () => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator('#link-script').click();
+    await expect(preview.site.locator('#script-result').textContent()).resolves.toBe('ran');
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+  });
+
+  it('keeps a link to another domain that matches a rule item in the app', async () => {
+    await onLinks({ allowed_external_urls: 'partner.example.net' });
+    await pageReady();
+    await preview.site.locator('#link-partner').click();
+    // The frame goes to the partner's page; the preview can only log that it left the site.
+    await preview.byTestId('device-log-item').filter({ hasText: 'cross-origin page' }).waitFor({ timeout: 5000 });
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+  });
+
   it.each([
     ['#link-share-space', 'hello world'],
     ['#link-share-accent', 'café'],

@@ -6,6 +6,8 @@ import type { WebViewController, WebViewEvents } from '../ports';
 
 const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
 const OFFLINE_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';
+/** Links the frame follows itself (with a navigate event, or none at all for javascript:). */
+const FRAME_SCHEMES = /^(?:https?|javascript|about|data|blob|file):/i;
 
 export interface IframeWebViewHost {
   isOffline(): boolean;
@@ -228,7 +230,8 @@ export class IframeWebView implements WebViewController {
         if (anchor.target === '_blank') {
           event.preventDefault();
           this.events.onCreateWindow(url);
-        } else if (!/^https?:/i.test(url)) {
+        } else if (!FRAME_SCHEMES.test(url)) {
+          // tel:, mailto:, command links…: the browser would hand these out with no navigate event.
           event.preventDefault();
           this.events.shouldOverrideUrlLoading(url);
         }

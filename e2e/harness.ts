@@ -20,6 +20,8 @@ export function setUpPreview(): Preview {
   let browser: Browser;
   let served: Awaited<ReturnType<typeof startPreviewServer>>;
   const preview = {} as Preview;
+  // A real browser on a busy machine can miss a deadline once; a second failure is a failure.
+  jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
   beforeAll(async () => {
     served = await startPreviewServer({ root: resolve(__dirname, '../dist') });

@@ -27,7 +27,7 @@ import {
 } from './link_routing';
 import { loadErrorAction, progressOutcome } from './loader';
 import { createPullToRefreshController } from './pull_to_refresh';
-import { keepUnchanged } from './stable';
+import { keepUnchanged, memoLast } from './stable';
 import { homeTopBar } from './top_bar';
 import { buildUrlRuleList } from './url_rules';
 import { urlText } from './url_text';
@@ -42,6 +42,20 @@ export interface HomeScreen {
 export type HomeScreenSnapshot =
   | { readonly kind: 'view'; readonly view: HomeScreenView }
   | { readonly kind: 'configurationError'; readonly error: ConfigurationError };
+
+/** Page services that later work will answer: for now, no download, no answer, no location. */
+const UNHANDLED_PAGE_SERVICES: Pick<
+  WebViewEvents,
+  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt'
+> = {
+  onDownloadStart: () => {},
+  onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,
+  onGeolocationPermissionsShowPrompt: async (origin): Promise<GeolocationAnswer> => ({
+    origin,
+    allow: false,
+    retain: false,
+  }),
+};
 
 export class HomeScreenState {
   appUrl = '';
@@ -157,16 +171,21 @@ export class HomeScreenState {
     };
   }
 
+  // Rebuilds follow every progress event; the chrome changes only with its flag or title.
+  private readonly topBarFor = memoLast((title: string) => homeTopBar(this.settings, title));
+  private readonly drawerFor = memoLast((show: boolean) => drawerNavView(this.settings, show));
+  private readonly bottomNavFor = memoLast((show: boolean) => bottomNavView(this.settings, show));
+
   appBarView(): TopBarView | null {
-    return homeTopBar(this.settings, appBarTitle(this.settings, this.appUrl));
+    return this.topBarFor(appBarTitle(this.settings, this.appUrl));
   }
 
   drawerNavView(): DrawerView | null {
-    return drawerNavView(this.settings, this.showDrawerNav);
+    return this.drawerFor(this.showDrawerNav);
   }
 
   bottomNavView(): BottomNavView | null {
-    return bottomNavView(this.settings, this.showBottomNav);
+    return this.bottomNavFor(this.showBottomNav);
   }
 
   /** A drawer row was tapped (the view has closed the drawer): run its action. */
@@ -352,9 +371,7 @@ export class HomeScreenState {
         },
         onCreateWindow: () => false,
         onCloseWindow: () => this.finishDialog(false),
-        onDownloadStart: ignore,
-        onPermissionRequest: async () => null,
-        onGeolocationPermissionsShowPrompt: async (origin) => ({ origin, allow: false, retain: false }),
+        ...UNHANDLED_PAGE_SERVICES,
       },
     };
   }
@@ -421,13 +438,7 @@ export class HomeScreenState {
     shouldOverrideUrlLoading: (url) => this.onNavigationDecision(url),
     onCreateWindow: (url) => this.onCreateWindow(url),
     onCloseWindow: () => {},
-    onDownloadStart: () => {},
-    onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,
-    onGeolocationPermissionsShowPrompt: async (origin): Promise<GeolocationAnswer> => ({
-      origin,
-      allow: false,
-      retain: false,
-    }),
+    ...UNHANDLED_PAGE_SERVICES,
   };
 
   /** A setting that cannot be read shows the configuration error screen instead of crashing. */

@@ -29,3 +29,12 @@ export function keepUnchanged<T extends object>(previous: T | null, next: T): T 
   }
   return changed ? (merged as T) : previous;
 }
+
+/** Remembers the last result by its key: the settings never change, so the key is all that varies. */
+export function memoLast<K, V>(compute: (key: K) => V): (key: K) => V {
+  let last: { key: K; value: V } | null = null;
+  return (key) => {
+    if (!last || !Object.is(last.key, key)) last = { key, value: compute(key) };
+    return last.value;
+  };
+}

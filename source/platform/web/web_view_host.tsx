@@ -8,10 +8,8 @@ import type { PullToRefreshController } from '../ports';
 import { device } from './device';
 import { IframeWebView } from './iframe_web_view';
 
-const noRefresh = (): (() => void) => () => {};
-
 function RefreshIndicator({ controller }: { controller: PullToRefreshController }) {
-  const refreshing = useSyncExternalStore(controller.subscribe ?? noRefresh, controller.isRefreshing);
+  const refreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing);
   if (!refreshing) return null;
   return (
     <View

@@ -24,7 +24,8 @@ export function setUpPreview(): Preview {
   jest.retryTimes(1, { logErrorsBeforeRetry: true });
 
   beforeAll(async () => {
-    served = await startPreviewServer({ root: resolve(__dirname, '../dist') });
+    // PREVIEW_DIST picks another build folder, so parallel builds do not overwrite each other.
+    served = await startPreviewServer({ root: resolve(__dirname, '..', process.env.PREVIEW_DIST ?? 'dist') });
     browser = await chromium.launch({
       executablePath,
       args: [

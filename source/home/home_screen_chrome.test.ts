@@ -48,21 +48,30 @@ describe('per-page chrome after each finished page', () => {
     expect(view(state).bottomNav).toBeNull();
   });
 
-  it('the per-page title follows appUrl at the next rebuild', () => {
+  // With the loader retired ("2"), progress no longer rebuilds: the page events carry the title.
+  it.each(['1', '2'])('with loader appearance %s the title follows every page', (appearance) => {
     const { state } = start({
       module_status_app_bar: '1',
       app_bar_dynamic_title_status: '1',
-      app_bar_dynamic_titles: 'Shop',
-      app_bar_dynamic_urls: '/shop',
+      app_bar_dynamic_titles: 'Shop<=>Cart',
+      app_bar_dynamic_urls: '/shop<=>/cart',
+      circle_loader_appearance: appearance,
     });
     const title = () => {
       const bar = view(state).topBar;
       return bar?.kind === 'appBar' ? bar.title : null;
     };
+    state.events.onProgressChanged(100);
     state.events.onLoadStart('https://site.example/shop');
-    expect(title()).toBe('TOBRIVEN');
-    state.events.onProgressChanged(10);
     expect(title()).toBe('Shop');
+    state.events.onProgressChanged(100);
+    state.events.onLoadStart('https://site.example/cart');
+    state.events.onProgressChanged(100);
+    expect(title()).toBe('Cart');
+    state.events.onLoadStop('https://site.example/');
+    expect(title()).toBe('Cart');
+    state.events.onLoadStart('https://site.example/');
+    expect(title()).toBe('TOBRIVEN');
   });
 });
 

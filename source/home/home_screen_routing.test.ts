@@ -82,15 +82,49 @@ describe('page-opened windows', () => {
     expect(services.calls).toEqual(['launchExternal:https://other.example/', 'launchExternal:morvane-share://hi']);
   });
 
+  // Popups off: the window's URL is a navigation of the main web view, through its own decision.
   it.each([
-    ['0', 'https://shop.example/p', false, []],
-    ['1', 'https://other.example/p', false, ['launchExternal:https://other.example/p']],
-  ])('popups %s, window for %s: no dialog, hand-over %j', async (allowed, url, taken, calls) => {
-    const { state, services } = start({ allow_opening_popup_window: allowed });
-    expect(state.events.onCreateWindow(url)).toBe(taken);
+    ['0', '0', 'https://shop.example/p', ['loadUrl:https://shop.example/p'], []],
+    ['0', '1', 'https://shop.example/p', ['loadUrl:https://shop.example/p'], []],
+    [
+      '0',
+      '1',
+      'https://other.example/p',
+      [],
+      ['canLaunch:https://other.example/p', 'launchExternal:https://other.example/p'],
+    ],
+    ['0', '0', 'tel:+123', [], ['launchExternal:tel:+123']],
+    ['0', '0', 'morvane-share://hi%20there', [], ['share:hi there']],
+    ['0', '0', null, [], []],
+    ['1', '1', 'https://other.example/p', [], ['launchExternal:https://other.example/p']],
+  ])(
+    'popups %s, link mode %s, window for %s: loads %j, device %j, no dialog',
+    async (allowed, mode, url, loads, calls) => {
+      const { state, services, controller } = start({
+        allow_opening_popup_window: allowed,
+        open_external_url_only: mode,
+      });
+      expect(state.events.onCreateWindow(url)).toBe(false);
+      await settle();
+      expect(dialogOf(state)).toBeNull();
+      expect(controller.calls).toEqual(loads);
+      expect(services.calls).toEqual(calls);
+    },
+  );
+
+  it('a popup opened over the exit dialog cancels it: the back press that asked completes', async () => {
+    const { state, services, controller } = start({ allow_opening_popup_window: '1', exit_on_double_click: '1' });
+    controller.history = ['https://shop.example/'];
+    await state._handleBackButton();
+    services.clock.advance(100);
+    const asking = state._handleBackButton();
     await settle();
+    expect(dialogOf(state)?.kind).toBe('exit');
+    expect(state.events.onCreateWindow('https://shop.example/popup')).toBe(true);
+    await expect(asking).resolves.toBe(false);
+    expect(dialogOf(state)?.kind).toBe('popup');
+    state.cancelDialog();
     expect(dialogOf(state)).toBeNull();
-    expect(services.calls).toEqual(calls);
   });
 });
 

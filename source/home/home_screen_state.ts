@@ -274,9 +274,19 @@ export class HomeScreenState {
 
   private onLoadStart(url: string | null): void {
     this.appUrl = url ?? 'null';
+    this.followTitle();
+  }
+
+  /** Progress may no longer rebuild (the loader retired), so a page whose title differs asks itself. */
+  private followTitle(): void {
+    this.reportingErrors(() => {
+      const shown = this.currentView()?.topBar;
+      if (shown !== undefined && shown !== this.appBarView()) this.rebuild();
+    });
   }
 
   private onLoadStop(url: string | null): void {
+    this.followTitle();
     const text = url ?? 'null';
     this.bottomNavViewAppearanceControl(text);
     this.drawerNavViewAppearanceControl(text);
@@ -343,10 +353,20 @@ export class HomeScreenState {
       this.linkMode,
       this.urlRuleList,
     );
-    if (decision === 'openExternal') void launchQuietly(this.services.urlLauncher, u);
-    if (decision !== 'openPopup') return false;
-    void this.showDialog({ kind: 'popup', webView: this.popupWebView(u) });
-    return true;
+    switch (decision) {
+      case 'openPopup':
+        void this.showDialog({ kind: 'popup', webView: this.popupWebView(u) });
+        return true;
+      case 'openExternal':
+        void launchQuietly(this.services.urlLauncher, u);
+        return false;
+      case 'mainWebView':
+        // As a web view with one window does: the link is a navigation of the main page.
+        if (this.onNavigationDecision(u) === 'allow') this.controller?.loadUrl(u);
+        return false;
+      case 'notTaken':
+        return false;
+    }
   }
 
   /** The popup's second web view: same options, only its own navigation rule and close-window. */
@@ -376,11 +396,14 @@ export class HomeScreenState {
     };
   }
 
+  /** One dialog at a time: a dialog that another replaces counts as cancelled. */
   private showDialog(view: DialogView): Promise<boolean> {
     return new Promise((resolve) => {
+      const replaced = this.dialog;
       this.setState(() => {
         this.dialog = { view, close: resolve };
       });
+      replaced?.close(false);
     });
   }
 

@@ -106,7 +106,8 @@ describe('shouldLoadURLinPopup', () => {
 describe('decideCreateWindow', () => {
   it.each([
     ['popups off, no URL', 'null', false, '1', 'notTaken'],
-    ['popups off, a kept link', 'https://www.example.com/', false, '0', 'notTaken'],
+    ['popups off, a kept link', 'https://www.example.com/', false, '0', 'mainWebView'],
+    ['popups off, a link outside the list', 'https://other.org/', false, '1', 'mainWebView'],
     ['no URL', 'null', true, '1', 'openPopup'],
     ['mode "1", inside the list', 'https://www.example.com/', true, '1', 'openPopup'],
     ['mode "1", outside the list', 'https://other.org/', true, '1', 'openExternal'],

@@ -12,7 +12,8 @@ export const NAVIGABLE_SCHEMES: readonly string[] = ['http', 'https', 'file', 'c
 export type NavigationDecision =
   { readonly kind: 'command' } | { readonly kind: 'open' } | { readonly kind: 'allow' } | { readonly kind: 'handOver' };
 
-export type CreateWindowDecision = 'notTaken' | 'openPopup' | 'openExternal';
+/** mainWebView: with several windows off, the new window's URL is a navigation of the main web view. */
+export type CreateWindowDecision = 'notTaken' | 'mainWebView' | 'openPopup' | 'openExternal';
 
 export interface NavigationDeps {
   readonly launcher: UrlLauncher;
@@ -81,14 +82,14 @@ export function decidePopupNavigation(
   return shouldLoadURLinPopup(u, linkMode, ruleList) ? { kind: 'allow' } : { kind: 'open' };
 }
 
-/** A page script's window.open: a popup, the device, or left to the web view. */
+/** A page-opened window: a popup, the device, the main web view's own decision, or nothing. */
 export function decideCreateWindow(
   u: string,
   popupsAllowed: boolean,
   linkMode: string | undefined,
   ruleList: readonly string[],
 ): CreateWindowDecision {
-  if (!popupsAllowed) return 'notTaken';
+  if (!popupsAllowed) return u === 'null' ? 'notTaken' : 'mainWebView';
   return shouldLoadURLinPopup(u, linkMode, ruleList) ? 'openPopup' : 'openExternal';
 }
 

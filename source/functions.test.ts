@@ -32,6 +32,9 @@ describe('extractDomain', () => {
     ['http://192.168.1.20/', '1.20'],
     ['https://user:pw@a.shop.example:8443/path/x.y?q=a.b.c#f.g', 'shop.example'],
     ['HTTPS://WWW.Example.COM/', 'example.com'],
+    // Web views report international names in ASCII, so the rule item must be in that form.
+    ['https://www.bücher.example/', 'xn--bcher-kva.example'],
+    ['https://shop.xn--bcher-kva.example/', 'xn--bcher-kva.example'],
     ['example.com/path', ''],
     ['', ''],
   ])('%s gives %j', (url, domain) => {

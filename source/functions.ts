@@ -1,6 +1,7 @@
 // Free helpers shared by the screens.
 
 import { parseUri } from './uri';
+import { asciiHost } from './url_normal_form';
 
 export class ColorFormatError extends Error {
   constructor(readonly text: string) {
@@ -19,8 +20,8 @@ export function getColorInt(text: string): number {
   return Number(BigInt(`0x${hex}`) & 0xffffffffn);
 }
 
-/** The last two dot-separated labels of the URL's host; empty when it has none. */
+/** The last two dot-separated labels of the URL's host, in the ASCII form web views report. */
 export function extractDomain(url: string): string {
-  const host = parseUri(url)?.host ?? '';
+  const host = asciiHost(parseUri(url)?.host ?? '');
   return host.split('.').slice(-2).join('.');
 }

@@ -37,6 +37,18 @@ describe('navigation decision of the main web view', () => {
     expect(services.calls).toEqual(calls);
   });
 
+  it('keeps the pages of an international site name in link mode "1", as web views report them', async () => {
+    const services = fakeServices();
+    const state = new HomeScreenState(
+      { settings: settingsWith({ app_url: 'https://www.bücher.example/', open_external_url_only: '1' }) },
+      services,
+    );
+    state.initState();
+    expect(state.events.shouldOverrideUrlLoading('https://www.xn--bcher-kva.example/about')).toBe('allow');
+    await settle();
+    expect(services.calls).toEqual([]);
+  });
+
   it('answers at once even while the hand-over is still pending', () => {
     const { state, services } = start();
     let release = () => {};

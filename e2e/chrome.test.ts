@@ -31,6 +31,23 @@ describe('app bar', () => {
     await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
   });
 
+  it('keeps following the page once the loader has retired (loader appearance "2")', async () => {
+    await open({
+      module_status_app_bar: '1',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop<=>About',
+      app_bar_dynamic_urls: '/shop<=>/about',
+      circle_loader_appearance: '2',
+    });
+    await follow('#link-shop', 'Shop');
+    await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
+    await preview.byTestId('device-back').click();
+    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Demo Home');
+    await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('TOBRIVEN');
+    await follow('#link-about', 'About');
+    await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('About');
+  });
+
   it.each([
     ['1', 0, 0],
     ['0', 0, 1],

@@ -106,14 +106,27 @@ describe('popup windows', () => {
     await dialog.waitFor({ state: 'detached', timeout: 3000 });
   });
 
-  it('opens nothing with popups off', async () => {
+  it.each([
+    ['window.open', '#open-window'],
+    ['a target=_blank link', '#link-blank'],
+  ])('with popups off, %s loads in the main web view and back returns', async (_name, opener) => {
     await onLinks({ allow_opening_popup_window: '0' });
     await pageReady();
-    await preview.site.locator('#open-window').click();
-    await preview.site.locator('#link-blank').click();
-    await preview.page.waitForTimeout(500);
+    await preview.site.locator(opener).click();
+    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Popup window');
     await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
-    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+    await preview.byTestId('device-back').click();
+    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Links');
+    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+  });
+
+  it('with popups off, a new window outside the link rules goes to the device', async () => {
+    await onLinks({ allow_opening_popup_window: '0', open_external_url_only: '1' });
+    await pageReady();
+    await preview.site.locator('#open-external-window').click();
+    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
+      'https://other.example.org/window',
+    );
     await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
   });
 });

@@ -2,7 +2,5 @@
 module.exports = {
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/source/**/*.test.ts', '<rootDir>/source/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
-  setupFiles: ['<rootDir>/jest.setup.tsx', 'react-native-gesture-handler/jestSetup'],
-  // Worklets has no native side under Jest; its resolver picks the plain JavaScript build.
-  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['<rootDir>/jest.setup.tsx'],
 };

@@ -17,5 +17,3 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-
-jest.mock('react-native-reanimated', () => jest.requireActual<object>('react-native-reanimated/mock'));

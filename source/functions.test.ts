@@ -1,4 +1,4 @@
-import { ColorFormatError, extractDomain, getColorInt } from './functions';
+import { ColorFormatError, UriFormatError, deeplinkToUrl, extractDomain, getColorInt } from './functions';
 
 describe('getColorInt', () => {
   // Expected values as ARGB hex; a signed result (high bit set) would fail them too.
@@ -39,5 +39,36 @@ describe('extractDomain', () => {
     ['', ''],
   ])('%s gives %j', (url, domain) => {
     expect(extractDomain(url)).toBe(domain);
+  });
+});
+
+describe('deeplinkToUrl', () => {
+  it.each([
+    ['https://shop.example/item/1?x=1#f', 'https://shop.example/item/1?x=1#f'],
+    ['http://shop.example/item', 'http://shop.example/item'], // kept, not upgraded
+    ['HTTPS://Shop.Example/Item', 'https://shop.example/Item'], // not the exact prefix: rebuilt from host and path
+    ['myapp://shop.example/item/2?ref=mail#top', 'https://shop.example/item/2'],
+    ['myapp://user:pw@shop.example:8443/x', 'https://shop.example/x'],
+    ['https://shop.example:8443/x', ''], // a port fails the rule
+    ['https://192.168.1.20/x', ''],
+    ['https://shop.example?x=1', ''], // a query right after the host
+    ['https://shop.example/a b', ''],
+    ['myapp://shop.example/a\tb', ''],
+    ['myapp://abcd', 'https://abcd'], // four letters and no dot: the dot takes any character
+    ['myapp://abc', ''],
+    ['https://shop.example', 'https://shop.example'],
+    ['myapp:', ''],
+  ])('%j → %j', (link, url) => {
+    expect(deeplinkToUrl(link)).toBe(url);
+  });
+
+  it.each([
+    ' https://shop.example/',
+    '1app://shop.example/',
+    'myapp://shop.example:80a/',
+    'myapp://[::1/x',
+    'myapp://shop.example/%zz',
+  ])('%j is not a URI', (link) => {
+    expect(() => deeplinkToUrl(link)).toThrow(UriFormatError);
   });
 });

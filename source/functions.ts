@@ -25,3 +25,38 @@ export function extractDomain(url: string): string {
   const host = asciiHost(parseUri(url)?.host ?? '');
   return host.split('.').slice(-2).join('.');
 }
+
+// Quoted as the rule is written: the dot before the letters is deliberately unescaped.
+const DEEPLINK_RULE = /^(http|https)?:\/\/[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(\/\S*)?$/;
+
+/** The web URL a deep link stands for, or "" when it is not acceptable; throws when it is not a URI. */
+export function deeplinkToUrl(link: string): string {
+  let candidate = link;
+  if (!link.startsWith('http://') && !link.startsWith('https://')) {
+    const uri = parseUri(link);
+    if (!uri || !isWellFormed(link, uri.authority)) throw new UriFormatError(link);
+    candidate = `https://${uri.host}${uri.path}`;
+  }
+  return DEEPLINK_RULE.test(candidate) ? candidate : '';
+}
+
+// What a strict URI parser refuses beyond a bad scheme: a broken escape, a port that is not a
+// number, an unclosed address literal.
+function isWellFormed(text: string, authority: string | null): boolean {
+  if (/%(?![0-9A-Fa-f]{2})/.test(text)) return false;
+  if (authority === null) return true;
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostAndPort.startsWith('[')) {
+    const close = hostAndPort.indexOf(']');
+    return close > 0 && /^(?::\d*)?$/.test(hostAndPort.slice(close + 1));
+  }
+  const colon = hostAndPort.indexOf(':');
+  return colon < 0 || /^\d*$/.test(hostAndPort.slice(colon + 1));
+}
+
+export class UriFormatError extends Error {
+  constructor(readonly text: string) {
+    super(`Not a URI: "${text}"`);
+    this.name = 'UriFormatError';
+  }
+}

@@ -11,7 +11,9 @@ import type {
   WebViewOptions,
 } from '../platform/ports';
 import type { Settings } from '../settings';
-import { ConfigurationError, colorOf, isOff, isOn, requiredWholeOf, textOf } from '../settings_read';
+import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings_read';
+import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
+import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../page_services/injection';
 import { parseUri } from '../uri';
 import { appBarTitle } from './app_bar_title';
 import { handleBackButton } from './back_button';
@@ -270,11 +272,40 @@ export class HomeScreenState {
 
   private onViewCreated(controller: WebViewController): void {
     this.controller = controller;
+    void this.checkForDeeplink().catch((error: unknown) => this.services.debugLog.log(`deep link: ${String(error)}`));
   }
 
   private onLoadStart(url: string | null): void {
     this.appUrl = url ?? 'null';
+    this.injectIntoPage();
     this.followTitle();
+  }
+
+  /** Both run at the start and at the end of every page load; neither is waited for. */
+  private injectIntoPage(): void {
+    const controller = this.webViewController;
+    void this.handleTextSelectionRestriction(controller).catch(() => {});
+    void this.handleModuleCustomCSSandJS(controller).catch(() => {});
+  }
+
+  handleTextSelectionRestriction(controller: WebViewController): Promise<void> {
+    return handleTextSelectionRestriction(this.settings, controller);
+  }
+
+  handleModuleCustomCSSandJS(controller: WebViewController): Promise<void> {
+    return handleModuleCustomCSSandJS(this.settings, controller);
+  }
+
+  checkForDeeplink(): Promise<void> {
+    return checkForDeeplink({
+      enabled: isOn(this.settings, 'module_status_deeplink'),
+      source: this.services.deepLinks,
+      isSiteLink: (url) => isSiteLink(url, textOf(this.settings, 'app_url'), this.linkMode, this.urlRuleList),
+      // A new history entry of the web view that exists; the update only schedules a rebuild.
+      load: (url) => this.setState(() => this.webViewController.loadUrl(url)),
+      handOver: (url) => void launchQuietly(this.services.urlLauncher, url),
+      reportError: (error) => this.services.debugLog.log(`deep link dropped: ${String(error)}`),
+    });
   }
 
   /** Progress may no longer rebuild (the loader retired), so a page whose title differs asks itself. */
@@ -286,6 +317,7 @@ export class HomeScreenState {
   }
 
   private onLoadStop(url: string | null): void {
+    this.injectIntoPage();
     this.followTitle();
     const text = url ?? 'null';
     this.bottomNavViewAppearanceControl(text);
@@ -294,7 +326,7 @@ export class HomeScreenState {
   }
 
   private onProgressChanged(percent: number): void {
-    const threshold = requiredWholeOf(this.settings, 'hide_loader_on_percent_loaded');
+    const threshold = requiredPercentOf(this.settings, 'hide_loader_on_percent_loaded');
     const outcome = progressOutcome(this, percent, threshold, this.settings.circle_loader_appearance);
     if (outcome.stopRefresh) this.pullToRefreshController?.endRefreshing();
     const flags = outcome.flags;

@@ -133,8 +133,24 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): void;
 }
 
+/** A failure of the device itself, as opposed to a fault in what the app handed it. */
+export class PlatformError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PlatformError';
+  }
+}
+
+/** Links that the system hands to the app: the one that started it, and those that come later. */
+export interface DeepLinkSource {
+  /** Rejects with a PlatformError when the system cannot say. */
+  initialLink(): Promise<string | null>;
+  subscribe(listener: (link: string | null) => void): () => void;
+}
+
 export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
+  readonly deepLinks: DeepLinkSource;
   readonly shareSheet: ShareSheet;
   readonly screenshotBlocker: ScreenshotBlocker;
   readonly systemUi: SystemUi;

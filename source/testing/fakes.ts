@@ -1,6 +1,13 @@
 // Test doubles of the platform ports: each records what the shell asked of it.
 
-import type { Clock, OrientationLock, PlatformServices, SystemUi, WebViewController } from '../platform/ports';
+import type {
+  Clock,
+  DeepLinkSource,
+  OrientationLock,
+  PlatformServices,
+  SystemUi,
+  WebViewController,
+} from '../platform/ports';
 import { catalogueDefaults } from '../settings_catalogue';
 import type { Settings } from '../settings';
 
@@ -85,7 +92,31 @@ export class FakeWebViewController implements WebViewController {
   }
 }
 
+/** Links handed to the app: the initial answer is set up front, later links are sent by the test. */
+export class FakeDeepLinks implements DeepLinkSource {
+  initial: () => Promise<string | null> = async () => null;
+  private readonly listeners = new Set<(link: string | null) => void>();
+
+  initialLink(): Promise<string | null> {
+    return this.initial();
+  }
+
+  subscribe(listener: (link: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  send(link: string | null): void {
+    for (const listener of this.listeners) listener(link);
+  }
+}
+
 export interface FakeServices extends PlatformServices {
+  readonly deepLinks: FakeDeepLinks;
   readonly clock: FakeClock;
   readonly systemUi: FakeSystemUi;
   /** Every request to the device, in order, as "service:detail". */
@@ -97,6 +128,7 @@ export function fakeServices(): FakeServices {
   return {
     calls,
     clock: new FakeClock(),
+    deepLinks: new FakeDeepLinks(),
     systemUi: new FakeSystemUi(),
     urlLauncher: {
       async canLaunch(url) {

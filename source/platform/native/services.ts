@@ -5,7 +5,7 @@ import * as ScreenCapture from 'expo-screen-capture';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Linking, Share } from 'react-native';
-import type { OrientationLock, PlatformServices } from '../ports';
+import { PlatformError, type OrientationLock, type PlatformServices } from '../ports';
 
 const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -25,6 +25,19 @@ export function createNativeServices(): PlatformServices {
     shareSheet: {
       async share(text) {
         await Share.share({ message: text });
+      },
+    },
+    deepLinks: {
+      async initialLink() {
+        try {
+          return await Linking.getInitialURL();
+        } catch (error) {
+          throw new PlatformError('The initial link could not be read', { cause: error });
+        }
+      },
+      subscribe(listener) {
+        const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url || null));
+        return () => subscription.remove();
       },
     },
     screenshotBlocker: {

@@ -1,6 +1,7 @@
 // Preview adapters: the device panel plays the operating system.
 
 import type { PlatformServices } from '../ports';
+import { previewDeepLinks } from './deep_links';
 import { device } from './device';
 
 export function createPreviewServices(): PlatformServices {
@@ -19,6 +20,7 @@ export function createPreviewServices(): PlatformServices {
         device.log(`share sheet: ${text}`);
       },
     },
+    deepLinks: previewDeepLinks,
     screenshotBlocker: {
       async block() {
         device.update({ screenshotBlocked: true });

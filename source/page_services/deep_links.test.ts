@@ -1,0 +1,117 @@
+import { HomeScreenState } from '../home/home_screen_state';
+import { PlatformError } from '../platform/ports';
+import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { isSiteLink } from './deep_links';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A home screen whose web view gets created with the given initial link answer. */
+async function started(overrides: Record<string, string>, initial: () => Promise<string | null>) {
+  const services = fakeServices();
+  services.deepLinks.initial = initial;
+  const state = new HomeScreenState(
+    { settings: settingsWith({ app_url: 'https://www.shop.example/', module_status_deeplink: '1', ...overrides }) },
+    services,
+  );
+  state.initState();
+  const controller = new FakeWebViewController();
+  state.events.onViewCreated(controller);
+  await settle();
+  return { state, services, controller };
+}
+
+describe('deep links', () => {
+  it('with the flag off, neither the initial link nor later links are looked at', async () => {
+    const { services, controller } = await started(
+      { module_status_deeplink: '0' },
+      async () => 'https://www.shop.example/a',
+    );
+    expect(services.deepLinks.listening).toBe(0);
+    expect(controller.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a web link of the site', 'https://www.shop.example/item/1', ['loadUrl:https://www.shop.example/item/1']],
+    [
+      'the app scheme, query and fragment dropped',
+      'shop://m.shop.example/item?x=1#y',
+      ['loadUrl:https://m.shop.example/item'],
+    ],
+    ['a rejected link', 'https://www.shop.example:8443/item', []],
+    ['no link', null, []],
+  ])('the initial link: %s', async (_name, link, loads) => {
+    const { services, controller } = await started({}, async () => link);
+    expect(controller.calls).toEqual(loads);
+    expect(services.deepLinks.listening).toBe(1);
+  });
+
+  it('a platform error on the initial link is swallowed and later links still load', async () => {
+    const { services, controller } = await started({}, async () => {
+      throw new PlatformError('no intent');
+    });
+    services.deepLinks.send('https://www.shop.example/later');
+    expect(controller.calls).toEqual(['loadUrl:https://www.shop.example/later']);
+  });
+
+  it('an initial link that is not a URI ends the method: later links are not listened to', async () => {
+    const { services, controller } = await started({}, async () => '1bad://x');
+    expect(services.deepLinks.listening).toBe(0);
+    expect(controller.calls).toEqual([]);
+    expect(services.calls.some((call) => call.startsWith('log:deep link'))).toBe(true);
+  });
+
+  it('later links: each accepted one loads, a broken one drops out and listening goes on', async () => {
+    const { services, controller } = await started({}, async () => null);
+    services.deepLinks.send(null);
+    services.deepLinks.send('https://www.shop.example/1');
+    services.deepLinks.send('shop://shop.example/%zz');
+    services.deepLinks.send('https://www.shop.example/2?x');
+    expect(controller.calls).toEqual(['loadUrl:https://www.shop.example/1', 'loadUrl:https://www.shop.example/2?x']);
+    expect(services.calls.filter((call) => call.startsWith('log:'))).toHaveLength(1);
+  });
+
+  it('a link to a site that is not ours goes to the browser, not into the app', async () => {
+    const { services, controller } = await started({}, async () => 'https://evil.example/phish');
+    await settle();
+    expect(controller.calls).toEqual([]);
+    expect(services.calls).toEqual(['launchExternal:https://evil.example/phish']);
+  });
+});
+
+describe('isSiteLink', () => {
+  it.each([
+    ['https://www.shop.example/x', '0', true],
+    ['https://shop.example/x', '0', true],
+    ['https://a.b.shop.example/x', '0', true],
+    ['https://notshop.example/x', '0', false],
+    ['https://shop.example.evil.example/x', '0', false],
+    ['https://partner.example/x', '0', false],
+    ['https://partner.example/x', '1', true],
+    ['https://www.xn--bcher-kva.example/x', '0', false],
+  ])('%s in link mode %s: %s', (url, mode, site) => {
+    expect(isSiteLink(url, 'https://www.shop.example/', mode, ['partner.example'])).toBe(site);
+  });
+
+  it('compares international names in ASCII form', () => {
+    expect(isSiteLink('https://www.xn--bcher-kva.example/x', 'https://bücher.example/', '0', [])).toBe(true);
+  });
+});
+
+describe('injection on page events', () => {
+  it('load start and page finish each hand over the no-select script then the stylesheet', async () => {
+    const { state, controller } = await started(
+      { module_status_deeplink: '0', enable_text_selection: '0', module_status_custom_css_js: '1', custom_css: 'p{}' },
+      async () => null,
+    );
+    state.events.onLoadStart('https://www.shop.example/');
+    state.events.onLoadStop('https://www.shop.example/');
+    await settle();
+    const kinds = controller.calls.map((call) =>
+      call.includes('user-select') ? 'noSelect' : call.includes('customCssCode') ? 'css' : 'js',
+    );
+    expect(kinds.slice(0, 2)).toEqual(['noSelect', 'css']);
+    expect(kinds.filter((k) => k === 'noSelect')).toHaveLength(2);
+    expect(kinds.filter((k) => k === 'css')).toHaveLength(2);
+    expect(kinds.filter((k) => k === 'js')).toHaveLength(2);
+  });
+});

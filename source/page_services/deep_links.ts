@@ -1,0 +1,54 @@
+// Links from outside: the one that started the app, then every later one, loaded into the
+// existing web view. A link to a site that is not ours goes to the browser instead, so another
+// app cannot show an arbitrary site inside this one.
+
+import { deeplinkToUrl, extractDomain } from '../functions';
+import { PlatformError, type DeepLinkSource } from '../platform/ports';
+import { parseUri } from '../uri';
+import { asciiHost } from '../url_normal_form';
+import { matchesAnyFragment } from '../home/url_rules';
+
+export interface DeepLinkDeps {
+  readonly enabled: boolean;
+  readonly source: DeepLinkSource;
+  isSiteLink(url: string): boolean;
+  /** The accepted URL, for the site: loaded in a state update. */
+  load(url: string): void;
+  /** The accepted URL, for another site: the device's browser. */
+  handOver(url: string): void;
+  /** A later link that is not a URI drops out here; listening goes on. */
+  reportError(error: unknown): void;
+}
+
+/** The site's own hosts: the domain of the start URL and those under it, or, in link mode "1", a rule match. */
+export function isSiteLink(
+  url: string,
+  appUrl: string,
+  linkMode: string | undefined,
+  rules: readonly string[],
+): boolean {
+  const host = asciiHost(parseUri(url)?.host ?? '');
+  const domain = extractDomain(appUrl);
+  if (domain !== '' && (host === domain || host.endsWith(`.${domain}`))) return true;
+  return linkMode === '1' && matchesAnyFragment(url, rules);
+}
+
+export async function checkForDeeplink(deps: DeepLinkDeps): Promise<void> {
+  if (!deps.enabled) return;
+  const open = (url: string) => (deps.isSiteLink(url) ? deps.load(url) : deps.handOver(url));
+  try {
+    const link = await deps.source.initialLink();
+    if (link !== null && deeplinkToUrl(link) !== '') open(deeplinkToUrl(link));
+  } catch (error) {
+    if (!(error instanceof PlatformError)) throw error;
+  }
+  deps.source.subscribe((link) => {
+    if (link === null) return;
+    try {
+      const url = deeplinkToUrl(link);
+      if (url !== '') open(url);
+    } catch (error) {
+      deps.reportError(error);
+    }
+  });
+}

@@ -1,63 +1,89 @@
-// Serves the exported web build (with the demo site under /demo/) on one origin.
-// A request with ?delay=MS is answered MS milliseconds late, for the demo's slow page.
+// Serves the exported web build (with the demo site under /demo/) on one origin, and shows any other
+// site on that origin too: the relay under /__site/, the demo as https://demo.example/ below it, and
+// the relay's service worker and page bridge scripts.
 const { createServer } = require('node:http');
-const { createReadStream, statSync } = require('node:fs');
-const { extname, join, normalize, resolve, sep } = require('node:path');
+const { join, resolve } = require('node:path');
+const {
+  BRIDGE_SCRIPT_PATH,
+  RELAY_PREFIX,
+  RELAY_WORKER_PATH,
+  RELAY_WORKER_SCOPE,
+  isPreviewOwnPath,
+  relayRequestUrl,
+} = require('./relay/relay_url.cjs');
+const { createRelay } = require('./relay/relay.cjs');
+const { bridgeScript } = require('./relay/head_injection.cjs');
+const { relayWorkerScript } = require('./relay/worker_script.cjs');
+const { afterDelay, fileFor, sendFile, sendNotFound } = require('./relay/static_files.cjs');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
-const MAX_DELAY_MS = 30_000;
+const DEFAULT_DEMO_ROOT = resolve(__dirname, '..', 'public', 'demo');
 
-function fileFor(root, pathname) {
-  let path;
-  try {
-    path = normalize(join(root, decodeURIComponent(pathname)));
-  } catch {
-    return null;
-  }
-  if (path !== root && !path.startsWith(root + sep)) return null;
-  for (const candidate of [path, join(path, 'index.html')]) {
-    try {
-      if (statSync(candidate).isFile()) return candidate;
-    } catch {
-      // try the next candidate
-    }
-  }
-  return null;
+function sendScript(response, body, extraHeaders = {}) {
+  response
+    .writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store', ...extraHeaders })
+    .end(body);
 }
 
-function startPreviewServer({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * A page that is not yet under the service worker asks the preview origin for its own site's paths
+ * (`/api/x`): its Referer names the site, so the request is sent on to the site's relay path.
+ */
+function relayRedirectFor(request, url, previewOrigin) {
+  const referer = request.headers.referer;
+  if (!referer) return null;
+  const location = relayRequestUrl(url.href, referer, previewOrigin);
+  return location === null ? null : location.slice(previewOrigin.length);
+}
+
+/**
+ * Starts the preview server. `root` is the web build, `demoRoot` the demo site (public/demo by default),
+ * `relayTimeoutMs` how long a relayed site may take to answer. Rejects when the port cannot be bound.
+ */
+function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEFAULT_DEMO_ROOT, relayTimeoutMs }) {
   const base = resolve(root);
+  const relay = createRelay({ demoRoot: resolve(demoRoot), timeoutMs: relayTimeoutMs });
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://preview');
-    const delay = Math.min(Number(url.searchParams.get('delay')) || 0, MAX_DELAY_MS);
-    setTimeout(() => {
+    const previewOrigin = `http://${request.headers.host ?? `${host}:${server.address().port}`}`;
+    let url;
+    try {
+      url = new URL(request.url ?? '/', previewOrigin);
+    } catch {
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
+      return;
+    }
+    if (url.pathname === RELAY_WORKER_PATH) {
+      sendScript(response, relayWorkerScript(), { 'service-worker-allowed': RELAY_WORKER_SCOPE });
+      return;
+    }
+    if (url.pathname === BRIDGE_SCRIPT_PATH) {
+      sendScript(response, bridgeScript());
+      return;
+    }
+    if (url.pathname.startsWith(RELAY_WORKER_SCOPE)) {
+      relay(request, response, previewOrigin);
+      return;
+    }
+    const redirect = isPreviewOwnPath(url.pathname) ? null : relayRedirectFor(request, url, previewOrigin);
+    if (redirect !== null) {
+      // 307 keeps the method and body of a form post or fetch.
+      response.writeHead(307, { location: redirect, 'cache-control': 'no-store', vary: 'referer' }).end();
+      return;
+    }
+    afterDelay(url.searchParams, () => {
       // The app itself answers every path that is not a file (single-page build).
-      const file = fileFor(base, url.pathname) ?? (url.pathname.startsWith('/demo/') ? null : join(base, 'index.html'));
-      if (!file) {
-        response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-        return;
-      }
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      createReadStream(file).pipe(response);
-    }, delay);
+      const isSitePath = url.pathname.startsWith('/demo/') || url.pathname === RELAY_PREFIX;
+      const file = fileFor(base, url.pathname) ?? (isSitePath ? null : join(base, 'index.html'));
+      if (file) sendFile(response, file);
+      else sendNotFound(response);
+    });
   });
-  return new Promise((resolvePromise) => {
+  return new Promise((resolvePromise, rejectPromise) => {
+    server.once('error', rejectPromise);
     server.listen(port, host, () => {
+      server.off('error', rejectPromise);
       const address = server.address();
-      resolvePromise({ server, url: `http://${host}:${address.port}/` });
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolvePromise({ server, url: `http://${shownHost}:${address.port}/` });
     });
   });
 }

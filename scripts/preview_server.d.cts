@@ -1,7 +1,12 @@
 export interface PreviewServerOptions {
+  /** The exported web build. */
   root: string;
   port?: number;
   host?: string;
+  /** The demo site served as https://demo.example/ (public/demo by default). */
+  demoRoot?: string;
+  /** How long a relayed site may take to answer before the relay gives up (30 s by default). */
+  relayTimeoutMs?: number;
 }
 
 export function startPreviewServer(

@@ -1,0 +1,99 @@
+// What every relayed (and demo) HTML document gets first in its <head>: the page bridge, before any
+// script of the page's own. Kept to one short tag so a <meta charset> stays in the first 1024 bytes.
+const { Transform } = require('node:stream');
+const { BRIDGE_SCRIPT_PATH } = require('./relay_url.cjs');
+
+/** Looked at before giving up on finding <head>: a page's preamble is never this long. */
+const MAX_PREAMBLE = 64 * 1024;
+
+/** The snippet put at the very start of <head>; `nonce` lets it past the page's CSP. */
+function headInjection({ nonce }) {
+  return `<script nonce="${nonce}" src="${BRIDGE_SCRIPT_PATH}"></script>`;
+}
+
+/** The page bridge script served at BRIDGE_SCRIPT_PATH. */
+function bridgeScript() {
+  return '// The page bridge for relayed pages is installed here.\n';
+}
+
+function tagEnd(text, from) {
+  let quote = null;
+  for (let i = from; i < text.length; i += 1) {
+    const char = text[i];
+    if (quote) {
+      if (char === quote) quote = null;
+    } else if (char === '"' || char === "'") {
+      quote = char;
+    } else if (char === '>') {
+      return i;
+    }
+  }
+  return -1;
+}
+
+/**
+ * Where the head injection goes in the start of a document: right after <head ...>, or, without one,
+ * after the doctype, comments and <html ...>, where the parser opens the head itself.
+ * Null while `text` is too short to tell and more may come (`complete` false).
+ */
+function findHeadInsertion(text, complete) {
+  let i = text.startsWith('\u00ef\u00bb\u00bf') ? 3 : 0;
+  const more = (at) => (complete ? at : null);
+  for (;;) {
+    while (i < text.length && /\s/.test(text[i])) i += 1;
+    if (i >= text.length) return more(i);
+    const rest = text.slice(i, i + 6);
+    const lower = rest.toLowerCase();
+    if (!complete && rest.length < 6 && ['<!--', '<head', '<html'].some((token) => token.startsWith(lower))) return null;
+    if (rest.startsWith('<!--')) {
+      const end = text.indexOf('-->', i + 4);
+      if (end < 0) return more(i);
+      i = end + 3;
+    } else if (rest.startsWith('<!') || rest.startsWith('<?')) {
+      const end = text.indexOf('>', i);
+      if (end < 0) return more(i);
+      i = end + 1;
+    } else if (/^<html[\s>/]/i.test(rest)) {
+      const end = tagEnd(text, i);
+      if (end < 0) return more(i);
+      i = end + 1;
+    } else if (/^<head[\s>/]/i.test(rest)) {
+      const end = tagEnd(text, i);
+      return end < 0 ? more(i) : end + 1;
+    } else {
+      return i;
+    }
+  }
+}
+
+/** Streams an HTML body through, with `snippet` put where findHeadInsertion says. */
+function createHeadInjector(snippet) {
+  let pending = Buffer.alloc(0);
+  let done = false;
+  const flush = (stream, complete) => {
+    const text = pending.toString('latin1');
+    let at = findHeadInsertion(text, complete || pending.length >= MAX_PREAMBLE);
+    if (at === null) return;
+    if (pending.length >= MAX_PREAMBLE && at === text.length) at = 0;
+    stream.push(Buffer.concat([pending.subarray(0, at), Buffer.from(snippet, 'latin1'), pending.subarray(at)]));
+    pending = Buffer.alloc(0);
+    done = true;
+  };
+  return new Transform({
+    transform(chunk, _encoding, callback) {
+      if (done) {
+        callback(null, chunk);
+        return;
+      }
+      pending = Buffer.concat([pending, chunk]);
+      flush(this, false);
+      callback();
+    },
+    flush(callback) {
+      if (!done) flush(this, true);
+      callback();
+    },
+  });
+}
+
+module.exports = { headInjection, bridgeScript, findHeadInsertion, createHeadInjector };

@@ -1,0 +1,52 @@
+// What the relay answers when it cannot reach a site: 502, the reason in `x-relay-error` (and in a
+// <meta name="relay-error"> for a frame whose headers the adapter cannot read), and a short page.
+
+const REASONS = [
+  ['refused', ['ECONNREFUSED']],
+  ['dns', ['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NONAME', 'EAI_NODATA']],
+  ['timeout', ['ETIMEDOUT', 'ESOCKETTIMEDOUT']],
+  ['reset', ['ECONNRESET', 'EPIPE', 'ECONNABORTED']],
+  ['unreachable', ['EHOSTUNREACH', 'ENETUNREACH', 'ENETDOWN', 'EHOSTDOWN', 'EADDRNOTAVAIL']],
+];
+const TLS_CODE = /^(?:ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_|SELF_SIGNED_|EPROTO$|HOSTNAME_MISMATCH$)/;
+
+const MESSAGES = {
+  refused: 'the site refused the connection',
+  dns: 'the site’s host name was not found',
+  timeout: 'the site did not answer in time',
+  reset: 'the connection to the site was dropped',
+  unreachable: 'the site’s network cannot be reached',
+  tls: 'the site’s secure connection could not be established',
+  failed: 'the site could not be reached',
+  'bad-url': 'this is not a relay address of an http or https site',
+};
+
+/** The short reason for a failed request to a site, from the Node error code. */
+function errorReason(error) {
+  const code = typeof error?.code === 'string' ? error.code : '';
+  if (TLS_CODE.test(code)) return 'tls';
+  return REASONS.find(([, codes]) => codes.includes(code))?.[0] ?? 'failed';
+}
+
+function escapeHtml(text) {
+  return String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function sendRelayError(response, { status = 502, reason, url, code = '' }) {
+  const message = MESSAGES[reason] ?? MESSAGES.failed;
+  const body = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="relay-error" content="${escapeHtml(reason)}">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Site not available</title></head>
+<body style="font-family: sans-serif; padding: 1em"><h1>Site not available</h1>
+<p>The preview could not show <code>${escapeHtml(url)}</code>: ${escapeHtml(message)}${code ? ` (${escapeHtml(code)})` : ''}.</p></body></html>
+`;
+  const headers = {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-relay-error': reason,
+  };
+  if (code) headers['x-relay-error-code'] = code;
+  response.writeHead(status, headers).end(body);
+}
+
+module.exports = { errorReason, sendRelayError };

@@ -1,14 +1,28 @@
 // Expo config: the native project is generated from the settings table, which must pass its check.
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
-import { execFileSync } from 'node:child_process';
-import table from './settings.json';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
-execFileSync(process.execPath, [`${__dirname}/scripts/check_settings.mjs`, `${__dirname}/settings.json`], {
-  stdio: ['ignore', 'ignore', 'inherit'],
+const settingsFile = `${__dirname}/settings.json`;
+
+// Every Expo command reads this file, so a table at fault stops them all. The checker writes its fault
+// lines straight to our stderr: a message handed to Expo is cut when Expo's output goes to a pipe.
+const check = spawnSync(process.execPath, [`${__dirname}/scripts/check_settings.mjs`, '--quiet', settingsFile], {
+  stdio: ['ignore', 2, 2],
 });
+if (check.status !== 0) {
+  // Expo prints a ConfigError as its message alone, without a stack.
+  throw new ConfigError(
+    check.error || check.signal
+      ? `the settings check did not finish: ${check.error?.message ?? check.signal}`
+      : 'settings.json is at fault: see the lines above (npm run check-settings shows them again)',
+    'INVALID_CONFIG',
+  );
+}
 
-const settings = table as Record<string, string>;
+// Read only after the check: a static import would fail first, on a syntax error, with a stack trace.
+const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, '')) as Record<string, string>;
 const on = (key: string) => settings[key] === '1';
 
 const permissions = [

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// npm run check-settings [file]: checks a settings table (default settings.json) against the catalogue.
+// npm run check-settings [--quiet] [file]: checks a settings table (default settings.json) against the catalogue.
+// --quiet: nothing on success, for callers that only want to hear of faults.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
@@ -10,19 +11,7 @@ const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 require('./ts_require.cjs');
 const { checkSettings, formatFault } = require(resolve(root, 'source/settings_check.ts'));
-
-const file = resolve(process.argv[2] ?? resolve(root, 'settings.json'));
-let table;
-try {
-  table = JSON.parse(readFileSync(file, 'utf8'));
-} catch (error) {
-  console.error(`${file}: cannot read the table: ${error.message}`);
-  process.exit(2);
-}
-if (table === null || typeof table !== 'object' || Array.isArray(table)) {
-  console.error(`${file}: the table must be a JSON object of key to text`);
-  process.exit(2);
-}
+const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
 
 const parsesAsScript = (code) => {
   try {
@@ -33,10 +22,37 @@ const parsesAsScript = (code) => {
   }
 };
 
-const faults = checkSettings(table, { parsesAsScript });
-for (const fault of faults) console.log(formatFault(fault));
-if (faults.length > 0) {
-  console.error(`${file}: ${faults.length} setting(s) at fault`);
-  process.exit(1);
+/** Exit status: 0 valid, 1 settings at fault, 2 no table to check. */
+function check(file, quiet) {
+  let text;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    console.error(`${file}: cannot read the table: ${error.message}`);
+    return 2;
+  }
+  const parsed = parseSettingsText(text);
+  if ('problem' in parsed) {
+    console.error(`${file}: ${parsed.problem}`);
+    return 2;
+  }
+  const faults = checkSettings(parsed.table, { parsesAsScript });
+  if (faults.length === 0) {
+    if (!quiet) console.log(`${file}: all settings valid`);
+    return 0;
+  }
+  // The count comes last also where stdout and stderr share one pipe.
+  process.stdout.write(faults.map((fault) => `${formatFault(fault)}\n`).join(''), () =>
+    console.error(`${file}: ${faults.length} setting(s) at fault`),
+  );
+  return 1;
 }
-console.log(`${file}: all settings valid`);
+
+// A reader that stops early (`| head`) is not a fault of the table.
+process.stdout.on('error', (error) => {
+  if (error.code !== 'EPIPE') throw error;
+});
+const args = process.argv.slice(2);
+const file = args.find((arg) => arg !== '--quiet') ?? resolve(root, 'settings.json');
+// No process.exit: it would cut output still queued for a pipe.
+process.exitCode = check(resolve(file), args.includes('--quiet'));

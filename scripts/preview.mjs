@@ -1,17 +1,53 @@
-// npm run preview: exports the web build and serves it with the demo site, then prints the address.
+// npm run preview: exports the web build and serves it with the demo site and the relay, then prints
+// the address. PORT picks the port, HOST the address (loopback unless said), PREVIEW_DIST the build folder.
 import { execFileSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import previewServer from './preview_server.cjs';
+import relayUrl from './relay/relay_url.cjs';
 
 const { startPreviewServer } = previewServer;
+const { DEMO_URL, toRelayPath } = relayUrl;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const dist = resolve(root, process.env.PREVIEW_DIST ?? 'dist');
+const LOOPBACK = /^(?:127(?:\.\d{1,3}){3}|::1|localhost)$/i;
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
 
 if (!process.argv.includes('--no-export')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { cwd: root, stdio: 'inherit' });
+} else if (!existsSync(join(dist, 'index.html'))) {
+  fail(`No preview build in ${dist}: run \`npm run preview\` without --no-export once to build it.`);
 }
-const { url } = await startPreviewServer({ root: resolve(root, 'dist'), port, host: process.env.HOST ?? '127.0.0.1' });
+
+if (!LOOPBACK.test(host)) {
+  console.warn(
+    `Warning: HOST=${host} serves the preview beyond this machine, and its relay fetches any site for ` +
+      'whoever can reach it. Use it only on a network you trust.',
+  );
+}
+
+let url;
+try {
+  ({ url } = await startPreviewServer({ root: dist, port, host }));
+} catch (error) {
+  if (error.code === 'EADDRINUSE')
+    fail(`Port ${port} is already taken. Pick another with PORT, e.g. PORT=${port + 1} npm run preview`);
+  if (error.code === 'EACCES')
+    fail(`Port ${port} needs privileges this user lacks. Pick another with PORT, e.g. PORT=8080 npm run preview`);
+  if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND')
+    fail(`HOST=${host} is not an address of this machine.`);
+  throw error;
+}
 console.log(`\nPreview running at ${url}`);
-console.log(`Demo site: ${url}demo/   Settings by query, e.g. ${url}?module_status_splash=0`);
+console.log(
+  `Demo site: ${url}${toRelayPath(DEMO_URL).slice(1)}   Settings by query, e.g. ${url}?module_status_splash=0`,
+);
+console.log(`Any site through the relay: ${url}__site/https/www.example.com/`);

@@ -2,7 +2,7 @@
 // site on that origin too: the relay under /__site/, the demo as https://demo.example/ below it, and
 // the relay's service worker and page bridge scripts.
 const { createServer } = require('node:http');
-const { join, resolve } = require('node:path');
+const { dirname, join, resolve } = require('node:path');
 const {
   BRIDGE_SCRIPT_PATH,
   RELAY_PREFIX,
@@ -16,7 +16,7 @@ const { bridgeScript } = require('./relay/head_injection.cjs');
 const { relayWorkerScript } = require('./relay/worker_script.cjs');
 const { afterDelay, fileFor, sendFile, sendNotFound } = require('./relay/static_files.cjs');
 
-const DEFAULT_DEMO_ROOT = resolve(__dirname, '..', 'public', 'demo');
+const DEFAULT_DEMO_ROOT = dirname(require.resolve('../public/demo/index.html'));
 
 function sendScript(response, body, extraHeaders = {}) {
   response
@@ -59,7 +59,8 @@ function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEF
       sendScript(response, bridgeScript());
       return;
     }
-    if (url.pathname.startsWith(RELAY_WORKER_SCOPE)) {
+    // The raw path: URL parsing would resolve a `..` that climbs out of the prefix before the relay sees it.
+    if (url.pathname.startsWith(RELAY_WORKER_SCOPE) || (request.url ?? '').startsWith(RELAY_WORKER_SCOPE)) {
       relay(request, response, previewOrigin);
       return;
     }

@@ -4,7 +4,7 @@ export type SettingKind =
   | { readonly type: 'flag' }
   | { readonly type: 'mode'; readonly values: readonly string[] }
   | { readonly type: 'colour' }
-  | { readonly type: 'whole' }
+  | { readonly type: 'whole'; readonly max: number }
   | { readonly type: 'decimal' }
   | { readonly type: 'list' }
   | { readonly type: 'iconList' }
@@ -23,6 +23,9 @@ export interface SettingSpec {
 /** Placeholder for the customer site; the generator writes the real address. */
 export const PLACEHOLDER_SITE_URL = 'https://example.com/';
 export const LIST_SEPARATOR = '<=>';
+export const MAX_PERCENT = 100;
+/** A minute; longer is surely a slip, and past 2^31 - 1 ms the timer overflows and fires at once. */
+export const MAX_SPLASH_TIMEOUT_MS = 60000;
 
 const flag = (value: '0' | '1'): SettingSpec => ({ kind: { type: 'flag' }, default: value });
 const mode = (values: readonly string[], value: string): SettingSpec => ({
@@ -54,7 +57,7 @@ export const settingsCatalogue = {
   allow_opening_popup_window: flag('0'),
   open_external_url_only: mode(['0', '1', '2'], '1'),
   allowed_external_urls: list(),
-  hide_loader_on_percent_loaded: { kind: { type: 'whole' }, default: '80' },
+  hide_loader_on_percent_loaded: { kind: { type: 'whole', max: MAX_PERCENT }, default: '80' },
   pull_to_refresh: flag('1'),
   pull_to_refresh_bg_color: colour('#ffffff'),
   pull_to_refresh_loader_color: colour('#f9c845'),
@@ -72,7 +75,7 @@ export const settingsCatalogue = {
   has_splashscreen_bg_img: flag('0'),
   splashscreen_bg_color: colour('#000000'),
   splashscreen_icon_width: decimalWithFallback('120'),
-  splashscreen_timeout: { kind: { type: 'whole' }, default: '2000', hasFallback: true },
+  splashscreen_timeout: { kind: { type: 'whole', max: MAX_SPLASH_TIMEOUT_MS }, default: '2000', hasFallback: true },
   splash_status_bar_use_default: flag('1'),
   splash_status_bar_bg_color: colour('#ffffff'),
   splash_status_bar_icon_color: mode(['1', '2'], '1'),

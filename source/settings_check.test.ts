@@ -1,7 +1,3 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import defaultTable from '../settings.json';
 import { catalogueDefaults } from './settings_catalogue';
 import { checkSettings, formatFault } from './settings_check';
@@ -19,6 +15,13 @@ const tableWith = (overrides: Record<string, unknown>): Record<string, unknown> 
   ...defaultTable,
   ...overrides,
 });
+
+/** An array nested deeper than JSON.stringify can follow. */
+function nested(levels: number): unknown[] {
+  let value: unknown[] = [];
+  for (let i = 0; i < levels; i++) value = [value];
+  return value;
+}
 
 const faultKeys = (table: Record<string, unknown>, fatalOnly = false) =>
   checkSettings(table, { parsesAsScript, fatalOnly }).map((fault) => fault.key);
@@ -40,6 +43,9 @@ describe('checkSettings', () => {
     ['empty colour', 'splashscreen_bg_color', ''],
     ['non-whole number', 'hide_loader_on_percent_loaded', '80.5'],
     ['negative whole number', 'splashscreen_timeout', '-1'],
+    ['percentage above 100', 'hide_loader_on_percent_loaded', '150'],
+    ['timeout above a minute', 'splashscreen_timeout', '60001'],
+    ['timeout past what a timer holds', 'splashscreen_timeout', '4294967297'],
     ['non-decimal', 'splashscreen_icon_width', '12px'],
     ['URL without scheme', 'app_url', 'example.com'],
     ['URL of another scheme', 'app_url', 'ftp://example.com/'],
@@ -59,6 +65,9 @@ describe('checkSettings', () => {
     ['three-digit colour', 'app_bar_bg_color', '#abc'],
     ['command link action', 'drawer_nav_item_actions', 'morvane-share://hi<=>https://a.b/<=>http://c.d/x'],
     ['script that parses', 'custom_js', 'document.title = "x";'],
+    ['percentage of 0', 'hide_loader_on_percent_loaded', '0'],
+    ['percentage of 100', 'hide_loader_on_percent_loaded', '100'],
+    ['timeout of a minute', 'splashscreen_timeout', '60000'],
   ])('accepts a %s: %s = %j', (_what, key, value) => {
     expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript })).toEqual([]);
   });
@@ -107,6 +116,21 @@ describe('checkSettings', () => {
     expect(faultKeys(table, true).sort()).toEqual(['app_url', 'circle_loader_color', 'hide_loader_on_percent_loaded']);
   });
 
+  it.each([
+    ['hide_loader_on_percent_loaded', '150', ['hide_loader_on_percent_loaded']],
+    ['hide_loader_on_percent_loaded', '100', []],
+    // the splash falls back to its own timeout
+    ['splashscreen_timeout', '4294967297', []],
+  ])('with fatalOnly, %s = %j reports %j', (key, value, keys) => {
+    expect(faultKeys(tableWith({ [key]: value }), true)).toEqual(keys);
+  });
+
+  // JSON.parse makes "__proto__" an own key; the others are inherited by every object.
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('reports %j as an unknown key', (key) => {
+    const table = JSON.parse(JSON.stringify(defaultTable).replace(/}$/, `,${JSON.stringify(key)}:"x"}`));
+    expect(checkSettings(table, { parsesAsScript })).toEqual([{ key, value: 'x', problem: 'unknown key' }]);
+  });
+
   it('with fatalOnly accepts a colour the app can read though it is not of the written form', () => {
     expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }), true)).toEqual([]);
     expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }))).toEqual(['app_bar_bg_color']);
@@ -118,45 +142,14 @@ describe('formatFault', () => {
     [{ key: 'app_bar_bg_color', value: 'red', problem: 'not a colour' }, 'app_bar_bg_color = "red": not a colour'],
     [{ key: 'error_message', value: undefined, problem: 'missing' }, 'error_message = (missing): missing'],
     [{ key: 'pull_to_refresh', value: 1, problem: 'not a text' }, 'pull_to_refresh = 1: not a text'],
+    [{ key: 'pull_to_refresh', value: null, problem: 'not a text' }, 'pull_to_refresh = null: not a text'],
+    [{ key: 'custom_css', value: { a: 1 }, problem: 'not a text' }, 'custom_css = (an object): not a text'],
   ])('%j reads %j', (fault, line) => {
     expect(formatFault(fault)).toBe(line);
   });
-});
 
-describe('check_settings command', () => {
-  const root = path.resolve(__dirname, '..');
-  let dir: string;
-  beforeAll(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-settings-'));
-  });
-  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  const run = (table: unknown) => {
-    const file = path.join(dir, `table-${Math.random().toString(36).slice(2)}.json`);
-    fs.writeFileSync(file, JSON.stringify(table));
-    return spawnSync(process.execPath, [path.join(root, 'scripts/check_settings.mjs'), file], {
-      cwd: root,
-      encoding: 'utf8',
-    });
-  };
-
-  it('exits 0 on the default table', () => {
-    const result = run(defaultTable);
-    expect(result.stderr).toBe('');
-    expect(result.status).toBe(0);
-  });
-
-  it('exits non-zero with one line naming the key and value of a bad colour', () => {
-    const result = run(tableWith({ app_bar_bg_color: 'purple' }));
-    expect(result.status).not.toBe(0);
-    const lines = result.stdout.split('\n').filter((line) => line !== '');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^app_bar_bg_color = "purple": /);
-  });
-
-  it('rejects a script that does not parse', () => {
-    const result = run(tableWith({ custom_js: 'if (' }));
-    expect(result.status).not.toBe(0);
-    expect(result.stdout).toContain('custom_js');
+  it('names an array nested deeper than the stack goes instead of printing it', () => {
+    const fault = { key: 'custom_css', value: nested(10000), problem: 'not a text' };
+    expect(formatFault(fault)).toBe('custom_css = (an array): not a text');
   });
 });

@@ -34,12 +34,16 @@ const NAVIGATION_GROUPS: readonly (readonly SettingKey[])[] = [
 const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole', 'url']);
 const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
+// Own properties only: a table of JSON.parse may hold "__proto__", and "constructor" is inherited.
+const ownValue = (table: Readonly<Record<string, unknown>>, key: string): unknown =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
+
 export function checkSettings(table: Readonly<Record<string, unknown>>, options: CheckOptions = {}): SettingFault[] {
   const faults: SettingFault[] = [];
   for (const key of settingKeys) {
     const spec = settingsCatalogue[key];
     if (options.fatalOnly && (!FATAL_KINDS.has(spec.kind.type) || 'hasFallback' in spec)) continue;
-    const value = table[key];
+    const value = ownValue(table, key);
     if (value === undefined) {
       faults.push({ key, value, problem: 'missing' });
       continue;
@@ -54,18 +58,18 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
   if (options.fatalOnly) return faults;
 
   for (const key of Object.keys(table)) {
-    if (!(key in settingsCatalogue)) faults.push({ key, value: table[key], problem: 'unknown key' });
+    if (!Object.hasOwn(settingsCatalogue, key)) faults.push({ key, value: table[key], problem: 'unknown key' });
   }
   for (const group of NAVIGATION_GROUPS) {
     const lengths = group.map((key) => {
-      const value = table[key];
+      const value = ownValue(table, key);
       return typeof value === 'string' ? value.split(LIST_SEPARATOR).length : -1;
     });
     if (lengths.includes(-1) || new Set(lengths).size === 1) continue;
     for (const [i, key] of group.entries()) {
       faults.push({
         key,
-        value: table[key],
+        value: ownValue(table, key),
         problem: `lists ${group.join(', ')} differ in length (${lengths.join(' / ')}); this one has ${lengths[i]}`,
       });
     }
@@ -85,7 +89,7 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
         ? null
         : 'not a colour (#rgb, #rrggbb or #rrggbbaa)';
     case 'whole':
-      return isWholeNumber(value) ? null : 'not a whole number';
+      return isWholeNumber(value) && Number(value) <= kind.max ? null : `not a whole number from 0 to ${kind.max}`;
     case 'decimal':
       return isDecimalNumber(value) ? null : 'not a decimal number';
     case 'url':
@@ -126,6 +130,13 @@ function isWebUrl(text: string): boolean {
 }
 
 export function formatFault(fault: SettingFault): string {
-  const shown = fault.value === undefined ? '(missing)' : JSON.stringify(fault.value);
-  return `${fault.key} = ${shown}: ${fault.problem}`;
+  return `${fault.key} = ${shownValue(fault.value)}: ${fault.problem}`;
+}
+
+/** Arrays and objects are named, not printed: they may be huge, or nested deeper than the stack goes. */
+function shownValue(value: unknown): string {
+  if (value === undefined) return '(missing)';
+  if (Array.isArray(value)) return '(an array)';
+  if (value !== null && typeof value === 'object') return '(an object)';
+  return JSON.stringify(value);
 }

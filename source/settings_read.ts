@@ -1,7 +1,7 @@
 // Reading setting texts: flags compare exactly, absent keys read as the text "null".
 
 import { getColorInt } from './functions';
-import { LIST_SEPARATOR } from './settings_catalogue';
+import { LIST_SEPARATOR, MAX_PERCENT } from './settings_catalogue';
 import type { Settings } from './settings';
 
 export class ConfigurationError extends Error {
@@ -51,9 +51,15 @@ export function decimalOr(text: string | undefined, fallback: number): number {
   return text !== undefined && isDecimalNumber(text) ? Number(text.trim()) : fallback;
 }
 
-/** A whole-number setting without a fallback: a wrong value is a configuration error. */
-export function requiredWholeOf(settings: Settings, key: string): number {
-  const value = wholeOf(settings[key]);
-  if (value === null) throw new ConfigurationError(key, settings[key], 'not a whole number');
+/** A whole decimal number no greater than max, or null when the text is not one. */
+export function wholeUpTo(text: string | undefined, max: number): number | null {
+  const value = wholeOf(text);
+  return value !== null && value <= max ? value : null;
+}
+
+/** A percentage setting without a fallback: a wrong value is a configuration error. */
+export function requiredPercentOf(settings: Settings, key: string): number {
+  const value = wholeUpTo(settings[key], MAX_PERCENT);
+  if (value === null) throw new ConfigurationError(key, settings[key], `not a whole number from 0 to ${MAX_PERCENT}`);
   return value;
 }

@@ -145,7 +145,8 @@ class CookieJars {
 function browserCopy(cookie, sitePath, previewIsHttps) {
   if (cookie.httpOnly) return null;
   const parts = [`${cookie.name === '' ? '' : `${cookie.name}=`}${cookie.value}`, `Path=${sitePath}${cookie.path}`];
-  if (cookie.expires !== null) parts.push(cookie.expires === 0 ? 'Max-Age=0' : `Expires=${new Date(cookie.expires).toUTCString()}`);
+  if (cookie.expires !== null)
+    parts.push(cookie.expires === 0 ? 'Max-Age=0' : `Expires=${new Date(cookie.expires).toUTCString()}`);
   parts.push('SameSite=Lax');
   if (previewIsHttps) parts.push('Secure');
   return parts.join('; ');

@@ -1,5 +1,6 @@
 // What every relayed (and demo) HTML document gets first in its <head>: the page bridge, before any
 // script of the page's own. Kept to one short tag so a <meta charset> stays in the first 1024 bytes.
+const { Buffer } = require('node:buffer');
 const { Transform } = require('node:stream');
 const { BRIDGE_SCRIPT_PATH } = require('./relay_url.cjs');
 
@@ -44,7 +45,8 @@ function findHeadInsertion(text, complete) {
     if (i >= text.length) return more(i);
     const rest = text.slice(i, i + 6);
     const lower = rest.toLowerCase();
-    if (!complete && rest.length < 6 && ['<!--', '<head', '<html'].some((token) => token.startsWith(lower))) return null;
+    if (!complete && rest.length < 6 && ['<!--', '<head', '<html'].some((token) => token.startsWith(lower)))
+      return null;
     if (rest.startsWith('<!--')) {
       const end = text.indexOf('-->', i + 4);
       if (end < 0) return more(i);

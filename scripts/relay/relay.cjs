@@ -7,7 +7,14 @@ const { randomBytes } = require('node:crypto');
 const { isIP } = require('node:net');
 const { pipeline } = require('node:stream');
 const zlib = require('node:zlib');
-const { DEMO_HOST, DEMO_ORIGIN, RELAY_WORKER_SCOPE, fromRelayUrl, parseRelayPath, toRelayPath } = require('./relay_url.cjs');
+const {
+  DEMO_HOST,
+  DEMO_ORIGIN,
+  RELAY_WORKER_SCOPE,
+  fromRelayUrl,
+  parseRelayPath,
+  toRelayPath,
+} = require('./relay_url.cjs');
 const { CookieJars, browserCopy } = require('./cookie_jar.cjs');
 const { relaxCsp } = require('./csp.cjs');
 const { createHeadInjector, headInjection } = require('./head_injection.cjs');
@@ -165,7 +172,11 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
       if (name === 'location' || name === 'content-location') {
         headers[name] = relayLocation(value, url);
       } else if (name === 'content-security-policy' || name === 'content-security-policy-report-only') {
-        const relaxed = relaxCsp(value, { siteOrigin: target.origin, nonce, previewIsHttps: isSecureOrigin(previewOrigin) });
+        const relaxed = relaxCsp(value, {
+          siteOrigin: target.origin,
+          nonce,
+          previewIsHttps: isSecureOrigin(previewOrigin),
+        });
         if (relaxed) headers[name] = relaxed;
       } else {
         headers[name] = value;
@@ -174,7 +185,10 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
     const cookies = [];
     for (const header of answer.headers['set-cookie'] ?? []) {
       const cookie = jar.set(header, url);
-      const copy = cookie && cookie.name !== SESSION_COOKIE ? browserCopy(cookie, target.sitePath, isSecureOrigin(previewOrigin)) : null;
+      const copy =
+        cookie && cookie.name !== SESSION_COOKIE
+          ? browserCopy(cookie, target.sitePath, isSecureOrigin(previewOrigin))
+          : null;
       if (copy) cookies.push(copy);
     }
     if (session.isNew) {
@@ -188,7 +202,10 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
   function sendSite(request, response, target, previewOrigin) {
     const url = new URL(target.url);
     const existing = cookieValue(request.headers.cookie, SESSION_COOKIE);
-    const session = existing && SESSION_ID.test(existing) ? { id: existing, isNew: false } : { id: randomBytes(18).toString('base64url'), isNew: true };
+    const session =
+      existing && SESSION_ID.test(existing)
+        ? { id: existing, isNew: false }
+        : { id: randomBytes(18).toString('base64url'), isNew: true };
     const jar = jars.jarFor(session.id);
     const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
     const options = {
@@ -218,7 +235,9 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
       const nonce = newNonce();
       const headers = siteResponseHeaders(answer, { target, url, jar, previewOrigin, nonce, session });
       const status = answer.statusCode ?? 502;
-      const encoding = String(answer.headers['content-encoding'] ?? '').trim().toLowerCase();
+      const encoding = String(answer.headers['content-encoding'] ?? '')
+        .trim()
+        .toLowerCase();
       const inject =
         HTML_TYPE.test(String(answer.headers['content-type'] ?? '')) &&
         request.method !== 'HEAD' &&

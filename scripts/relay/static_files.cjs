@@ -57,7 +57,9 @@ function sendFile(response, file, transformHtml) {
 }
 
 function sendNotFound(response) {
-  response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }).end('Not found');
+  response
+    .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+    .end('Not found');
 }
 
 module.exports = { fileFor, afterDelay, sendFile, sendNotFound };

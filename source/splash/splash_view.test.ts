@@ -11,6 +11,11 @@ describe('splashTimeout', () => {
     ['1.5', 3000],
     ['-5', 3000],
     ['', 3000],
+    ['60000', 60000],
+    ['60001', 3000],
+    // 2^32 + 1: a 32-bit timer would wrap it to 1 ms and skip the splash
+    ['4294967297', 3000],
+    ['99999999999999999999', 3000],
   ])('splashscreen_timeout %j waits %i ms', (value, ms) => {
     expect(splashTimeout(settingsWith({ splashscreen_timeout: value }))).toBe(ms);
   });
@@ -100,6 +105,7 @@ describe('navigateToHomeScreen', () => {
   it.each([
     ['2000', 2000],
     [undefined, 3000],
+    ['4294967297', 3000],
   ])('with splashscreen_timeout %j replaces by /home only when the %i ms timer fires', (value, ms) => {
     const clock = new FakeClock();
     const replace = jest.fn();

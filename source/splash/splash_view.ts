@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/ports';
 import type { Settings } from '../settings';
-import { colorOf, decimalOr, isOn, wholeOf } from '../settings_read';
+import { MAX_SPLASH_TIMEOUT_MS } from '../settings_catalogue';
+import { colorOf, decimalOr, isOn, wholeUpTo } from '../settings_read';
 import { statusBarStrip } from '../home/top_bar';
 import type { StatusBarStripView } from '../home/view_models';
 
@@ -14,11 +15,12 @@ export interface SplashView {
 const DEFAULT_TIMEOUT_MS = 3000;
 
 /**
- * Milliseconds before the switch to the home screen. A value that is not a whole number
- * gets the same 3000 ms as a missing key, so a bad value never leaves the app on the splash.
+ * Milliseconds before the switch to the home screen. A value that is not a whole number, or one
+ * too long for the timer, gets the same 3000 ms as a missing key, so the splash neither stays for
+ * good nor is skipped by an overflowing timer.
  */
 export function splashTimeout(settings: Settings): number {
-  return wholeOf(settings.splashscreen_timeout) ?? DEFAULT_TIMEOUT_MS;
+  return wholeUpTo(settings.splashscreen_timeout, MAX_SPLASH_TIMEOUT_MS) ?? DEFAULT_TIMEOUT_MS;
 }
 
 export function splashAppBarView(settings: Settings): StatusBarStripView | null {

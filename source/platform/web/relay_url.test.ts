@@ -32,18 +32,25 @@ describe('real URL to relay path and back', () => {
     expect(back.ok && back.target.url).toBe(new URL(real).href);
   });
 
-  it.each(['file:///etc/passwd', 'ftp://example.com/', 'javascript:alert(1)', 'data:text/html,x', 'mailto:a@b.c', 'https://user:pw@example.com/', 'not a url'])(
-    'maps no relay path for %s',
-    (real) => {
-      expect(toRelayPath(real)).toBeNull();
-      expect(toRelayUrl(real, PREVIEW)).toBeNull();
-    },
-  );
+  it.each([
+    'file:///etc/passwd',
+    'ftp://example.com/',
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'mailto:a@b.c',
+    'https://user:pw@example.com/',
+    'not a url',
+  ])('maps no relay path for %s', (real) => {
+    expect(toRelayPath(real)).toBeNull();
+    expect(toRelayUrl(real, PREVIEW)).toBeNull();
+  });
 
   it('gives the site root path and the absolute relay URL', () => {
     expect(relaySitePath('https://WWW.example.com:443/deep/page?q')).toBe('/__site/https/www.example.com');
     expect(toRelayUrl('https://www.example.com/a?b#c', PREVIEW)).toBe(`${PREVIEW}/__site/https/www.example.com/a?b#c`);
-    expect(fromRelayUrl(`${PREVIEW}/__site/https/www.example.com/a?b#c`, PREVIEW)).toBe('https://www.example.com/a?b#c');
+    expect(fromRelayUrl(`${PREVIEW}/__site/https/www.example.com/a?b#c`, PREVIEW)).toBe(
+      'https://www.example.com/a?b#c',
+    );
   });
 
   it.each([
@@ -120,7 +127,11 @@ describe('requests of a relayed page', () => {
   it.each([
     ['a path of its own site', `${PREVIEW}/api/x?y=1`, `${PREVIEW}/__site/https/www.example.com/api/x?y=1`],
     ['an absolute URL of its site', 'https://www.example.com/y', `${PREVIEW}/__site/https/www.example.com/y`],
-    ['an absolute URL of another site', 'http://cdn.example.net:81/lib.js', `${PREVIEW}/__site/http/cdn.example.net:81/lib.js`],
+    [
+      'an absolute URL of another site',
+      'http://cdn.example.net:81/lib.js',
+      `${PREVIEW}/__site/http/cdn.example.net:81/lib.js`,
+    ],
     ['the preview root', `${PREVIEW}/`, `${PREVIEW}/__site/https/www.example.com/`],
     ['the prefix without its slash', `${PREVIEW}/__site`, `${PREVIEW}/__site/https/www.example.com/__site`],
   ])('reroutes %s', (_case, request, expected) => {

@@ -106,7 +106,12 @@ export function parseRelayPath(pathAndQuery: string): RelayParse {
   const sitePath = `${RELAY_PREFIX}/${scheme}/${site.host}`;
   return {
     ok: true,
-    target: { url: url.href, origin: site.origin, sitePath, canonical: hostSegment === site.host && path.startsWith('/') },
+    target: {
+      url: url.href,
+      origin: site.origin,
+      sitePath,
+      canonical: hostSegment === site.host && path.startsWith('/'),
+    },
   };
 }
 

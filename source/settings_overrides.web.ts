@@ -14,7 +14,7 @@ export function previewOverrides(table: Readonly<Record<string, string>>): Recor
     if (table[key]?.split(LIST_SEPARATOR).every((item) => item === PLACEHOLDER_SITE_URL)) overrides[key] = demoItems;
   }
   for (const [key, value] of new URLSearchParams(window.location.search)) {
-    if (key in table) overrides[key] = value;
+    if (Object.hasOwn(table, key)) overrides[key] = value;
   }
   return overrides;
 }

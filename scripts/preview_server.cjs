@@ -16,6 +16,13 @@ const { bridgeScript } = require('./relay/head_injection.cjs');
 const { relayWorkerScript } = require('./relay/worker_script.cjs');
 const { afterDelay, fileFor, sendFile, sendNotFound } = require('./relay/static_files.cjs');
 
+const LOOPBACK_HOST = /^(?:localhost|[^:]+\.localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+function hostNameOf(hostHeader) {
+  const value = String(hostHeader ?? '');
+  return value.startsWith('[') ? value.slice(0, value.indexOf(']') + 1) : value.split(':')[0];
+}
+
 const DEFAULT_DEMO_ROOT = dirname(require.resolve('../public/demo/index.html'));
 
 function sendScript(response, body, extraHeaders = {}) {
@@ -42,6 +49,9 @@ function relayRedirectFor(request, url, previewOrigin) {
 function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEFAULT_DEMO_ROOT, relayTimeoutMs }) {
   const base = resolve(root);
   const relay = createRelay({ demoRoot: resolve(demoRoot), timeoutMs: relayTimeoutMs });
+  // Bound to loopback, the relay answers only requests addressed to loopback: a page of another
+  // site whose name was rebound to 127.0.0.1 must not use it to read the network.
+  const loopbackOnly = LOOPBACK_HOST.test(host);
   const server = createServer((request, response) => {
     const previewOrigin = `http://${request.headers.host ?? `${host}:${server.address().port}`}`;
     let url;
@@ -61,6 +71,12 @@ function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEF
     }
     // The raw path: URL parsing would resolve a `..` that climbs out of the prefix before the relay sees it.
     if (url.pathname.startsWith(RELAY_WORKER_SCOPE) || (request.url ?? '').startsWith(RELAY_WORKER_SCOPE)) {
+      if (loopbackOnly && !LOOPBACK_HOST.test(hostNameOf(request.headers.host))) {
+        response
+          .writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'x-relay-error': 'host' })
+          .end('The relay answers only requests addressed to this machine (localhost or 127.0.0.1).');
+        return;
+      }
       relay(request, response, previewOrigin);
       return;
     }

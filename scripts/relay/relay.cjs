@@ -50,6 +50,8 @@ const DROPPED_REQUEST_HEADERS = new Set([
   'sec-fetch-site',
   'service-worker',
   'service-worker-navigation-preload',
+  // The preview server has already answered it.
+  'expect',
 ]);
 
 /**
@@ -133,6 +135,14 @@ function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
   return headers;
 }
 
+const REFRESH = /^(\s*\d+(?:\.\d*)?\s*[;,]?\s*(?:url\s*=\s*)?)(['"]?)(.+?)\2\s*$/i;
+
+/** A Refresh header's URL, in relay form like a Location. */
+function relayRefresh(value, base) {
+  const match = REFRESH.exec(value);
+  return match ? `${match[1]}${relayLocation(match[3], base)}` : value;
+}
+
 /** A Location (or Content-Location) of the site's, as the relay path of the URL it names. */
 function relayLocation(value, base) {
   let url;
@@ -171,6 +181,8 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
       if (DROPPED_RESPONSE_HEADERS.has(name) || skip.has(name)) continue;
       if (name === 'location' || name === 'content-location') {
         headers[name] = relayLocation(value, url);
+      } else if (name === 'refresh') {
+        headers[name] = relayRefresh(value, url);
       } else if (name === 'content-security-policy' || name === 'content-security-policy-report-only') {
         const relaxed = relaxCsp(value, {
           siteOrigin: target.origin,

@@ -107,6 +107,8 @@ beforeAll(async () => {
       outgoing.end(gzipSync('{"zipped":true}'));
     } else if (path.startsWith('/redirect?to=')) {
       outgoing.writeHead(302, { location: decodeURIComponent(path.slice('/redirect?to='.length)) }).end();
+    } else if (path.startsWith('/refresh?to=')) {
+      outgoing.writeHead(200, { refresh: `0; url=${decodeURIComponent(path.slice('/refresh?to='.length))}` }).end();
     } else if (path === '/login') {
       outgoing.writeHead(200, { 'set-cookie': ['sid=s3cret; Path=/; HttpOnly', 'theme=dark; Path=/'] }).end('ok');
     } else if (path === '/stream') {
@@ -162,6 +164,11 @@ describe('redirects of the site', () => {
     const answer = await send(`${site.relay}/redirect?to=${encodeURIComponent(fill(location))}`);
     expect(answer.status).toBe(302);
     expect(answer.headers.location).toBe(fill(expected));
+  });
+
+  it('in a Refresh header come back in relay form', async () => {
+    const answer = await send(`${site.relay}/refresh?to=${encodeURIComponent(`${site.origin}/later`)}`);
+    expect(answer.headers.refresh).toBe(`0; url=${site.relay}/later`);
   });
 
   it('to another scheme are left for the app to hand over', async () => {
@@ -265,10 +272,25 @@ describe('sites that cannot be relayed', () => {
     expect(answer.body).toContain('<meta name="relay-error" content="refused">');
   });
 
+  it('answers 502 with the reason when the secure connection fails', async () => {
+    const answer = await send(`/__site/https/${site.origin.slice('http://'.length)}/`);
+    expect(answer.status).toBe(502);
+    expect(answer.headers['x-relay-error']).toBe('tls');
+  });
+
   it('answers 502 with the reason when the site does not answer in time', async () => {
     const answer = await send(`${site.relay}/silent`);
     expect(answer.status).toBe(502);
     expect(answer.headers['x-relay-error']).toBe('timeout');
+  });
+
+  it('refuses a request addressed to another host name, as a page rebound to 127.0.0.1 would send', async () => {
+    const answer = await send(`${site.relay}/echo`, {
+      headers: { host: `evil.example:${new URL(previewOrigin).port}` },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['x-relay-error']).toBe('host');
+    expect((await send(`${site.relay}/echo`, { headers: { host: 'localhost' } })).status).toBe(200);
   });
 
   it.each([

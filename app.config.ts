@@ -4,7 +4,8 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
-const settingsFile = `${__dirname}/settings.json`;
+// APP_SETTINGS_FILE lets tooling (and the config's own tests) generate from another table.
+const settingsFile = process.env.APP_SETTINGS_FILE ?? `${__dirname}/settings.json`;
 
 // Every Expo command reads this file, so a table at fault stops them all. The checker writes its fault
 // lines straight to our stderr: a message handed to Expo is cut when Expo's output goes to a pipe.
@@ -35,6 +36,27 @@ const permissions = [
     : []),
 ];
 
+/**
+ * Deep links open the app only when they are on: the app's own scheme, if one is set, and the
+ * site's https links, verified against the site's /.well-known/assetlinks.json.
+ */
+function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> & Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'> {
+  if (!on('module_status_deeplink')) return {};
+  const host = new URL(settings.app_url ?? '').hostname;
+  return {
+    ...(settings.deeplink_scheme ? { scheme: settings.deeplink_scheme } : {}),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host }],
+      },
+    ],
+  };
+}
+const { scheme, intentFilters } = deepLinkRegistration();
+
 /** Package visibility: the link routing asks whether an app can open web links before handing one over. */
 const withWebLinkQueries: ConfigPlugin = (expoConfig) =>
   withAndroidManifest(expoConfig, (manifestConfig) => {
@@ -64,8 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     icon: './assets/logo_splash.png',
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
+    ...(scheme ? { scheme } : {}),
     android: {
       package: 'com.example.webappshell',
+      ...(intentFilters ? { intentFilters } : {}),
       permissions,
       blockedPermissions: [
         ...(on('allow_in_app_camera_access') ? [] : ['android.permission.CAMERA']),

@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const settings = JSON.parse(readFileSync(resolve(root, 'settings.json'), 'utf8'));
+// The project folder may be given (a generated copy); the table is the one the config read.
+const root = resolve(process.argv[2] ?? resolve(dirname(fileURLToPath(import.meta.url)), '..'));
+const settingsFile = process.env.APP_SETTINGS_FILE ?? resolve(root, 'settings.json');
+const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, ''));
 const manifest = readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 
 const granted = (permission) =>
@@ -27,6 +29,23 @@ for (const scheme of ['http', 'https']) {
   if (!manifest.includes(`<data android:scheme="${scheme}"/>`)) faults.push(`no <queries> entry for ${scheme} links`);
 }
 if (!granted('android.permission.INTERNET')) faults.push('android.permission.INTERNET is missing');
+
+// Deep links: the app's scheme and the site's verified https links, only while they are on.
+const deepLinks = settings.module_status_deeplink === '1';
+const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+const viewFilters = filters.filter((filter) => filter.includes('android.intent.action.VIEW'));
+const siteHost = new URL(settings.app_url).hostname;
+const siteFilter = viewFilters.some(
+  (filter) =>
+    /android:autoVerify="true"/.test(filter) &&
+    filter.includes(`android:scheme="https"`) &&
+    filter.includes(`android:host="${siteHost}"`),
+);
+const scheme = settings.deeplink_scheme ?? '';
+const schemeFilter = scheme !== '' && viewFilters.some((filter) => filter.includes(`android:scheme="${scheme}"`));
+if (deepLinks && !siteFilter) faults.push(`no verified https intent filter for ${siteHost} (module_status_deeplink = "1")`);
+if (deepLinks && scheme !== '' && !schemeFilter) faults.push(`no intent filter for the app scheme "${scheme}"`);
+if (!deepLinks && viewFilters.length > 0) faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
 
 for (const fault of faults) console.error(fault);
 if (faults.length > 0) process.exit(1);

@@ -8,8 +8,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['jest']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
-  ['Android native project', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']],
-  ['Android manifest', 'node', ['scripts/check_android_project.mjs']],
+  ['Android native project and manifest', 'node', ['scripts/check_android_variants.mjs']],
   ['preview build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];

@@ -11,7 +11,8 @@ export type SettingKind =
   | { readonly type: 'actionList' }
   | { readonly type: 'url' }
   | { readonly type: 'text' }
-  | { readonly type: 'script' };
+  | { readonly type: 'script' }
+  | { readonly type: 'scheme' };
 
 export interface SettingSpec {
   readonly kind: SettingKind;
@@ -161,6 +162,8 @@ export const settingsCatalogue = {
 
   // Deep links and push identity
   module_status_deeplink: flag('0'),
+  // The app's own link scheme ("myshop" for myshop://…); empty: only the site's https links open the app.
+  deeplink_scheme: { kind: { type: 'scheme' }, default: '' },
   module_status_firebase: flag('1'),
   is_firebase_setup_done: flag('0'),
 } as const satisfies Record<string, SettingSpec>;

@@ -54,6 +54,10 @@ describe('checkSettings', () => {
     ['non-hex icon', 'drawer_nav_item_icons', 'e88a<=>home<=>e0be'],
     ['bad action', 'bottom_nav_item_actions', 'https://example.com/<=>about<=>https://example.com/'],
     ['script that does not parse', 'custom_js', 'function ('],
+    ['scheme with a capital', 'deeplink_scheme', 'MyShop'],
+    ['scheme with a colon', 'deeplink_scheme', 'myshop://'],
+    ['browser scheme', 'deeplink_scheme', 'https'],
+    ['command scheme', 'deeplink_scheme', 'morvane-share'],
   ])('reports a %s: %s = %j', (_what, key, value) => {
     const faults = checkSettings(tableWith({ [key]: value }), { parsesAsScript });
     expect(faults).toEqual([expect.objectContaining({ key, value })]);
@@ -68,6 +72,8 @@ describe('checkSettings', () => {
     ['percentage of 0', 'hide_loader_on_percent_loaded', '0'],
     ['percentage of 100', 'hide_loader_on_percent_loaded', '100'],
     ['timeout of a minute', 'splashscreen_timeout', '60000'],
+    ['scheme of the app', 'deeplink_scheme', 'my-shop.app+1'],
+    ['no scheme', 'deeplink_scheme', ''],
   ])('accepts a %s: %s = %j', (_what, key, value) => {
     expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript })).toEqual([]);
   });

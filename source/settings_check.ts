@@ -104,10 +104,24 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
     }
     case 'script':
       return !options.parsesAsScript || options.parsesAsScript(value) ? null : 'does not parse as a script';
+    case 'scheme':
+      return isOwnScheme(value)
+        ? null
+        : 'not a scheme of the app\'s own (lower-case letters, digits, "+.-", not http(s) or "morvane-")';
     case 'list':
     case 'text':
       return null;
   }
+}
+
+/** Empty (none), or a scheme no browser or command link already stands for. */
+function isOwnScheme(text: string): boolean {
+  if (text === '') return true;
+  return (
+    /^[a-z][a-z0-9+.-]*$/.test(text) &&
+    !['http', 'https', 'file', 'content', 'intent'].includes(text) &&
+    !isCommandLink(`${text}:`)
+  );
 }
 
 function parsesAsColour(text: string): boolean {

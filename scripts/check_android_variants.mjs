@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// Generates the Android project in a temporary copy of the project, once for the settings table and
+// once with deep links on, and checks each manifest against its table. The working tree's android/
+// (which may hold the user's own edits) is never touched.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'bench']);
+const table = JSON.parse(readFileSync(join(root, 'settings.json'), 'utf8').replace(/^\uFEFF/, ''));
+
+const variants = [
+  ['the settings table', table],
+  ['deep links on', { ...table, module_status_deeplink: '1', deeplink_scheme: table.deeplink_scheme || 'webappshell' }],
+];
+
+const run = (command, args, options) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+const work = mkdtempSync(join(tmpdir(), 'android-project-'));
+try {
+  const copy = join(work, 'project');
+  cpSync(root, copy, {
+    recursive: true,
+    filter: (path) => !skipped.has(basename(path)) && !basename(path).startsWith('dist'),
+  });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  for (const [name, settings] of variants) {
+    console.log(`\n--- Android project for ${name}`);
+    const file = join(work, 'settings.json');
+    writeFileSync(file, JSON.stringify(settings, null, 2));
+    const env = { ...process.env, APP_SETTINGS_FILE: file };
+    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: copy, env });
+    run(process.execPath, [join(root, 'scripts/check_android_project.mjs'), copy], { env });
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

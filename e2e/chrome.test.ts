@@ -92,6 +92,47 @@ describe('side drawer', () => {
     await follow('#link-home', 'Demo Home');
     await preview.byTestId('drawer-button').waitFor({ state: 'detached' });
   });
+
+  it('closes on a tap of the scrim, and opens again by a swipe from the leading edge', async () => {
+    await open(drawerOn);
+    await preview.byTestId('drawer-button').click();
+    await preview.byTestId('drawer').waitFor({ state: 'visible' });
+    await preview.byTestId('drawer-scrim').click({ position: { x: 340, y: 400 } });
+    await preview.byTestId('drawer').waitFor({ state: 'hidden' });
+    const edge = await preview.byTestId('drawer-edge').boundingBox();
+    if (!edge) throw new Error('no edge strip');
+    await preview.page.mouse.move(edge.x + 4, edge.y + 300);
+    await preview.page.mouse.down();
+    await preview.page.mouse.move(edge.x + 120, edge.y + 300, { steps: 6 });
+    await preview.page.mouse.up();
+    await preview.byTestId('drawer').waitFor({ state: 'visible' });
+  });
+
+  it.each([
+    ['the back button', () => preview.byTestId('device-back').click()],
+    ['a link on the page', () => preview.site.locator('#link-home').click()],
+  ])(
+    'hidden by a per-page rule while open, it is closed: %s leads back to a page where it shows, closed',
+    async (_, leaveShop) => {
+      await open({ ...drawerOn, drawer_nav_appearance: '2', drawer_nav_appearance_urls: '/shop' });
+      const frame = preview.page.locator('[data-testid="web-view"]');
+      await frame.evaluate((element) => element.setAttribute('data-first-frame', ''));
+      await preview.byTestId('drawer-button').click();
+      await preview.byTestId('drawer').waitFor({ state: 'visible' });
+      // The page moves on by itself while the drawer is open (a script, a timed redirect).
+      await preview.site.locator('body').evaluate(() => window.location.assign('shop/index.html'));
+      await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+      await preview.byTestId('drawer-button').waitFor({ state: 'detached' });
+
+      // Back is not eaten by a drawer that is no longer there.
+      await leaveShop();
+      await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Demo Home');
+      await preview.byTestId('drawer-button').waitFor();
+      // Hidden once its slide-out has run; a drawer that came back open would stay visible.
+      await preview.byTestId('drawer').waitFor({ state: 'hidden', timeout: 2000 });
+      await expect(frame.getAttribute('data-first-frame')).resolves.toBe('');
+    },
+  );
 });
 
 describe('bottom bar', () => {

@@ -24,18 +24,19 @@ describe('App', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('starts on the splash screen and replaces it by the home screen when the timer fires', () => {
+  // The home screen also waits for the icon font, which loads asynchronously.
+  it('starts on the splash screen and replaces it by the home screen when the timer fires', async () => {
     const started = launch({ settings: settingsWith({ splashscreen_timeout: '2000' }) });
     render(<App launch={started} />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     act(() => started.services.clock.advance(2000));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
   });
 
-  it('starts on the home screen for initial route /home', () => {
+  it('starts on the home screen for initial route /home', async () => {
     render(<App launch={launch({ initialRoute: '/home' })} />);
-    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

@@ -2,7 +2,6 @@
 
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss } from './colors';
 import { HomeScreenState } from './home/home_screen_state';
@@ -13,6 +12,8 @@ import type { Settings } from './settings';
 import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
 import { BottomNav } from './ui/bottom_nav';
 import { DrawerContent } from './ui/drawer_content';
+import { DrawerLayout } from './ui/drawer_layout';
+import { useDrawerOpen } from './ui/drawer_state';
 import { ErrorLayer } from './ui/error_layer';
 import { ExitDialog } from './ui/exit_dialog';
 import { PopupDialog } from './ui/popup_dialog';
@@ -40,24 +41,23 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
     return created;
   });
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawer = snapshot.kind === 'view' ? snapshot.view.drawer : null;
+  const { open: drawerOpen, openDrawer, closeDrawer } = useDrawerOpen(drawer !== null);
   const onDrawerItemPress = useCallback(
     (index: number) => {
-      setDrawerOpen(false);
+      closeDrawer();
       state.onDrawerItemPress(index);
     },
-    [state],
+    [state, closeDrawer],
   );
   useEffect(
     () =>
       services.app.onBackPress(() => {
         if (!drawerOpen) return state.onSystemBack();
-        setDrawerOpen(false);
+        closeDrawer();
         return true;
       }),
-    [services, state, drawerOpen],
+    [services, state, drawerOpen, closeDrawer],
   );
 
   if (snapshot.kind === 'configurationError') {
@@ -65,16 +65,15 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
     return <ConfigurationErrorScreen problems={[{ key, value, problem: reason }]} />;
   }
   const view = snapshot.view;
-  const drawer = view.drawer;
   // The drawer wraps the frame even when it is off, so that switching it per page never remounts the page.
   return (
-    <Drawer
-      open={drawer !== null && drawerOpen}
+    <DrawerLayout
+      enabled={drawer !== null}
+      open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
-      swipeEnabled={drawer !== null}
-      drawerStyle={drawer ? { backgroundColor: argbToCss(drawer.backgroundColor) } : undefined}
-      renderDrawerContent={() =>
+      backgroundColor={drawer ? argbToCss(drawer.backgroundColor) : 'transparent'}
+      content={
         drawer ? (
           <View testID="drawer" style={styles.fill}>
             <DrawerContent view={drawer} onItemPress={onDrawerItemPress} />
@@ -102,7 +101,7 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
           <PopupDialog view={view.dialog} onClose={state.cancelDialog} WebViewHost={WebViewHost} />
         ) : null}
       </View>
-    </Drawer>
+    </DrawerLayout>
   );
 }
 

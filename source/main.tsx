@@ -6,8 +6,11 @@ import { runApp } from './platform/run_app';
 import { getSettings } from './settings';
 import { checkSettings } from './settings_check';
 import { initialRoute, requestSystemUi } from './start_up';
+import { startLoadingIconFont } from './ui/icon_font';
 
 export function launchApp(): AppLaunch {
+  // Started first, so the font is usually in by the time the home screen draws.
+  startLoadingIconFont();
   const settings = getSettings();
   const services = createPlatformServices();
   const faults = checkSettings(settings, { fatalOnly: true });

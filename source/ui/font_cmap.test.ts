@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { glyphIdFor } from './font_cmap';
 
-const font = new Uint8Array(readFileSync(join(__dirname, '../../assets/fonts/MaterialIconsOutlined-Regular.otf')));
+const font = new Uint8Array(readFileSync(join(__dirname, '../../assets/fonts/MaterialIconsOutlined-Subset.otf')));
 
 // sfnt whose cmap has a (3,1) format 4 subtable mapping only 'A' and a (3,10)
 // format 12 one mapping only U+1F600..U+1F60F, so the two answers tell them apart.
@@ -23,9 +23,10 @@ describe('glyphIdFor', () => {
     expect(new DataView(font.buffer, font.byteOffset).getUint32(0)).toBe(0x4f54544f); // 'OTTO'
   });
 
-  it('maps the icons the drawer and bottom bar draw to their glyphs', () => {
-    // Ids match the CFF glyph names home, info and email in this font build.
-    expect([0xe88a, 0xe88e, 0xe0be].map((cp) => glyphIdFor(font, cp))).toEqual([942, 981, 657]);
+  it('maps the icons the drawer and bottom bar draw to distinct glyphs', () => {
+    const ids = [0xe88a, 0xe88e, 0xe0be, 0xe5d2].map((cp) => glyphIdFor(font, cp));
+    expect(ids.every((id) => id > 0)).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('returns 0 for code points the icon font does not have', () => {

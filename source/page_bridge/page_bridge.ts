@@ -1,44 +1,138 @@
-// The page side of the shell, injected into every main-frame document. It carries a per-load
-// token that only this copy holds, so frames inside the page cannot post to the app.
+// The page side of the shell: one script for both web views, adapted only in its transport.
+// The app installs it into the main frame of each new page with that page's own token; the
+// token lives only in the script's closure, so frames inside the page cannot post to the app
+// and a token read from one page is worthless on the next.
 
 export type BridgeTransport = 'reactNative' | 'parentWindow';
 
-export interface BridgeMessage {
-  readonly __shell: string;
-  readonly type: 'handler' | 'evaluated' | 'progress' | 'loadStop' | 'closeWindow';
-  readonly name?: string;
-  readonly args?: unknown[];
-  readonly id?: number;
-  readonly percent?: number;
-  readonly url?: string;
+/** A raw message longer than this is dropped before it is parsed. */
+export const MAX_MESSAGE_LENGTH = 4 * 1024 * 1024;
+/** A payload sent in chunks may be at most this long, all chunks together. */
+export const MAX_CHUNKED_LENGTH = 64 * 1024 * 1024;
+/** Payload characters per chunk: even if every one is escaped (six characters) it fits the cap. */
+export const CHUNK_LENGTH = 512 * 1024;
+/** Calls the page makes before its token arrives are kept, up to this many. */
+const EARLY_CALL_LIMIT = 64;
+
+const TOKEN_PATTERN = /^[0-9a-f]{16,}$/;
+
+/** Every genuine message starts with this; anything else is dropped unparsed. */
+export function envelopePrefix(token: string): string {
+  return `{"__shell":"${token}",`;
 }
 
+// Each poster is bound when the bridge is installed, so a page replacing postMessage later
+// never sees a message (and with it the token).
 const POSTERS: Readonly<Record<BridgeTransport, string>> = {
-  reactNative: 'function (m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); }',
-  parentWindow: 'function (m) { window.parent.postMessage(m, location.origin); }',
+  reactNative: `var channel = window.ReactNativeWebView;
+  if (!channel || typeof channel.postMessage !== 'function') return;
+  var post = bind.call(channel.postMessage, channel);`,
+  parentWindow: `var parentWindow = window.parent;
+  if (parentWindow === window) return;
+  var postToParent = bind.call(parentWindow.postMessage, parentWindow);
+  var ownOrigin = location.origin;
+  var post = function (text) { postToParent(text, ownOrigin); };`,
 };
 
-/** Progress is reported only where the web view itself cannot (the preview's iframe). */
-export function pageBridgeScript(token: string, transport: BridgeTransport): string {
+/**
+ * The bridge for one page load. With a token it replaces any bridge already in the document
+ * (retiring it and sending what the page asked of it); without one it only keeps the page's
+ * calls until the app installs the bridge with the token.
+ */
+export function pageBridgeScript(token: string | null, transport: BridgeTransport): string {
+  if (token !== null && !TOKEN_PATTERN.test(token)) throw new Error('A bridge token is hexadecimal');
+  const withToken = token !== null;
   return `(function () {
-  if (window.__shellBridge) return;
+  var existing = window.__shellBridge;
+  ${withToken ? '' : 'if (existing) return;'}
   var token = ${JSON.stringify(token)};
-  var post = ${POSTERS[transport]};
-  function send(message) { message.__shell = token; post(message); }
-  window.__shellBridge = {
-    callHandler: function (name) {
-      send({ type: 'handler', name: String(name), args: Array.prototype.slice.call(arguments, 1) });
-      return Promise.resolve();
+  // The built-ins the bridge uses, taken now: a page script that swaps them later gets nothing.
+  var bind = Function.prototype.bind;
+  var call = Function.prototype.call;
+  var stringify = JSON.stringify;
+  var slice = bind.call(call, Array.prototype.slice);
+  var sliceText = bind.call(call, String.prototype.slice);
+  var isArray = Array.isArray;
+  var defineProperty = Object.defineProperty;
+  var PromiseType = Promise;
+  var resolve = bind.call(Promise.resolve, Promise);
+  var reject = bind.call(Promise.reject, Promise);
+  var evaluate = eval;
+  ${POSTERS[transport]}
+  var retired = false;
+  var early = [];
+  var nextSet = 1;
+  // The token only ever meets string concatenation, never a function the page could replace.
+  function envelope(field, body) { return '{"__shell":"' + token + '","' + field + '":' + body + '}'; }
+  function send(message) {
+    if (retired) return;
+    if (token === null) {
+      if (early.length < ${EARLY_CALL_LIMIT}) early[early.length] = message;
+      return;
     }
-  };
+    var body = stringify(message);
+    if (typeof body !== 'string') throw new TypeError('The message cannot be sent');
+    if (body.length <= ${CHUNK_LENGTH}) {
+      post(envelope('message', body));
+      return;
+    }
+    if (body.length > ${MAX_CHUNKED_LENGTH}) throw new RangeError('The message is too large for the app');
+    var set = nextSet++;
+    var count = ((body.length + ${CHUNK_LENGTH - 1}) / ${CHUNK_LENGTH}) | 0;
+    for (var index = 0; index < count; index++) {
+      var data = stringify(sliceText(body, index * ${CHUNK_LENGTH}, (index + 1) * ${CHUNK_LENGTH}));
+      post(envelope('chunk', '{"set":' + set + ',"index":' + index + ',"count":' + count + ',"data":' + data + '}'));
+    }
+  }
+  var bridge = Object.freeze({
+    callHandler: function (name) {
+      var args = slice(arguments, 1);
+      try {
+        send({ type: 'handler', name: '' + name, args: args });
+      } catch (error) {
+        return reject(error);
+      }
+      return resolve();
+    },
+    evaluate: function (id, source) {
+      try { evaluate(source); } catch (error) {}
+      send({ type: 'evaluated', id: +id });
+    },
+    retire: function () {
+      retired = true;
+      var kept = early;
+      early = [];
+      return kept;
+    }
+  });
+  try {
+    defineProperty(window, '__shellBridge', { value: bridge, configurable: true, enumerable: false, writable: false });
+  } catch (error) {
+    return;
+  }
   // The web view does not report a page closing its own window, so the page tells the app.
   window.close = function () { send({ type: 'closeWindow' }); };
-  ${transport === 'parentWindow' ? PROGRESS_REPORTS : ''}
+  if (token !== null && existing && typeof existing.retire === 'function') {
+    var kept = null;
+    try { kept = existing.retire(); } catch (error) {}
+    if (isArray(kept)) {
+      for (var i = 0; i < kept.length; i++) {
+        var m = kept[i];
+        try {
+          if (m && m.type === 'closeWindow') send({ type: 'closeWindow' });
+          else if (m && m.type === 'handler' && isArray(m.args)) send({ type: 'handler', name: '' + m.name, args: m.args });
+        } catch (error) {}
+      }
+    }
+  }
+  ${withToken && transport === 'parentWindow' ? PROGRESS_REPORTS : ''}
 })();
 true;`;
 }
 
-const PROGRESS_REPORTS = `send({ type: 'progress', percent: 10 });
+// Progress is reported only where the web view itself cannot (the preview's iframe).
+const PROGRESS_REPORTS = `var listen = bind.call(call, EventTarget.prototype.addEventListener);
+  send({ type: 'progress', percent: 10 });
   function loaded() {
     send({ type: 'progress', percent: 100 });
     send({ type: 'loadStop', url: location.href });
@@ -46,22 +140,23 @@ const PROGRESS_REPORTS = `send({ type: 'progress', percent: 10 });
   if (document.readyState === 'complete') loaded();
   else {
     if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', function () { send({ type: 'progress', percent: 70 }); });
+      listen(document, 'DOMContentLoaded', function () { send({ type: 'progress', percent: 70 }); });
     }
-    window.addEventListener('load', loaded);
+    listen(window, 'load', loaded);
   }`;
 
-/** Runs a script in the page, then reports completion with the id, whether or not it threw. */
-export function evaluationScript(token: string, id: number, source: string): string {
+/**
+ * Runs a script in the page through the bridge, which reports completion with the id whether
+ * or not the script threw. Without a bridge the script still runs, but nothing reports back.
+ */
+export function evaluationScript(id: number, source: string): string {
   return `(function () {
-  try { (0, eval)(${JSON.stringify(source)}); } catch (e) {}
-  window.ReactNativeWebView.postMessage(JSON.stringify({ __shell: ${JSON.stringify(token)}, type: 'evaluated', id: ${id} }));
+  var source = ${JSON.stringify(source)};
+  var bridge = window.__shellBridge;
+  if (bridge && typeof bridge.evaluate === 'function') bridge.evaluate(${id}, source);
+  else try { (0, eval)(source); } catch (error) {}
 })();
 true;`;
-}
-
-export function isBridgeMessage(value: unknown, token: string): value is BridgeMessage {
-  return typeof value === 'object' && value !== null && (value as { __shell?: unknown }).__shell === token;
 }
 
 /** The page cannot observe the app's random source, so Math.random serves where crypto is absent. */

@@ -1,67 +1,65 @@
 import type { WebView } from 'react-native-webview';
-import { evaluationScript, type BridgeMessage } from '../../page_bridge/page_bridge';
+import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
+import type { BridgeReceiver } from '../../page_bridge/bridge_receiver';
+import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
 import type { WebViewController } from '../ports';
 
 export interface NativeWebViewController extends WebViewController {
-  onMessage(message: BridgeMessage): void;
+  /** A main-frame page started loading: it gets the bridge with a token of its own. */
+  onPageStarted(url: string | null): void;
   onNavigationStateChange(canGoBack: boolean): void;
   /** True once for a URL the app itself asked to load: such loads skip the navigation decision. */
-  takeAppInitiated(url: string): boolean;
-  /** Callback ref of the WebView element. */
+  takeAppInitiated(url: string | null): boolean;
+  /** Callback ref of the WebView element; null while there is none (its renderer died). */
   attach(webView: WebView | null): void;
 }
 
+export interface NativeControllerHost {
+  /** Mounts a new web view in place of one that died, at the URL or at the page last shown. */
+  revive(url: string | null): void;
+}
+
 /** The controller over react-native-webview's ref; evaluation completes when the page reports back. */
-export function createNativeController(token: string): NativeWebViewController {
+export function createNativeController(receiver: BridgeReceiver, host: NativeControllerHost): NativeWebViewController {
   let view: WebView | null = null;
-  const webView = () => view;
-  const handlers = new Map<string, (args: readonly unknown[]) => void>();
-  const pending = new Map<number, () => void>();
-  let nextId = 1;
   let canGoBack = false;
-  let appInitiated: string | null = null;
-  const inject = (source: string) => webView()?.injectJavaScript(source);
+  const appInitiated = new AppInitiatedLoad();
+  // injectJavaScript runs in the main frame only, so the token never reaches a frame in the page.
+  const inject = (source: string) => view?.injectJavaScript(source);
 
   return {
     loadUrl(url: string) {
-      appInitiated = url;
+      if (!view) {
+        host.revive(url);
+        return;
+      }
+      appInitiated.expect(url);
       inject(`window.location.assign(${JSON.stringify(url)});true;`);
     },
-    reload: () => webView()?.reload(),
+    reload() {
+      if (view) view.reload();
+      else host.revive(null);
+    },
     canGoBack: async () => canGoBack,
-    goBack: () => webView()?.goBack(),
+    goBack: () => view?.goBack(),
     evaluateJavascript(source: string) {
-      const id = nextId++;
-      return new Promise<void>((resolve, reject) => {
-        if (!webView()) {
-          reject(new Error('The web view is gone'));
-          return;
-        }
-        pending.set(id, resolve);
-        inject(evaluationScript(token, id, source));
-      });
+      if (!view) return Promise.reject(new Error('The web view is gone'));
+      const { id, done } = receiver.startEvaluation();
+      inject(evaluationScript(id, source));
+      return done;
     },
     addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void) {
-      handlers.set(name, callback);
+      receiver.addJavaScriptHandler(name, callback);
     },
-    takeAppInitiated(url: string) {
-      if (appInitiated === null || appInitiated !== url) return false;
-      appInitiated = null;
-      return true;
+    onPageStarted(url: string | null) {
+      inject(pageBridgeScript(receiver.newPage(url), 'reactNative'));
     },
+    takeAppInitiated: (url: string | null) => appInitiated.take(url),
     attach(next: WebView | null) {
       view = next;
     },
     onNavigationStateChange(next: boolean) {
       canGoBack = next;
-    },
-    onMessage(message: BridgeMessage) {
-      if (message.type === 'evaluated' && message.id !== undefined) {
-        pending.get(message.id)?.();
-        pending.delete(message.id);
-      } else if (message.type === 'handler' && message.name !== undefined) {
-        handlers.get(message.name)?.(message.args ?? []);
-      }
     },
   };
 }

@@ -1,13 +1,17 @@
 // The Android web view: react-native-webview, configured from the shell's options.
 
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewDescription } from '../../home/view_models';
 import { argbToCss } from '../../colors';
-import { isBridgeMessage, newBridgeToken, pageBridgeScript } from '../../page_bridge/page_bridge';
-import type { PullToRefreshController } from '../ports';
-import { createNativeController } from './web_view_controller';
+import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
+import { pageBridgeScript } from '../../page_bridge/page_bridge';
+import type { PullToRefreshController, WebViewEvents } from '../ports';
+import { RENDERER_CRASH_CODE, RENDERER_CRASH_MESSAGE, RendererCrashes } from './renderer_crashes';
+import { createNativeController, type NativeWebViewController } from './web_view_controller';
+import { nativeWebViewServices, type WebViewServices } from './web_view_services';
 
 const noRefresh = (): (() => void) => () => {};
 
@@ -15,46 +19,122 @@ function useRefreshing(controller: PullToRefreshController | null): boolean {
   return useSyncExternalStore(controller?.subscribe ?? noRefresh, () => controller?.isRefreshing() ?? false);
 }
 
-export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
+// The shell draws the only loader and error layer; the library's own would show under them.
+const nothing = () => <></>;
+
+// Early calls of a page wait in this token-less stand-in until its bridge arrives.
+const EARLY_BRIDGE = pageBridgeScript(null, 'reactNative');
+
+/** Which web view is mounted: a new generation after each renderer crash, none after giving up. */
+interface Mount {
+  readonly generation: number;
+  readonly url: string;
+  readonly alive: boolean;
+}
+
+interface HostParts {
+  readonly receiver: BridgeReceiver;
+  readonly controller: NativeWebViewController;
+  readonly crashes: RendererCrashes;
+  /** Callback ref of the WebView element. */
+  readonly attach: (view: WebView | null) => void;
+  /** The page the view last reported: where a remounted view starts. */
+  readonly shown: { get(): string; set(url: string): void };
+}
+
+type SetMount = (update: (mount: Mount) => Mount) => void;
+
+function createParts(
+  events: WebViewEvents,
+  services: WebViewServices,
+  startUrl: string,
+  setMount: SetMount,
+): HostParts {
+  const receiver = new BridgeReceiver(
+    { onCloseWindow: () => events.onCloseWindow() },
+    services.debugLog,
+    services.clock,
+  );
+  const crashes = new RendererCrashes(services.clock);
+  let shownUrl = startUrl;
+  const shown = {
+    get: () => shownUrl,
+    set: (url: string) => {
+      shownUrl = url;
+    },
+  };
+  const revive = (url: string | null) => {
+    crashes.forget();
+    setMount((m) => ({ generation: m.generation + 1, url: url ?? shownUrl, alive: true }));
+  };
+  const controller = createNativeController(receiver, { revive });
+  return { receiver, controller, crashes, shown, attach: (view) => controller.attach(view) };
+}
+
+export const WebViewHost = memo(function WebViewHost({
+  description,
+  services = nativeWebViewServices,
+}: {
+  description: WebViewDescription;
+  services?: WebViewServices;
+}) {
   const { events, options, pullToRefresh } = description;
   // Remounting (new key) is the only way back after the renderer process is gone.
-  const [generation, setGeneration] = useState(0);
-  const [startUrl] = useState(description.startUrl);
+  const [mount, setMount] = useState<Mount>({ generation: 0, url: description.startUrl, alive: true });
   const [atTop, setAtTop] = useState(true);
   const refreshing = useRefreshing(pullToRefresh);
-  const [{ token, controller, attach }] = useState(() => {
-    const bridgeToken = newBridgeToken();
-    const created = createNativeController(bridgeToken);
-    return { token: bridgeToken, controller: created, attach: (view: WebView | null) => created.attach(view) };
-  });
+  const [{ receiver, controller, crashes, shown, attach }] = useState(() =>
+    createParts(events, services, description.startUrl, setMount),
+  );
 
   useEffect(() => {
     events.onViewCreated(controller);
   }, [events, controller]);
 
+  useEffect(() => () => receiver.pageGone(), [receiver]);
+
+  const onLoadStart = (url: string | null) => {
+    if (url) shown.set(url);
+    // Before the page's handlers run, so their scripts find this page's bridge.
+    controller.onPageStarted(url);
+    events.onLoadStart(url);
+  };
+
   const onMessage = (event: WebViewMessageEvent) => {
-    let data: unknown;
-    try {
-      data = JSON.parse(event.nativeEvent.data);
-    } catch {
+    // On Android the URL is the sending frame's origin (or the main frame's URL on old web views).
+    receiver.receive(event.nativeEvent.data, { url: event.nativeEvent.url || null });
+  };
+
+  const onError = (event: WebViewErrorEvent) => {
+    event.preventDefault();
+    const { url, code, description: message } = event.nativeEvent;
+    events.onLoadError(url || null, code, message);
+  };
+
+  const onRenderProcessGone = () => {
+    receiver.pageGone();
+    if (crashes.record() === 'remount') {
+      setMount((m) => ({ generation: m.generation + 1, url: shown.get(), alive: true }));
       return;
     }
-    if (!isBridgeMessage(data, token)) return;
-    if (data.type === 'closeWindow') events.onCloseWindow();
-    else controller.onMessage(data);
+    // The dead view must not be used again; the error layer's retry mounts a new one.
+    setMount((m) => ({ ...m, alive: false }));
+    events.onLoadError(shown.get(), RENDERER_CRASH_CODE, RENDERER_CRASH_MESSAGE);
   };
 
   const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
     setAtTop(event.nativeEvent.contentOffset.y <= 0);
   };
 
-  const webView = (
+  const webView = !mount.alive ? (
+    <View testID={`${description.testID}-gone`} style={styles.fill} />
+  ) : (
     <WebView
-      key={generation}
+      key={mount.generation}
       ref={attach}
       testID={description.testID}
       style={styles.fill}
-      source={{ uri: startUrl }}
+      source={{ uri: mount.url }}
       originWhitelist={['*']}
       javaScriptEnabled
       domStorageEnabled
@@ -80,22 +160,26 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       overScrollMode={options.android.overScrollMode}
       incognito={options.common.incognito}
       nestedScrollEnabled
-      injectedJavaScriptBeforeContentLoaded={pageBridgeScript(token, 'reactNative')}
+      startInLoadingState={false}
+      renderLoading={nothing}
+      renderError={nothing}
+      injectedJavaScriptBeforeContentLoaded={EARLY_BRIDGE}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onScroll={onScroll}
-      onLoadStart={(e) => events.onLoadStart(e.nativeEvent.url || null)}
+      onLoadStart={(e) => onLoadStart(e.nativeEvent.url || null)}
       onLoadEnd={(e) => events.onLoadStop(e.nativeEvent.url || null)}
       onLoadProgress={(e) => events.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
-      onError={(e) => events.onLoadError(e.nativeEvent.url || null, e.nativeEvent.code, e.nativeEvent.description)}
+      onError={onError}
       onNavigationStateChange={(e) => controller.onNavigationStateChange(e.canGoBack)}
       onShouldStartLoadWithRequest={(request) =>
-        controller.takeAppInitiated(request.url) || events.shouldOverrideUrlLoading(request.url || null) === 'allow'
+        controller.takeAppInitiated(request.url || null) ||
+        events.shouldOverrideUrlLoading(request.url || null) === 'allow'
       }
       onOpenWindow={(e) => {
         events.onCreateWindow(e.nativeEvent.targetUrl || null);
       }}
-      onRenderProcessGone={() => setGeneration((g) => g + 1)}
+      onRenderProcessGone={onRenderProcessGone}
     />
   );
 

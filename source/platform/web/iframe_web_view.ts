@@ -1,8 +1,10 @@
 // The preview's web view: an iframe. Same-origin pages get the page bridge and full events;
 // a cross-origin site loads with only what the browser lets a parent page see.
 
-import { isBridgeMessage, newBridgeToken, pageBridgeScript } from '../../page_bridge/page_bridge';
-import type { WebViewController, WebViewEvents } from '../ports';
+import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
+import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
+import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
+import type { Clock, WebViewController, WebViewEvents } from '../ports';
 
 const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
 const OFFLINE_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';
@@ -14,17 +16,23 @@ export interface IframeWebViewHost {
   log(line: string): void;
 }
 
+const browserClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => {
+    window.setTimeout(callback, ms);
+  },
+};
+
 export class IframeWebView implements WebViewController {
-  private token = newBridgeToken();
+  private readonly receiver: BridgeReceiver;
   private currentDocument: Document | null = null;
   /** The cross-origin page the frame is going to: its load event is all the preview will see. */
   private crossOriginTarget: string | null = null;
   /** A load the app asked for does not go through its own navigation decision. */
-  private appInitiated: string | null = null;
+  private readonly appInitiated = new AppInitiatedLoad();
   /** The URL whose load failed offline: a reload retries it, as on the device. */
   private failedUrl: string | null = null;
   private watching: ReturnType<typeof setInterval> | null = null;
-  private readonly handlers = new Map<string, (args: readonly unknown[]) => void>();
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
   private readonly onFrameLoad = () => this.frameLoaded();
 
@@ -33,6 +41,15 @@ export class IframeWebView implements WebViewController {
     private readonly events: WebViewEvents,
     private readonly host: IframeWebViewHost,
   ) {
+    this.receiver = new BridgeReceiver(
+      {
+        onCloseWindow: () => events.onCloseWindow(),
+        onProgress: (percent) => events.onProgressChanged(percent),
+        onLoadStop: (url) => events.onLoadStop(url),
+      },
+      { log: (line) => host.log(line) },
+      browserClock,
+    );
     window.addEventListener('message', this.onMessage);
     iframe.addEventListener('load', this.onFrameLoad);
   }
@@ -41,6 +58,7 @@ export class IframeWebView implements WebViewController {
     window.removeEventListener('message', this.onMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.stopWatching();
+    this.receiver.pageGone();
   }
 
   private get frameWindow(): Window | null {
@@ -59,11 +77,7 @@ export class IframeWebView implements WebViewController {
   loadUrl(url: string): void {
     if (this.failIfOffline(url)) return;
     const doc = this.sameOriginDocument();
-    try {
-      this.appInitiated = new URL(url, location.href).href;
-    } catch {
-      this.appInitiated = null;
-    }
+    this.appInitiated.expect(this.absolute(url));
     if (doc && doc.URL !== 'about:blank') this.frameWindow?.location.assign(url);
     else this.iframe.src = url;
     if (!this.isSameOrigin(url)) {
@@ -100,19 +114,31 @@ export class IframeWebView implements WebViewController {
     this.watchForNewDocument();
   }
 
+  /** Completes when the page's bridge reports back, as on the device. */
   async evaluateJavascript(source: string): Promise<void> {
     const doc = this.sameOriginDocument();
     const win = doc?.defaultView as (Window & { eval(code: string): unknown }) | null | undefined;
     if (!win) throw new Error('The preview cannot run scripts in a cross-origin page');
+    const { id, done } = this.receiver.startEvaluation();
     try {
-      win.eval(source);
+      win.eval(evaluationScript(id, source));
     } catch {
-      // The page's own error; evaluation still completed.
+      // The page forbids scripts from outside (its content security policy): nothing ran.
+      this.receiver.failEvaluation(id, 'the page does not let scripts be run');
     }
+    return done;
   }
 
   addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
-    this.handlers.set(name, callback);
+    this.receiver.addJavaScriptHandler(name, callback);
+  }
+
+  private absolute(url: string): string {
+    try {
+      return new URL(url, location.href).href;
+    } catch {
+      return url;
+    }
   }
 
   private isSameOrigin(url: string): boolean {
@@ -143,6 +169,8 @@ export class IframeWebView implements WebViewController {
     const url = this.crossOriginTarget;
     this.crossOriginTarget = null;
     this.currentDocument = null;
+    // Nothing in a page the preview cannot reach may use the previous page's token.
+    this.receiver.newPage(url);
     this.events.onProgressChanged(100);
     this.events.onLoadStop(url);
   }
@@ -171,19 +199,22 @@ export class IframeWebView implements WebViewController {
   private adopt(doc: Document): void {
     this.currentDocument = doc;
     this.failedUrl = null;
-    this.token = newBridgeToken();
+    const token = this.receiver.newPage(doc.URL);
     const win = doc.defaultView;
     if (!win) return;
-    this.events.onLoadStart(doc.URL);
+    // Before the load-start handlers run, so the scripts they send find this page's bridge.
+    const script = doc.createElement('script');
+    script.textContent = pageBridgeScript(token, 'parentWindow');
+    (doc.head ?? doc.documentElement).appendChild(script);
+    script.remove();
+    // A page script watching the document for new nodes must not find the token in this one.
+    script.textContent = '';
     win.addEventListener('pagehide', () => {
       if (this.crossOriginTarget !== null) this.reportCrossOriginStart(this.crossOriginTarget);
       this.watchForNewDocument();
     });
     this.interceptNavigations(win);
-    const script = doc.createElement('script');
-    script.textContent = pageBridgeScript(this.token, 'parentWindow');
-    (doc.head ?? doc.documentElement).appendChild(script);
-    script.remove();
+    this.events.onLoadStart(doc.URL);
   }
 
   /**
@@ -208,8 +239,9 @@ export class IframeWebView implements WebViewController {
         return;
       }
       if (navigate.navigationType === 'push' || navigate.navigationType === 'replace') {
-        if (this.appInitiated === url) this.appInitiated = null;
-        else if (this.events.shouldOverrideUrlLoading(url) === 'cancel') {
+        // The app's own loads skip the decision, as on the device.
+        const own = this.appInitiated.take(url);
+        if (!own && this.events.shouldOverrideUrlLoading(url) === 'cancel') {
           navigate.preventDefault();
           return;
         }
@@ -255,24 +287,7 @@ export class IframeWebView implements WebViewController {
   }
 
   private receive(event: MessageEvent): void {
-    const doc = this.sameOriginDocument();
-    if (!doc || event.source !== doc.defaultView || !isBridgeMessage(event.data, this.token)) return;
-    const message = event.data;
-    switch (message.type) {
-      case 'progress':
-        if (message.percent !== undefined) this.events.onProgressChanged(message.percent);
-        return;
-      case 'loadStop':
-        this.events.onLoadStop(message.url ?? null);
-        return;
-      case 'handler':
-        if (message.name !== undefined) this.handlers.get(message.name)?.(message.args ?? []);
-        return;
-      case 'closeWindow':
-        this.events.onCloseWindow();
-        return;
-      case 'evaluated':
-        return;
-    }
+    const frame = this.frameWindow;
+    this.receiver.receive(event.data, { url: event.origin, mainFrame: frame !== null && event.source === frame });
   }
 }

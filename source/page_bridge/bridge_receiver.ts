@@ -1,0 +1,198 @@
+// The app side of the page bridge, shared by both web views: which messages count, how chunks
+// come together, which handler runs, and when a script evaluation is over.
+
+import type { Clock, DebugLog } from '../platform/ports';
+import { originOf } from './origin';
+import { MAX_CHUNKED_LENGTH, MAX_MESSAGE_LENGTH, envelopePrefix, newBridgeToken } from './page_bridge';
+
+/** A page that has not answered by then never will (it was replaced, hung or lost the bridge). */
+export const EVALUATION_TIMEOUT_MS = 10_000;
+
+/** Who sent a message, as far as the web view tells. */
+export interface MessageSender {
+  /** URL or origin of the sending document; null when the web view does not say. */
+  readonly url: string | null;
+  /** Whether it is the main frame of the page shown; undefined when the web view cannot tell. */
+  readonly mainFrame?: boolean;
+}
+
+/** What genuine messages other than handler calls and evaluations lead to. */
+export interface PageMessageEvents {
+  onCloseWindow(): void;
+  /** Only where the web view does not report progress itself (the preview). */
+  onProgress?(percent: number): void;
+  onLoadStop?(url: string | null): void;
+}
+
+export class EvaluationFailed extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EvaluationFailed';
+  }
+}
+
+type Handler = (args: readonly unknown[]) => void;
+
+interface ChunkSet {
+  readonly set: number;
+  readonly count: number;
+  readonly parts: string[];
+  length: number;
+}
+
+interface PendingEvaluation {
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+export class BridgeReceiver {
+  /** The token of the page shown; null while there is none (nothing counts then). */
+  private current: { readonly token: string; readonly origin: string | null } | null = null;
+  private chunks: ChunkSet | null = null;
+  private readonly handlers = new Map<string, Handler>();
+  private readonly pending = new Map<number, PendingEvaluation>();
+  private nextEvaluation = 1;
+
+  constructor(
+    private readonly events: PageMessageEvents,
+    private readonly debugLog: DebugLog,
+    private readonly clock: Clock,
+  ) {}
+
+  /** A new page load: a fresh token; what the previous page left unfinished is dropped. */
+  newPage(url: string | null): string {
+    const token = newBridgeToken();
+    this.settlePage('a new page replaced the one the script was sent to');
+    this.current = { token, origin: originOf(url) };
+    return token;
+  }
+
+  /** The page is gone (renderer died, view removed): nothing counts until the next page. */
+  pageGone(): void {
+    this.settlePage('the page is gone');
+    this.current = null;
+  }
+
+  addJavaScriptHandler(name: string, callback: Handler): void {
+    this.handlers.set(name, callback);
+  }
+
+  /**
+   * An evaluation about to be sent to the page: its id for the script, and a promise that
+   * settles when the page reports it, fails at the next page or after the timeout.
+   */
+  startEvaluation(): { readonly id: number; readonly done: Promise<void> } {
+    const id = this.nextEvaluation++;
+    const done = new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+    });
+    this.clock.setTimeout(() => this.failEvaluation(id, 'the page did not answer in time'), EVALUATION_TIMEOUT_MS);
+    return { id, done };
+  }
+
+  /** One raw message from the web view. Anything not from the current page's bridge does nothing. */
+  receive(raw: unknown, sender: MessageSender): void {
+    const current = this.current;
+    if (!current || typeof raw !== 'string' || raw.length > MAX_MESSAGE_LENGTH) return;
+    if (!raw.startsWith(envelopePrefix(current.token))) return;
+    if (sender.mainFrame === false || current.origin === null || originOf(sender.url) !== current.origin) return;
+    const envelope = parseJson(raw);
+    if (!isRecord(envelope)) return;
+    if (isRecord(envelope.message)) this.dispatch(envelope.message);
+    else if (isRecord(envelope.chunk)) this.addChunk(envelope.chunk);
+  }
+
+  private addChunk(chunk: Record<string, unknown>): void {
+    const { set, index, count, data } = chunk;
+    if (!isWhole(set) || !isWhole(index) || !isWhole(count) || count < 2 || typeof data !== 'string') return;
+    let assembling = this.chunks;
+    if (assembling && assembling.set !== set) {
+      this.dropChunks(`set ${assembling.set} was left incomplete`);
+      assembling = null;
+    }
+    if (!assembling) {
+      if (index !== 0) {
+        this.debugLog.log(`page bridge: chunk ${index} of set ${set} came without its first`);
+        return;
+      }
+      assembling = { set, count, parts: [], length: 0 };
+      this.chunks = assembling;
+    }
+    if (index !== assembling.parts.length || count !== assembling.count) {
+      this.dropChunks(`set ${set} came out of order`);
+      return;
+    }
+    if (assembling.length + data.length > MAX_CHUNKED_LENGTH) {
+      this.dropChunks(`set ${set} is over ${MAX_CHUNKED_LENGTH} characters`);
+      return;
+    }
+    assembling.parts.push(data);
+    assembling.length += data.length;
+    if (assembling.parts.length < assembling.count) return;
+    this.chunks = null;
+    const message = parseJson(assembling.parts.join(''));
+    if (isRecord(message)) this.dispatch(message);
+  }
+
+  private dropChunks(reason: string): void {
+    this.chunks = null;
+    this.debugLog.log(`page bridge: chunks dropped, ${reason}`);
+  }
+
+  private dispatch(message: Record<string, unknown>): void {
+    switch (message.type) {
+      case 'handler': {
+        const { name, args } = message;
+        if (typeof name !== 'string' || !Array.isArray(args)) return;
+        const handler = this.handlers.get(name);
+        if (handler) handler(args);
+        else this.debugLog.log(`page bridge: no handler named ${JSON.stringify(name.slice(0, 80))}`);
+        return;
+      }
+      case 'evaluated':
+        if (isWhole(message.id)) this.succeed(message.id);
+        return;
+      case 'closeWindow':
+        this.events.onCloseWindow();
+        return;
+      case 'progress': {
+        const percent = message.percent;
+        if (typeof percent === 'number' && percent >= 0 && percent <= 100) this.events.onProgress?.(Math.round(percent));
+        return;
+      }
+      case 'loadStop':
+        if (typeof message.url === 'string' || message.url === null) this.events.onLoadStop?.(message.url);
+        return;
+    }
+  }
+
+  private succeed(id: number): void {
+    const evaluation = this.pending.get(id);
+    this.pending.delete(id);
+    evaluation?.resolve();
+  }
+
+  /** The script could not be sent or run: its evaluation fails now rather than at the timeout. */
+  failEvaluation(id: number, reason: string): void {
+    const evaluation = this.pending.get(id);
+    this.pending.delete(id);
+    evaluation?.reject(new EvaluationFailed(`The script did not complete: ${reason}`));
+  }
+
+  private settlePage(reason: string): void {
+    this.chunks = null;
+    for (const id of [...this.pending.keys()]) this.failEvaluation(id, reason);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

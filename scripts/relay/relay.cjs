@@ -165,7 +165,7 @@ function isSecureOrigin(previewOrigin) {
 function createRelay({ demoRoot, timeoutMs = 30_000 }) {
   const jars = new CookieJars();
 
-  function sendDemo(request, response, target) {
+  function sendDemo(response, target) {
     const url = new URL(target.url);
     afterDelay(url.searchParams, () => {
       const file = fileFor(demoRoot, url.pathname);
@@ -234,7 +234,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
       upstream.destroy(Object.assign(new Error(`no answer within ${timeoutMs} ms`), { code: 'ETIMEDOUT' }));
     });
     upstream.on('error', (error) => {
-      if (response.headersSent) response.destroy(error);
+      if (response.headersSent) response.destroy();
       else sendRelayError(response, { reason: errorReason(error), url: target.url, code: error.code ?? '' });
     });
     response.on('close', () => {
@@ -255,7 +255,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
         request.method !== 'HEAD' &&
         ![204, 206, 304].includes(status) &&
         DOCUMENT_DESTINATIONS.has(String(request.headers['sec-fetch-dest'] ?? '')) &&
-        encoding in DECODERS;
+        Object.hasOwn(DECODERS, encoding);
       if (!inject) {
         response.writeHead(status, answer.statusMessage, headers);
         pipeline(answer, response, () => {});
@@ -287,7 +287,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
     if (!target.canonical) {
       response.writeHead(308, { location: toRelayPath(target.url), 'cache-control': 'no-store' }).end();
     } else if (target.origin === DEMO_ORIGIN) {
-      sendDemo(request, response, target);
+      sendDemo(response, target);
     } else if (target.origin === `http://${DEMO_HOST}`) {
       response.writeHead(301, { location: toRelayPath(target.url.replace(/^http:/, 'https:')) }).end();
     } else {

@@ -1,8 +1,8 @@
 // The device panel: the switches of the simulated phone and what the app asked of it.
 
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { device, type DeviceState } from '../source/platform/web/device';
+import { device } from '../source/platform/web/device';
 
 function Button({
   testID,
@@ -61,7 +61,8 @@ function Fact({ testID, label, value }: { testID: string; label: string; value: 
   );
 }
 
-export function DevicePanel({ state }: { state: DeviceState }) {
+export function DevicePanel() {
+  const state = useSyncExternalStore(device.subscribe, device.getState);
   return (
     <View testID="device-panel" style={styles.panel}>
       <Text style={styles.title}>Device</Text>

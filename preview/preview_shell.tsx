@@ -1,17 +1,24 @@
 // The browser preview: the app in a phone frame, and the device panel that plays the system.
 
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
-import { device, PHONE_STATUS_BAR_HEIGHT } from '../source/platform/web/device';
+import { device, PHONE_STATUS_BAR_HEIGHT, type DeviceState } from '../source/platform/web/device';
 import { DevicePanel } from './device_panel';
 
 const PHONE = { width: 360, height: 740 };
 
-function PhoneStatusBar({ lightIcons }: { lightIcons: boolean }) {
-  const color = lightIcons ? '#ffffff' : '#000000';
+/** One field of the device state; the component re-renders only when that field changes. */
+function useDeviceField<K extends keyof DeviceState>(key: K): DeviceState[K] {
+  return useSyncExternalStore(device.subscribe, () => device.getState()[key]);
+}
+
+function PhoneStatusBar() {
+  const immersive = useDeviceField('immersive');
+  const color = useDeviceField('lightStatusIcons') ? '#ffffff' : '#000000';
+  if (immersive) return null;
   return (
-    <View pointerEvents="none" style={styles.statusBar}>
+    <View testID="phone-status-bar" pointerEvents="none" style={styles.statusBar}>
       <Text style={[styles.statusText, { color }]}>12:00</Text>
       <Text style={[styles.statusText, { color }]}>▲ ◼ 100%</Text>
     </View>
@@ -19,31 +26,40 @@ function PhoneStatusBar({ lightIcons }: { lightIcons: boolean }) {
 }
 
 /** Keyed by launch count: a relaunch is a new process, so start-up runs again and every screen is new. */
-function RunningApp({ launch }: { launch: () => AppLaunch }) {
+const RunningApp = memo(function RunningApp({ launch }: { launch: () => AppLaunch }) {
   const [started] = useState(launch);
   return <App launch={started} />;
+});
+
+/** The phone: its screen follows the orientation lock and the app's process; the app inside does not re-render for it. */
+function Phone({ launch }: { launch: () => AppLaunch }) {
+  const running = useDeviceField('running');
+  const launchCount = useDeviceField('launch');
+  const orientation = useDeviceField('orientation');
+  const landscape = orientation === 'landscapeLeft' || orientation === 'landscapeRight';
+  const size = landscape ? { width: PHONE.height, height: PHONE.width } : PHONE;
+  return (
+    <View style={styles.phone}>
+      <View testID="phone-screen" style={[styles.screen, size]}>
+        {running ? (
+          <RunningApp key={launchCount} launch={launch} />
+        ) : (
+          <View testID="home-launcher" style={styles.closed}>
+            <Text style={styles.closedText}>App closed</Text>
+          </View>
+        )}
+        <PhoneStatusBar />
+      </View>
+    </View>
+  );
 }
 
+/** The phone and the panel are siblings that each follow the device store, so panel updates never reach the app. */
 export function PreviewShell({ launch }: { launch: () => AppLaunch }) {
-  const state = useSyncExternalStore(device.subscribe, device.getState);
-  const landscape = state.orientation === 'landscapeLeft' || state.orientation === 'landscapeRight';
-  const size = landscape ? { width: PHONE.height, height: PHONE.width } : PHONE;
-
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <View style={styles.phone}>
-        <View testID="phone-screen" style={[styles.screen, size]}>
-          {state.running ? (
-            <RunningApp key={state.launch} launch={launch} />
-          ) : (
-            <View testID="home-launcher" style={styles.closed}>
-              <Text style={styles.closedText}>App closed</Text>
-            </View>
-          )}
-          {!state.immersive ? <PhoneStatusBar lightIcons={state.lightStatusIcons} /> : null}
-        </View>
-      </View>
-      <DevicePanel state={state} />
+      <Phone launch={launch} />
+      <DevicePanel />
     </ScrollView>
   );
 }

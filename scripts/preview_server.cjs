@@ -2,7 +2,7 @@
 // site on that origin too: the relay under /__site/, the demo as https://demo.example/ below it, and
 // the relay's service worker and page bridge scripts.
 const { createServer } = require('node:http');
-const { dirname, join, resolve } = require('node:path');
+const { dirname, resolve } = require('node:path');
 const {
   BRIDGE_SCRIPT_PATH,
   RELAY_PREFIX,
@@ -89,7 +89,7 @@ function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEF
     afterDelay(url.searchParams, () => {
       // The app itself answers every path that is not a file (single-page build).
       const isSitePath = url.pathname.startsWith('/demo/') || url.pathname === RELAY_PREFIX;
-      const file = fileFor(base, url.pathname) ?? (isSitePath ? null : join(base, 'index.html'));
+      const file = fileFor(base, url.pathname) ?? (isSitePath ? null : fileFor(base, '/index.html'));
       if (file) sendFile(response, file);
       else sendNotFound(response);
     });

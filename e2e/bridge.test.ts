@@ -1,0 +1,171 @@
+// The page bridge as a trusted channel: a frame of another site inside a page (served here on a
+// second port) posts forged bridge messages to the app, with tokens it could have copied, and
+// nothing happens; the page itself gets through.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Frame } from 'playwright-core';
+import { setUpPreview } from './harness';
+
+const preview = setUpPreview();
+let otherSite: Server;
+let otherOrigin = '';
+
+beforeAll(async () => {
+  otherSite = createServer((_request, response) => {
+    response
+      .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      .end('<!DOCTYPE html><title>Another site</title><p id="other">A frame of another site.</p>');
+  });
+  await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
+  otherOrigin = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  otherSite?.close();
+});
+
+const DONE = 'forgeries-sent';
+
+beforeEach(async () => {
+  // Everything posted to the app's window, in the order its own listener sees it.
+  await preview.page.addInitScript(() => {
+    if (window !== window.top) return;
+    const traffic: unknown[] = [];
+    Object.assign(window, { __traffic: traffic });
+    window.addEventListener('message', (event) => traffic.push(event.data), true);
+  });
+});
+
+/** Every bridge token posted to the app so far: the current pages' and earlier ones. */
+async function tokensSeen(): Promise<string[]> {
+  const traffic = await preview.page.evaluate(() => (window as unknown as { __traffic: unknown[] }).__traffic);
+  const tokens = traffic.flatMap((data) => {
+    const match = typeof data === 'string' ? /^\{"__shell":"([0-9a-f]+)"/.exec(data) : null;
+    return match ? [match[1]!] : [];
+  });
+  return [...new Set(tokens)];
+}
+
+const envelope = (token: string, message: object) => `{"__shell":"${token}","message":${JSON.stringify(message)}}`;
+
+/** The same bridge message with no token, a guessed one, and each token seen, as text and as an object. */
+function forgeries(message: object, tokens: readonly string[]): unknown[] {
+  const guessed = 'f'.repeat(32);
+  return [
+    JSON.stringify(message),
+    message,
+    ...[guessed, ...tokens].flatMap((token) => [envelope(token, message), { __shell: token, message }]),
+  ];
+}
+
+/** Posts from inside a frame to the app's window, then waits until the app has heard all of it. */
+async function postFrom(frame: Frame, messages: readonly unknown[]): Promise<void> {
+  await preview.page.evaluate((done) => {
+    const traffic = (window as unknown as { __traffic: unknown[] }).__traffic;
+    traffic.splice(0, traffic.length, ...traffic.filter((data) => data !== done));
+  }, DONE);
+  await frame.evaluate(
+    ({ messages, done }) => {
+      for (const message of messages) window.top?.postMessage(message, '*');
+      window.top?.postMessage(done, '*');
+    },
+    { messages, done: DONE },
+  );
+  await preview.page.waitForFunction(
+    (done) => (window as unknown as { __traffic: unknown[] }).__traffic.includes(done),
+    DONE,
+  );
+  // Whatever a message did would show within a render.
+  await preview.page.waitForTimeout(300);
+}
+
+/** The frame shown by the element the selector finds, in the page or inside another frame. */
+async function frameOf(selector: string, inside: Frame = preview.page.mainFrame()): Promise<Frame> {
+  const frame = await (await inside.waitForSelector(selector)).contentFrame();
+  if (!frame) throw new Error(`${selector} shows no frame`);
+  return frame;
+}
+
+async function until(probe: () => Promise<boolean>, what: string): Promise<void> {
+  for (const end = Date.now() + 5000; Date.now() < end; await preview.page.waitForTimeout(50)) {
+    if (await probe()) return;
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const framesPage = () => `${preview.url}demo/frames.html?frame=${encodeURIComponent(`${otherOrigin}/ad.html`)}`;
+
+async function pageReady() {
+  await preview.site.locator('#page-title').waitFor();
+  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const logLines = (text: string) => preview.byTestId('device-log-item').filter({ hasText: text });
+
+describe('page bridge', () => {
+  it('ignores what a frame of another site posts, with any token, and an earlier page’s token; the page gets through', async () => {
+    // With this loader mode any progress below the threshold brings the loader back: a visible effect.
+    await preview.open({ module_status_splash: '0', app_url: framesPage(), circle_loader_appearance: '1', pull_to_refresh: '1' });
+    await pageReady();
+    await preview.site.frameLocator('#other-site').locator('#other').waitFor();
+    // A second load of the page: the first token now belongs to an earlier page.
+    await preview.byTestId('device-refresh').click();
+    await until(async () => (await tokensSeen()).length === 2, 'the second page load');
+    await pageReady();
+    const [earlier, current] = await tokensSeen();
+    const page = await frameOf('[data-testid="web-view"]');
+    const other = await frameOf('#other-site', page);
+    await other.locator('#other').waitFor();
+
+    const progress = { type: 'progress', percent: 10 };
+    const call = { type: 'handler', name: 'forged-call', args: [] };
+    await postFrom(other, [...forgeries(progress, [earlier!, current!]), ...forgeries(call, [earlier!, current!])]);
+    // The page itself, but with the earlier page's token.
+    await postFrom(page, [envelope(earlier!, progress), envelope(earlier!, call)]);
+    await expect(preview.byTestId('loader').count()).resolves.toBe(0);
+    await expect(logLines('forged-call').count()).resolves.toBe(0);
+
+    // The page's own bridge and the current token from the page itself both count.
+    await page.evaluate(() =>
+      (window as unknown as { __shellBridge: { callHandler(name: string): Promise<void> } }).__shellBridge.callHandler(
+        'genuine-call',
+      ),
+    );
+    await logLines('no handler named "genuine-call"').waitFor({ timeout: 3000 });
+    await postFrom(page, [envelope(current!, progress)]);
+    await preview.byTestId('loader').waitFor({ timeout: 3000 });
+  });
+
+  it('carries a payload too large for one message in chunks', async () => {
+    await preview.open({ module_status_splash: '0', app_url: framesPage() });
+    await pageReady();
+    const page = await frameOf('[data-testid="web-view"]');
+    await page.evaluate(() =>
+      (window as unknown as { __shellBridge: { callHandler(name: string, data: string): Promise<void> } }).__shellBridge.callHandler(
+        'large-call',
+        'A'.repeat(6 * 1024 * 1024),
+      ),
+    );
+    await logLines('no handler named "large-call"').waitFor({ timeout: 5000 });
+  });
+
+  it('keeps a popup open against a forged close from a frame inside it, and closes it for the popup page', async () => {
+    await preview.open({ module_status_splash: '0', app_url: framesPage(), allow_opening_popup_window: '1' });
+    await pageReady();
+    await preview.site.locator('#open-popup').click();
+    const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
+    await popup.locator('#page-title').waitFor({ timeout: 5000 });
+    await popup.frameLocator('#other-site').locator('#other').waitFor({ timeout: 5000 });
+    await until(async () => (await tokensSeen()).length === 2, 'the popup page’s token');
+    const tokens = await tokensSeen();
+
+    const popupPage = await frameOf('[data-testid="popup-web-view"]');
+    await postFrom(await frameOf('#other-site', popupPage), forgeries({ type: 'closeWindow' }, tokens));
+    // The main web view's page, with its own token, is not the popup's page either.
+    await postFrom(await frameOf('[data-testid="web-view"]'), tokens.map((token) => envelope(token, { type: 'closeWindow' })));
+    await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(1);
+
+    await popup.locator('#close-window').click();
+    await preview.byTestId('popup-dialog').waitFor({ state: 'detached', timeout: 3000 });
+  });
+});

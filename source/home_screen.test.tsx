@@ -12,6 +12,7 @@ const progress = (percent: number) =>
 const loadError = (code: number) =>
   fireEvent(screen.getByTestId('web-view'), 'error', {
     nativeEvent: { url: 'https://example.com/', code, description: 'net::ERR' },
+    preventDefault: () => {},
   });
 
 describe('HomeScreen', () => {

@@ -1,0 +1,67 @@
+import { setUpPreview } from './harness';
+
+const preview = setUpPreview();
+
+async function open(query: Record<string, string>) {
+  await preview.open({ module_status_splash: '0', ...query });
+  await preview.site.locator('#page-title').waitFor();
+  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+describe('style and script injection', () => {
+  it('a stylesheet and a script from the settings change every page', async () => {
+    await open({
+      module_status_custom_css_js: '1',
+      custom_css: 'h1 {\n  color: rgb(200, 10, 20);\n}',
+      custom_js: "document.body.setAttribute('data-owner', 'yes');",
+    });
+    const heading = preview.site.locator('#page-title');
+    await expect(heading.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(200, 10, 20)');
+    await expect(preview.site.locator('body').getAttribute('data-owner')).resolves.toBe('yes');
+    await preview.site.locator('#link-about').click();
+    await expect(heading.textContent({ timeout: 5000 })).resolves.toBe('About');
+    await expect(heading.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(200, 10, 20)');
+  });
+
+  it('with the module off, the settings change nothing', async () => {
+    await open({ module_status_custom_css_js: '0', custom_js: "document.body.setAttribute('data-owner', 'yes');" });
+    await preview.page.waitForTimeout(300);
+    await expect(preview.site.locator('body').getAttribute('data-owner')).resolves.toBeNull();
+  });
+
+  const selectionOf = (selector: string) =>
+    preview.site.locator(selector).evaluate((el) => getComputedStyle(el).userSelect);
+
+  it('with text selection off, ordinary text cannot be selected while fields can', async () => {
+    await open({ enable_text_selection: '0' });
+    await preview.site.locator('#link-text').click();
+    await preview.site.locator('#plain-text').waitFor();
+    await preview.site.locator('#plain-text').evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const check = () => (getComputedStyle(el).userSelect === 'none' ? done() : setTimeout(check, 20));
+          check();
+        }),
+    );
+    await expect(selectionOf('#plain-text')).resolves.toBe('none');
+    await preview.site.locator('#plain-text').dblclick();
+    await expect(preview.site.locator('body').evaluate(() => String(getSelection()))).resolves.toBe('');
+    // Fields stay selectable and editable.
+    const input = preview.site.locator('#text-input');
+    await input.dblclick();
+    await expect(
+      input.evaluate((el) => (el as HTMLInputElement).selectionEnd! - (el as HTMLInputElement).selectionStart!),
+    ).resolves.toBeGreaterThan(0);
+    await preview.site.locator('#text-area').fill('typed');
+    await expect(preview.site.locator('#text-area').inputValue()).resolves.toBe('typed');
+  });
+
+  it('with text selection on, ordinary text can be selected', async () => {
+    await open({ enable_text_selection: '1' });
+    await preview.site.locator('#link-text').click();
+    await preview.site.locator('#plain-text').dblclick();
+    await expect(preview.site.locator('body').evaluate(() => String(getSelection()).length)).resolves.toBeGreaterThan(
+      0,
+    );
+  });
+});

@@ -3,7 +3,7 @@ import { setUpPreview } from './harness';
 const preview = setUpPreview();
 
 async function walkToDeep3(extra: Record<string, string> = {}) {
-  await preview.open({ module_status_splash: '0', app_url: `${preview.url}demo/deep/1.html`, ...extra });
+  await preview.open({ module_status_splash: '0', app_url: `https://demo.example/deep/1.html`, ...extra });
   const title = preview.site.locator('#page-title');
   await title.waitFor();
   for (const next of ['Deep 2', 'Deep 3']) {

@@ -93,7 +93,7 @@ async function until(probe: () => Promise<boolean>, what: string): Promise<void>
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const framesPage = () => `${preview.url}demo/frames.html?frame=${encodeURIComponent(`${otherOrigin}/ad.html`)}`;
+const framesPage = () => `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherOrigin}/ad.html`)}`;
 
 async function pageReady() {
   await preview.site.locator('#page-title').waitFor();
@@ -105,7 +105,12 @@ const logLines = (text: string) => preview.byTestId('device-log-item').filter({ 
 describe('page bridge', () => {
   it('ignores what a frame of another site posts, with any token, and an earlier page’s token; the page gets through', async () => {
     // With this loader mode any progress below the threshold brings the loader back: a visible effect.
-    await preview.open({ module_status_splash: '0', app_url: framesPage(), circle_loader_appearance: '1', pull_to_refresh: '1' });
+    await preview.open({
+      module_status_splash: '0',
+      app_url: framesPage(),
+      circle_loader_appearance: '1',
+      pull_to_refresh: '1',
+    });
     await pageReady();
     await preview.site.frameLocator('#other-site').locator('#other').waitFor();
     // A second load of the page: the first token now belongs to an earlier page.
@@ -141,10 +146,9 @@ describe('page bridge', () => {
     await pageReady();
     const page = await frameOf('[data-testid="web-view"]');
     await page.evaluate(() =>
-      (window as unknown as { __shellBridge: { callHandler(name: string, data: string): Promise<void> } }).__shellBridge.callHandler(
-        'large-call',
-        'A'.repeat(6 * 1024 * 1024),
-      ),
+      (
+        window as unknown as { __shellBridge: { callHandler(name: string, data: string): Promise<void> } }
+      ).__shellBridge.callHandler('large-call', 'A'.repeat(6 * 1024 * 1024)),
     );
     await logLines('no handler named "large-call"').waitFor({ timeout: 5000 });
   });
@@ -162,7 +166,10 @@ describe('page bridge', () => {
     const popupPage = await frameOf('[data-testid="popup-web-view"]');
     await postFrom(await frameOf('#other-site', popupPage), forgeries({ type: 'closeWindow' }, tokens));
     // The main web view's page, with its own token, is not the popup's page either.
-    await postFrom(await frameOf('[data-testid="web-view"]'), tokens.map((token) => envelope(token, { type: 'closeWindow' })));
+    await postFrom(
+      await frameOf('[data-testid="web-view"]'),
+      tokens.map((token) => envelope(token, { type: 'closeWindow' })),
+    );
     await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(1);
 
     await popup.locator('#close-window').click();

@@ -74,7 +74,7 @@ describe('side drawer', () => {
   it('a share item opens the share sheet and the page stays', async () => {
     await open({
       ...drawerOn,
-      drawer_nav_item_actions: `${preview.url}demo/<=>morvane-share://Hello%20World<=>${preview.url}demo/contact.html`,
+      drawer_nav_item_actions: `https://demo.example/<=>morvane-share://Hello%20World<=>https://demo.example/contact.html`,
     });
     await preview.byTestId('drawer-button').click();
     await preview.byTestId('drawer-item-1').click();

@@ -2,7 +2,7 @@ import { setUpPreview } from './harness';
 
 const preview = setUpPreview();
 const onLinks = (extra: Record<string, string> = {}) =>
-  preview.open({ module_status_splash: '0', app_url: `${preview.url}demo/links.html`, ...extra });
+  preview.open({ module_status_splash: '0', app_url: `https://demo.example/links.html`, ...extra });
 
 async function pageReady() {
   await preview.site.locator('#page-title').waitFor();
@@ -52,8 +52,12 @@ describe('link routing', () => {
     await onLinks({ allowed_external_urls: 'partner.example.net' });
     await pageReady();
     await preview.site.locator('#link-partner').click();
-    // The frame goes to the partner's page; the preview can only log that it left the site.
-    await preview.byTestId('device-log-item').filter({ hasText: 'cross-origin page' }).waitFor({ timeout: 5000 });
+    // The web view goes to the partner's page (which this machine cannot reach: the relay says so).
+    await preview
+      .byTestId('device-log-item')
+      .filter({ hasText: 'https://partner.example.net/welcome' })
+      .first()
+      .waitFor({ timeout: 5000 });
     await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
   });
 

@@ -11,7 +11,7 @@ describe('loading and errors', () => {
   });
 
   it('keeps the loader over a slow page until it reaches the threshold', async () => {
-    await preview.open({ ...home, app_url: `${preview.url}demo/slow.html` });
+    await preview.open({ ...home, app_url: `https://demo.example/slow.html` });
     await preview.site.locator('#page-title').waitFor();
     await preview.page.waitForTimeout(1000);
     await expect(preview.byTestId('loader').isVisible()).resolves.toBe(true);

@@ -1,7 +1,8 @@
 // The device panel: the switches of the simulated phone and what the app asked of it.
 
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { sendDeepLink } from '../source/platform/web/deep_links';
 import { device } from '../source/platform/web/device';
 
 function Button({
@@ -61,6 +62,29 @@ function Fact({ testID, label, value }: { testID: string; label: string; value: 
   );
 }
 
+/** A link that another app hands to this one while it runs. */
+function DeepLinkSender({ disabled }: { disabled: boolean }) {
+  const [link, setLink] = useState('https://demo.example/about.html');
+  return (
+    <View style={styles.row}>
+      <TextInput
+        testID="device-link-input"
+        style={styles.input}
+        value={link}
+        onChangeText={setLink}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Button
+        testID="device-link-send"
+        label="Send"
+        disabled={disabled || link === ''}
+        onPress={() => sendDeepLink(link)}
+      />
+    </View>
+  );
+}
+
 export function DevicePanel() {
   const state = useSyncExternalStore(device.subscribe, device.getState);
   return (
@@ -100,6 +124,23 @@ export function DevicePanel() {
         <Fact testID="device-orientation" label="Orientation lock" value={state.orientation ?? 'none'} />
         <Fact testID="device-status-icons" label="Status bar icons" value={state.lightStatusIcons ? 'light' : 'dark'} />
       </Section>
+      <Section title="Page">
+        <Fact testID="device-url" label="Shown (as the app sees it)" value={state.pageUrl ?? 'none'} />
+        <Fact
+          testID="device-url-source"
+          label="Came from"
+          value={
+            state.pageSource === 'relay'
+              ? 'its site, through the relay'
+              : state.pageSource === 'local'
+                ? 'the demo files'
+                : '—'
+          }
+        />
+      </Section>
+      <Section title="Deep links">
+        <DeepLinkSender disabled={!state.running} />
+      </Section>
       <Section title="Opened in other apps">
         <Items testID="device-opened" items={state.opened} />
       </Section>
@@ -126,4 +167,14 @@ const styles = StyleSheet.create({
   buttonText: { color: '#ffffff' },
   muted: { color: '#999999' },
   item: { fontFamily: 'monospace', fontSize: 12 },
+  input: {
+    flex: 1,
+    minWidth: 200,
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 6,
+    padding: 6,
+    fontFamily: 'monospace',
+    fontSize: 12,
+  },
 });

@@ -1,12 +1,14 @@
 // Preview only: query parameters override settings for this page load, and the start URL and
 // navigation items point at the built-in demo site unless a parameter says otherwise.
 
+import { DEMO_URL } from './platform/web/relay_url';
 import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL } from './settings_catalogue';
 
 const DEMO_ITEMS = ['', 'about.html', 'contact.html'];
 
 export function previewOverrides(table: Readonly<Record<string, string>>): Record<string, string> {
-  const demo = `${window.location.origin}/demo/`;
+  // The demo lives under a host name of its own, so host-name rules behave as on a phone.
+  const demo = DEMO_URL;
   const overrides: Record<string, string> = {};
   if (table.app_url === PLACEHOLDER_SITE_URL) overrides.app_url = demo;
   const demoItems = DEMO_ITEMS.map((page) => demo + page).join(LIST_SEPARATOR);

@@ -12,9 +12,18 @@ function headInjection({ nonce }) {
   return `<script nonce="${nonce}" src="${BRIDGE_SCRIPT_PATH}"></script>`;
 }
 
-/** The page bridge script served at BRIDGE_SCRIPT_PATH. */
+let bridge = null;
+/**
+ * The page bridge served at BRIDGE_SCRIPT_PATH: the stand-in without a token, which keeps the page's
+ * early calls until the app installs the bridge with this page's token.
+ */
 function bridgeScript() {
-  return '// The page bridge for relayed pages is installed here.\n';
+  if (bridge === null) {
+    require('../ts_require.cjs');
+    const { pageBridgeScript } = require('../../source/page_bridge/page_bridge.ts');
+    bridge = pageBridgeScript(null, 'parentWindow');
+  }
+  return bridge;
 }
 
 function tagEnd(text, from) {

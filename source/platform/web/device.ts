@@ -2,6 +2,7 @@
 // and the switches the device panel gives the person testing.
 
 import type { OrientationLock } from '../ports';
+import { DEMO_ORIGIN } from './relay_url';
 
 export interface DeviceState {
   readonly running: boolean;
@@ -15,6 +16,9 @@ export interface DeviceState {
   readonly opened: readonly string[];
   readonly shared: readonly string[];
   readonly log: readonly string[];
+  /** The real URL of the page shown, as the app sees it, and how the preview got it. */
+  readonly pageUrl: string | null;
+  readonly pageSource: 'relay' | 'local' | null;
 }
 
 type Listener = () => void;
@@ -32,6 +36,8 @@ const initialState: DeviceState = {
   opened: [],
   shared: [],
   log: [],
+  pageUrl: null,
+  pageSource: null,
 };
 
 class Device {
@@ -58,6 +64,12 @@ class Device {
   pressBack(): void {
     if (this.backButton) this.backButton();
     else this.close();
+  }
+
+  showPage(url: string, relayed: boolean): void {
+    const source = relayed && !url.startsWith(DEMO_ORIGIN) ? 'relay' : 'local';
+    this.update({ pageUrl: url, pageSource: source });
+    this.log(`page: ${url} (${source === 'relay' ? 'through the relay' : 'demo files'})`);
   }
 
   log(line: string): void {

@@ -1,19 +1,34 @@
-// The preview's web view: an iframe. Same-origin pages get the page bridge and full events;
-// a cross-origin site loads with only what the browser lets a parent page see.
+// The preview's web view: an iframe. Every site comes through the preview server's relay, so its
+// pages are same-origin and get the page bridge and full events. The app core sees only the
+// sites' real URLs; loads it asks for are turned into relay URLs here.
 
 import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
 import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
 import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
 import type { Clock, WebViewController, WebViewEvents } from '../ports';
+import { fromRelayUrl, toRelayUrl } from './relay_url';
 
 const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
 const OFFLINE_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';
 /** Links the frame follows itself (with a navigate event, or none at all for javascript:). */
 const FRAME_SCHEMES = /^(?:https?|javascript|about|data|blob|file):/i;
+/** Android's codes for what the relay could not do, so the error layer shows as on a phone. */
+const RELAY_ERROR_CODES: ReadonlyMap<string, number> = new Map([
+  ['dns', -2], // ERROR_HOST_LOOKUP
+  ['refused', -6], // ERROR_CONNECT
+  ['reset', -6],
+  ['unreachable', -6],
+  ['timeout', -8], // ERROR_TIMEOUT
+  ['tls', -11], // ERROR_FAILED_SSL_HANDSHAKE
+]);
+const ERROR_UNKNOWN = -1;
+const HTML_TYPES: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
 
 export interface IframeWebViewHost {
   isOffline(): boolean;
   log(line: string): void;
+  /** The page now shown, by its real URL, and whether the relay fetched it from its site. */
+  showPage?(url: string, relayed: boolean): void;
 }
 
 const browserClock: Clock = {
@@ -32,6 +47,9 @@ export class IframeWebView implements WebViewController {
   private readonly appInitiated = new AppInitiatedLoad();
   /** The URL whose load failed offline: a reload retries it, as on the device. */
   private failedUrl: string | null = null;
+  /** The real URL of the page shown, for resolving paths the page asks for on the preview's origin. */
+  private currentUrl: string | null = null;
+  private firstDocument = true;
   private watching: ReturnType<typeof setInterval> | null = null;
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
   private readonly onFrameLoad = () => this.frameLoaded();
@@ -45,7 +63,7 @@ export class IframeWebView implements WebViewController {
       {
         onCloseWindow: () => events.onCloseWindow(),
         onProgress: (percent) => events.onProgressChanged(percent),
-        onLoadStop: (url) => events.onLoadStop(url),
+        onLoadStop: (url) => events.onLoadStop(url === null ? null : this.real(url)),
       },
       { log: (line) => host.log(line) },
       browserClock,
@@ -75,16 +93,36 @@ export class IframeWebView implements WebViewController {
   }
 
   loadUrl(url: string): void {
-    if (this.failIfOffline(url)) return;
+    const real = this.absolute(url);
+    if (this.failIfOffline(real)) return;
     const doc = this.sameOriginDocument();
-    this.appInitiated.expect(this.absolute(url));
-    if (doc && doc.URL !== 'about:blank') this.frameWindow?.location.assign(url);
-    else this.iframe.src = url;
-    if (!this.isSameOrigin(url)) {
-      this.crossOriginTarget = url;
-      this.reportCrossOriginStart(url);
+    this.appInitiated.expect(real);
+    const target = this.relayed(real);
+    if (doc && doc.URL !== 'about:blank') this.frameWindow?.location.assign(target);
+    else this.iframe.src = target;
+    if (!this.isSameOrigin(target)) {
+      this.crossOriginTarget = real;
+      this.reportCrossOriginStart(real);
     }
     this.watchForNewDocument();
+  }
+
+  /** The real URL behind a frame URL; a path on the preview's own origin belongs to the page's site. */
+  private real(url: string): string {
+    const behind = fromRelayUrl(url, location.origin);
+    if (behind !== null) return behind;
+    if (this.currentUrl === null || !this.isSameOrigin(url) || url.startsWith('blob:')) return url;
+    try {
+      const own = new URL(url);
+      return new URL(own.pathname + own.search + own.hash, this.currentUrl).href;
+    } catch {
+      return url;
+    }
+  }
+
+  /** Where the frame goes for a real URL: the relay for http(s), anything else as it is. */
+  private relayed(realUrl: string): string {
+    return toRelayUrl(realUrl, location.origin) ?? realUrl;
   }
 
   reload(): void {
@@ -93,7 +131,7 @@ export class IframeWebView implements WebViewController {
       return;
     }
     const doc = this.sameOriginDocument();
-    const url = doc?.URL ?? this.iframe.src;
+    const url = this.real(doc?.URL ?? this.iframe.src);
     if (this.failIfOffline(url)) return;
     if (doc) doc.location.reload();
     else this.iframe.src = this.iframe.src;
@@ -135,7 +173,7 @@ export class IframeWebView implements WebViewController {
 
   private absolute(url: string): string {
     try {
-      return new URL(url, location.href).href;
+      return new URL(url, this.currentUrl ?? location.href).href;
     } catch {
       return url;
     }
@@ -199,9 +237,15 @@ export class IframeWebView implements WebViewController {
   private adopt(doc: Document): void {
     this.currentDocument = doc;
     this.failedUrl = null;
+    const realUrl = this.real(doc.URL);
+    const first = this.firstDocument;
+    this.firstDocument = false;
     const token = this.receiver.newPage(doc.URL);
     const win = doc.defaultView;
     if (!win) return;
+    if (this.failedThroughRelay(doc, realUrl, first)) return;
+    this.currentUrl = realUrl;
+    this.host.showPage?.(realUrl, fromRelayUrl(doc.URL, location.origin) !== null);
     // Before the load-start handlers run, so the scripts they send find this page's bridge.
     const script = doc.createElement('script');
     script.textContent = pageBridgeScript(token, 'parentWindow');
@@ -214,7 +258,28 @@ export class IframeWebView implements WebViewController {
       this.watchForNewDocument();
     });
     this.interceptNavigations(win);
-    this.events.onLoadStart(doc.URL);
+    this.events.onLoadStart(realUrl);
+  }
+
+  /**
+   * The relay's error page (the site is down, refuses, fails TLS…) or a start page that is not a
+   * web page: a load error, as the phone's web view would report, with the reason in the log.
+   */
+  private failedThroughRelay(doc: Document, realUrl: string, first: boolean): boolean {
+    const reason = doc.querySelector('meta[name="relay-error"]')?.getAttribute('content') ?? null;
+    const notHtml = first && !HTML_TYPES.has(doc.contentType);
+    if (reason === null && !notHtml) return false;
+    this.failedUrl = realUrl;
+    const why = reason === null ? `the start page is not a web page (${doc.contentType})` : `relay: ${reason}`;
+    this.host.log(`load failed: ${realUrl}: ${why}`);
+    this.events.onLoadStart(realUrl);
+    this.events.onLoadError(
+      realUrl,
+      (reason === null ? undefined : RELAY_ERROR_CODES.get(reason)) ?? ERROR_UNKNOWN,
+      why,
+    );
+    this.events.onProgressChanged(100);
+    return true;
   }
 
   /**
@@ -232,7 +297,8 @@ export class IframeWebView implements WebViewController {
         navigationType: string;
       };
       if (navigate.hashChange || !navigate.cancelable) return;
-      const url = navigate.destination.url;
+      const frameUrl = navigate.destination.url;
+      const url = this.real(frameUrl);
       if (navigate.destination.sameDocument) {
         // History pushState: no decision is asked, but the load-start event fires, as on Android.
         this.events.onLoadStart(url);
@@ -251,14 +317,25 @@ export class IframeWebView implements WebViewController {
         this.failIfOffline(url);
         return;
       }
-      if (!this.isSameOrigin(url)) this.crossOriginTarget = url;
+      // A link written with the site's absolute URL (or a path the relay's worker did not catch) would
+      // leave the relay: go there through it instead, as the same kind of history entry.
+      const target = this.relayed(url);
+      const withForm = (navigate as unknown as { formData: FormData | null }).formData;
+      if (target !== frameUrl && !withForm && this.isSameOrigin(target)) {
+        navigate.preventDefault();
+        this.appInitiated.expect(url);
+        if (navigate.navigationType === 'replace') win.location.replace(target);
+        else win.location.assign(target);
+        return;
+      }
+      if (!this.isSameOrigin(frameUrl)) this.crossOriginTarget = url;
     });
     win.document.addEventListener(
       'click',
       (event) => {
         const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!anchor || event.defaultPrevented) return;
-        const url = anchor.href;
+        const url = this.real(anchor.href);
         if (anchor.target === '_blank') {
           event.preventDefault();
           this.events.onCreateWindow(url);
@@ -272,7 +349,8 @@ export class IframeWebView implements WebViewController {
     );
     const pageWindow = win as Window & { open: Window['open'] };
     pageWindow.open = (url?: string | URL) => {
-      const text = url === undefined || String(url) === '' ? null : new URL(String(url), win.document.baseURI).href;
+      const text =
+        url === undefined || String(url) === '' ? null : this.real(new URL(String(url), win.document.baseURI).href);
       this.events.onCreateWindow(text);
       return null;
     };

@@ -7,6 +7,11 @@ import type { WebViewDescription } from '../../home/view_models';
 import type { PullToRefreshController } from '../ports';
 import { device } from './device';
 import { IframeWebView } from './iframe_web_view';
+import { registerRelayWorker } from './relay_worker';
+
+const relayWorkerReady: Promise<unknown> = registerRelayWorker().catch((error: unknown) => {
+  device.log(`relay service worker not available: ${String(error)}`);
+});
 
 function RefreshIndicator({ controller }: { controller: PullToRefreshController }) {
   const refreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing);
@@ -29,18 +34,26 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
   useEffect(() => {
     const iframe = frameRef.current;
     if (!iframe) return;
+    const isMain = description.testID === 'web-view';
     const webView = new IframeWebView(iframe, events, {
       isOffline: () => device.getState().offline,
       log: (line) => device.log(line),
+      showPage: isMain ? (url, relayed) => device.showPage(url, relayed) : undefined,
     });
     events.onViewCreated(webView);
-    webView.loadUrl(startUrl);
+    let live = true;
+    // Pages load once the relay's worker can route their own requests; without one, the relay's
+    // server-side fallback still serves them.
+    void relayWorkerReady.then(() => {
+      if (live) webView.loadUrl(startUrl);
+    });
     if (pullToRefresh) device.pullDown = pullToRefresh.onRefresh;
     return () => {
+      live = false;
       webView.dispose();
       if (device.pullDown === pullToRefresh?.onRefresh) device.pullDown = null;
     };
-  }, [events, pullToRefresh, startUrl]);
+  }, [events, pullToRefresh, startUrl, description.testID]);
 
   return (
     <View style={styles.fill}>

@@ -1,0 +1,208 @@
+// A site of another origin, served by the test on a port of its own, previewed through the relay
+// with the same fidelity as the demo site.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setUpPreview } from './harness';
+
+const preview = setUpPreview();
+
+const page = (title: string, body = '') => `<!doctype html>
+<html><head><meta charset="utf-8"><title>${title}</title></head>
+<body><h1 id="page-title">${title}</h1>
+<nav>
+  <a id="to-about" href="/about">About</a>
+  <a id="to-shop" href="/shop/">Shop</a>
+  <a id="to-tel" href="tel:+15550001">Call</a>
+  <a id="to-other" href="https://other.example.org/x">Elsewhere</a>
+  <a id="to-blank" href="/about" target="_blank">New window</a>
+  <button id="open-window" type="button" onclick="window.open('/shop/')">Open</button>
+  <a id="to-denied" href="/denied">Denied</a>
+  <a id="to-no-frames" href="/no-frames">No frames</a>
+  <a id="to-moved" href="/moved">Moved</a>
+</nav>
+${body}</body></html>`;
+
+let site: Server;
+let port = 0;
+let origin = '';
+
+function startSite(): Promise<void> {
+  site = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://site');
+    const html = (text: string, headers: Record<string, string> = {}) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
+      response.end(text);
+    };
+    switch (url.pathname) {
+      case '/':
+        return html(page('Home'));
+      case '/about':
+        return html(page('About'));
+      case '/shop/':
+        return html(page('Shop'));
+      case '/denied':
+        return html(page('Denied page'), { 'x-frame-options': 'DENY' });
+      case '/no-frames':
+        return html(page('No frames page'), { 'content-security-policy': "frame-ancestors 'none'" });
+      case '/moved':
+        response.writeHead(302, { location: '/shop/' });
+        return response.end();
+      case '/api/items':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        return response.end(JSON.stringify({ items: ['tea', 'cake'] }));
+      case '/fetching':
+        return html(
+          page(
+            'Fetching',
+            `<p id="result"></p><script>
+              fetch('/api/items').then((r) => r.json()).then((data) => {
+                document.getElementById('result').textContent = data.items.join(',');
+              });
+            </script>`,
+          ),
+        );
+      case '/visits': {
+        const visits = Number(/(?:^|; )visits=(\d+)/.exec(request.headers.cookie ?? '')?.[1] ?? '0') + 1;
+        return html(page('Visits', `<p id="visits">${visits}</p>`), { 'set-cookie': `visits=${visits}; Path=/` });
+      }
+      default:
+        response.writeHead(404, { 'content-type': 'text/plain' });
+        return response.end('not here');
+    }
+  });
+  return new Promise((done) => site.listen(port, '127.0.0.1', done));
+}
+
+async function stopSite(): Promise<void> {
+  site.closeAllConnections();
+  await new Promise((done) => site.close(done));
+}
+
+beforeAll(async () => {
+  await startSite();
+  port = (site.address() as AddressInfo).port;
+  origin = `http://localhost:${port}`;
+});
+
+afterAll(stopSite);
+
+const title = () => preview.site.locator('#page-title');
+
+async function openSite(path = '/', extra: Record<string, string> = {}) {
+  await preview.open({ module_status_splash: '0', app_url: `${origin}${path}`, ...extra });
+  await title().waitFor({ timeout: 10000 });
+  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+const shownUrl = () => preview.byTestId('device-url').textContent();
+
+describe('a site of another origin', () => {
+  it('follows in-site links with the per-page title, the loader and the real URL', async () => {
+    await openSite('/', {
+      module_status_app_bar: '1',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop',
+      app_bar_dynamic_urls: '/shop/',
+    });
+    await expect(shownUrl()).resolves.toBe(`${origin}/`);
+    await preview.site.locator('#to-shop').click();
+    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
+    await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
+  });
+
+  it('walks back through its history and closes the app only at its start', async () => {
+    await openSite();
+    await preview.site.locator('#to-about').click();
+    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('About');
+    await preview.site.locator('#to-shop').click();
+    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    for (const previous of ['About', 'Home']) {
+      await preview.byTestId('device-back').click();
+      await expect(title().textContent({ timeout: 5000 })).resolves.toBe(previous);
+      await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+    }
+    await preview.byTestId('device-back').click();
+    await expect(preview.byTestId('device-state').textContent({ timeout: 3000 })).resolves.toBe('closed');
+  });
+
+  it('hands telephone links and other sites to the device', async () => {
+    await openSite();
+    await preview.site.locator('#to-tel').click();
+    await preview.site.locator('#to-other').click();
+    await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([
+      'tel:+15550001',
+      'https://other.example.org/x',
+    ]);
+    await expect(title().textContent()).resolves.toBe('Home');
+  });
+
+  it.each([
+    ['a target=_blank link', '#to-blank', 'About'],
+    ['window.open', '#open-window', 'Shop'],
+  ])('with popups off, %s loads in the main web view', async (_name, opener, expected) => {
+    await openSite();
+    await preview.site.locator(opener).click();
+    await expect(title().textContent({ timeout: 5000 })).resolves.toBe(expected);
+    await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
+  });
+
+  it('with popups on, window.open shows the popup', async () => {
+    await openSite('/', { allow_opening_popup_window: '1' });
+    await preview.site.locator('#open-window').click();
+    await preview.byTestId('popup-dialog').waitFor({ timeout: 5000 });
+    const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
+    await expect(popup.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Shop');
+  });
+
+  it.each([
+    ['X-Frame-Options: DENY', '/denied', 'Denied page'],
+    ["CSP frame-ancestors 'none'", '/no-frames', 'No frames page'],
+  ])('shows a page sent with %s', async (_name, path, expected) => {
+    await openSite(path);
+    await expect(title().textContent()).resolves.toBe(expected);
+  });
+
+  it("gets JSON from its own origin's /api", async () => {
+    await openSite('/fetching');
+    await expect(preview.site.locator('#result').textContent({ timeout: 5000 })).resolves.toBe('tea,cake');
+  });
+
+  it('keeps a cookie the site set across a reload', async () => {
+    await openSite('/visits');
+    await expect(preview.site.locator('#visits').textContent()).resolves.toBe('1');
+    await preview.byTestId('device-refresh').click();
+    await expect(preview.site.locator('#visits').textContent({ timeout: 5000 })).resolves.toBe('2');
+  });
+
+  it('lands on the right page after a redirect', async () => {
+    await openSite();
+    await preview.site.locator('#to-moved').click();
+    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
+  });
+
+  it('a site that is down gives the error layer, and retry after it is back gives the page', async () => {
+    await stopSite();
+    try {
+      await preview.open({ module_status_splash: '0', app_url: `${origin}/` });
+      await preview.byTestId('error-layer').waitFor({ timeout: 10000 });
+      await expect(preview.byTestId('device-log-item').filter({ hasText: 'refused' }).count()).resolves.toBeGreaterThan(
+        0,
+      );
+    } finally {
+      await startSite();
+    }
+    await preview.byTestId('retry-button').click();
+    await expect(title().textContent({ timeout: 10000 })).resolves.toBe('Home');
+    await expect(preview.byTestId('error-layer').count()).resolves.toBe(0);
+  });
+});
+
+describe('the demo site under its stand-in host', () => {
+  it('is what the app core sees for the start page', async () => {
+    await preview.open({ module_status_splash: '0' });
+    await title().waitFor();
+    await expect(shownUrl()).resolves.toBe('https://demo.example/');
+  });
+});

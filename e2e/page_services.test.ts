@@ -65,3 +65,46 @@ describe('style and script injection', () => {
     );
   });
 });
+
+describe('deep links', () => {
+  const on = { module_status_deeplink: '1' };
+
+  it('a link that starts the app opens its page of the site', async () => {
+    await open({ ...on, deeplink: 'https://demo.example/about.html' });
+    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('About');
+    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/about.html');
+  });
+
+  it('a later link loads in the same web view, and back returns to the page before it', async () => {
+    await open(on);
+    await preview.byTestId('device-link-input').fill('app://demo.example/contact.html?from=mail#top');
+    await preview.byTestId('device-link-send').click();
+    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Contact');
+    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/contact.html');
+    await preview.byTestId('device-back').click();
+    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Demo Home');
+    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+  });
+
+  it('a link to another site goes to the browser and is not loaded', async () => {
+    await open(on);
+    await preview.byTestId('device-link-input').fill('https://other.example.org/offer');
+    await preview.byTestId('device-link-send').click();
+    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
+      'https://other.example.org/offer',
+    );
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Demo Home');
+  });
+
+  it.each([
+    ['deep links off', { module_status_deeplink: '0' }, 'https://demo.example/about.html'],
+    ['a link with a port', on, 'https://demo.example:8443/about.html'],
+  ])('%s: nothing happens', async (_name, settings, link) => {
+    await open({ ...settings, deeplink: link });
+    await preview.byTestId('device-link-input').fill(link);
+    await preview.byTestId('device-link-send').click();
+    await preview.page.waitForTimeout(500);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Demo Home');
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+  });
+});

@@ -40,12 +40,14 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       log: (line) => device.log(line),
       showPage: isMain ? (url, relayed) => device.showPage(url, relayed) : undefined,
     });
-    events.onViewCreated(webView);
     let live = true;
-    // Pages load once the relay's worker can route their own requests; without one, the relay's
-    // server-side fallback still serves them.
+    // Pages load once the relay's worker can route their own requests (without one, the relay's
+    // server-side fallback still serves them). As on the device, the view exists for the app once
+    // its start request is under way, so a deep link then replaces the start page.
     void relayWorkerReady.then(() => {
-      if (live) webView.loadUrl(startUrl);
+      if (!live) return;
+      webView.loadUrl(startUrl);
+      events.onViewCreated(webView);
     });
     if (pullToRefresh) device.pullDown = pullToRefresh.onRefresh;
     return () => {

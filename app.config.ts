@@ -1,17 +1,24 @@
 // Expo config: the native project is generated from the settings table, which must pass its check.
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 // APP_SETTINGS_FILE lets tooling (and the config's own tests) generate from another table.
 const settingsFile = process.env.APP_SETTINGS_FILE ?? `${__dirname}/settings.json`;
 
 // Every Expo command reads this file, so a table at fault stops them all. The checker writes its fault
 // lines straight to our stderr: a message handed to Expo is cut when Expo's output goes to a pipe.
-const check = spawnSync(process.execPath, [`${__dirname}/scripts/check_settings.mjs`, '--quiet', settingsFile], {
-  stdio: ['ignore', 2, 2],
-});
+// A release (an upload key is configured, or an EAS production build) must not carry placeholders.
+const releaseKey =
+  Boolean(process.env.ANDROID_KEYSTORE_FILE) ||
+  existsSync(process.env.ANDROID_KEYSTORE_PROPERTIES ?? `${__dirname}/keystore.properties`) ||
+  process.env.EAS_BUILD_PROFILE === 'production';
+const check = spawnSync(
+  process.execPath,
+  [`${__dirname}/scripts/check_settings.mjs`, '--quiet', ...(releaseKey ? ['--release'] : []), settingsFile],
+  { stdio: ['ignore', 2, 2] },
+);
 if (check.status !== 0) {
   // Expo prints a ConfigError as its message alone, without a stack.
   throw new ConfigError(
@@ -40,7 +47,8 @@ const permissions = [
  * Deep links open the app only when they are on: the app's own scheme, if one is set, and the
  * site's https links, verified against the site's /.well-known/assetlinks.json.
  */
-function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> & Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'> {
+function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> &
+  Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'> {
   if (!on('module_status_deeplink')) return {};
   const host = new URL(settings.app_url ?? '').hostname;
   return {
@@ -56,6 +64,17 @@ function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> & Pick<NonNullable<E
   };
 }
 const { scheme, intentFilters } = deepLinkRegistration();
+
+/** Cleartext (http://) traffic is allowed only when the site or a navigation item needs it. */
+const needsCleartext = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'].some((key) =>
+  (settings[key] ?? '').split('<=>').some((item) => /^http:\/\//i.test(item)),
+);
+const withCleartextWhenNeeded: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (manifestConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
+    application.$['android:usesCleartextTraffic'] = needsCleartext ? 'true' : 'false';
+    return manifestConfig;
+  });
 
 /** Package visibility: the link routing asks whether an app can open web links before handing one over. */
 const withWebLinkQueries: ConfigPlugin = (expoConfig) =>
@@ -76,29 +95,50 @@ const withWebLinkQueries: ConfigPlugin = (expoConfig) =>
     return manifestConfig;
   });
 
+const iconImage = `./${settings.app_icon_image}`;
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWebLinkQueries({
-    ...config,
-    name: settings.app_bar_default_title ?? 'App',
-    slug: 'web-app-shell',
-    version: '1.0.0',
-    orientation: 'default',
-    icon: './assets/logo_splash.png',
-    userInterfaceStyle: 'light',
-    platforms: ['android', 'web'],
-    ...(scheme ? { scheme } : {}),
-    android: {
-      package: 'com.example.webappshell',
-      ...(intentFilters ? { intentFilters } : {}),
-      permissions,
-      blockedPermissions: [
-        ...(on('allow_in_app_camera_access') ? [] : ['android.permission.CAMERA']),
-        ...(on('allow_in_app_microphone_access') ? [] : ['android.permission.RECORD_AUDIO']),
-        ...(on('allow_in_app_location_access')
-          ? []
-          : ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']),
+  withCleartextWhenNeeded(
+    withWebLinkQueries({
+      ...config,
+      name: settings.app_name ?? 'App',
+      slug: 'web-app-shell',
+      version: settings.version_name,
+      orientation: 'default',
+      icon: iconImage,
+      userInterfaceStyle: 'light',
+      platforms: ['android', 'web'],
+      ...(scheme ? { scheme } : {}),
+      android: {
+        package: settings.android_package,
+        versionCode: Number(settings.version_code),
+        adaptiveIcon: { foregroundImage: iconImage, backgroundColor: settings.app_icon_bg_color },
+        // The page area shrinks above the keyboard, so a focused field is never covered.
+        softwareKeyboardLayoutMode: 'resize',
+        ...(intentFilters ? { intentFilters } : {}),
+        permissions,
+        blockedPermissions: [
+          ...(on('allow_in_app_camera_access') ? [] : ['android.permission.CAMERA']),
+          ...(on('allow_in_app_microphone_access') ? [] : ['android.permission.RECORD_AUDIO']),
+          ...(on('allow_in_app_location_access')
+            ? []
+            : ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']),
+        ],
+      },
+      web: { bundler: 'metro', output: 'single' },
+      plugins: [
+        'expo-screen-orientation',
+        // The system splash shown before JavaScript starts matches the app's own splash screen.
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: settings.splashscreen_bg_color,
+            image: './assets/logo_splash.png',
+            imageWidth: Number(settings.splashscreen_icon_width) || 120,
+            resizeMode: 'contain',
+          },
+        ],
+        './plugins/with_release_signing.js',
       ],
-    },
-    web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-screen-orientation'],
-  });
+    }),
+  );

@@ -47,6 +47,20 @@ if (deepLinks && !siteFilter) faults.push(`no verified https intent filter for $
 if (deepLinks && scheme !== '' && !schemeFilter) faults.push(`no intent filter for the app scheme "${scheme}"`);
 if (!deepLinks && viewFilters.length > 0) faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
 
+// Identity and cleartext, from the table.
+const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
+if (!gradle.includes(`applicationId '${settings.android_package}'`) && !gradle.includes(`applicationId "${settings.android_package}"`)) {
+  faults.push(`applicationId is not ${settings.android_package}`);
+}
+if (!new RegExp(`versionCode ${settings.version_code}\\b`).test(gradle)) faults.push(`versionCode is not ${settings.version_code}`);
+if (!gradle.includes(`versionName "${settings.version_name}"`)) faults.push(`versionName is not ${settings.version_name}`);
+if (!gradle.includes('release signing from keystore.properties')) faults.push('release builds are not signed by the upload-key lookup');
+const cleartextWanted = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'].some((key) =>
+  (settings[key] ?? '').split('<=>').some((item) => /^http:\/\//i.test(item)),
+);
+const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
+if (cleartext !== cleartextWanted) faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
+
 for (const fault of faults) console.error(fault);
 if (faults.length > 0) process.exit(1);
 console.log('Android manifest matches the settings table.');

@@ -15,6 +15,10 @@ const table = JSON.parse(readFileSync(join(root, 'settings.json'), 'utf8').repla
 const variants = [
   ['the settings table', table],
   ['deep links on', { ...table, module_status_deeplink: '1', deeplink_scheme: table.deeplink_scheme || 'webappshell' }],
+  [
+    'an http site of its own identity',
+    { ...table, app_url: 'http://intranet.shop.example/', android_package: 'example.shop.intranet', version_name: '2.3.1', version_code: '23' },
+  ],
 ];
 
 const run = (command, args, options) => {

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// npm run check-settings [--quiet] [file]: checks a settings table (default settings.json) against the catalogue.
-// --quiet: nothing on success, for callers that only want to hear of faults.
+// npm run check-settings [--quiet] [--release] [file]: checks a settings table (default settings.json)
+// against the catalogue. --quiet: nothing on success, for callers that only want to hear of faults.
+// --release: placeholders a store would reject (a com.example package id) are faults, not warnings.
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
@@ -10,7 +11,7 @@ import vm from 'node:vm';
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 require('./ts_require.cjs');
-const { checkSettings, formatFault } = require(resolve(root, 'source/settings_check.ts'));
+const { checkSettings, formatFault, settingWarnings } = require(resolve(root, 'source/settings_check.ts'));
 const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
 
 const parsesAsScript = (code) => {
@@ -23,7 +24,7 @@ const parsesAsScript = (code) => {
 };
 
 /** Exit status: 0 valid, 1 settings at fault, 2 no table to check. */
-function check(file, quiet) {
+function check(file, { quiet, release }) {
   let text;
   try {
     text = readFileSync(file, 'utf8');
@@ -36,7 +37,19 @@ function check(file, quiet) {
     console.error(`${file}: ${parsed.problem}`);
     return 2;
   }
-  const faults = checkSettings(parsed.table, { parsesAsScript });
+  const faults = checkSettings(parsed.table, { parsesAsScript, release });
+  const image = parsed.table.app_icon_image;
+  if (
+    typeof image === 'string' &&
+    !faults.some((f) => f.key === 'app_icon_image') &&
+    !existsSync(resolve(root, image))
+  ) {
+    faults.push({ key: 'app_icon_image', value: image, problem: 'no such file in the project' });
+  }
+  const warnings = release
+    ? settingWarnings(parsed.table).filter((w) => w.key !== 'android_package')
+    : settingWarnings(parsed.table);
+  for (const warning of warnings) console.error(`warning: ${formatFault(warning)}`);
   if (faults.length === 0) {
     if (!quiet) console.log(`${file}: all settings valid`);
     return 0;
@@ -53,6 +66,6 @@ process.stdout.on('error', (error) => {
   if (error.code !== 'EPIPE') throw error;
 });
 const args = process.argv.slice(2);
-const file = args.find((arg) => arg !== '--quiet') ?? resolve(root, 'settings.json');
+const file = args.find((arg) => !arg.startsWith('--')) ?? resolve(root, 'settings.json');
 // No process.exit: it would cut output still queued for a pipe.
-process.exitCode = check(resolve(file), args.includes('--quiet'));
+process.exitCode = check(resolve(file), { quiet: args.includes('--quiet'), release: args.includes('--release') });

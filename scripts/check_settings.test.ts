@@ -6,7 +6,9 @@ import defaultTable from '../settings.json';
 
 const root = path.resolve(__dirname, '..');
 const checker = path.join(root, 'scripts/check_settings.mjs');
-const defaultText = JSON.stringify(defaultTable, null, 2);
+// A table ready for release: the shipped one warns of its placeholder package id.
+const releaseTable = { ...defaultTable, android_package: 'example.shop.app' };
+const defaultText = JSON.stringify(releaseTable, null, 2);
 
 let dir: string;
 beforeAll(() => {
@@ -22,7 +24,7 @@ function writeTable(text: string): string {
 
 /** The default table's text with more keys written before its closing brace. */
 const withKeys = (members: string): string => defaultText.replace(/\n}$/, `,\n${members}\n}`);
-const tableWith = (overrides: Record<string, unknown>): string => JSON.stringify({ ...defaultTable, ...overrides });
+const tableWith = (overrides: Record<string, unknown>): string => JSON.stringify({ ...releaseTable, ...overrides });
 
 function run(text: string, ...flags: string[]) {
   const result = spawnSync(process.execPath, [checker, ...flags, writeTable(text)], { cwd: root, encoding: 'utf8' });
@@ -76,7 +78,7 @@ describe('check_settings command', () => {
     [
       'a missing comma',
       defaultText.replace('"resource_caching": "1",', '"resource_caching": "1"'),
-      /at line 5 column 3$/,
+      /at line 11 column 3$/,
     ],
     ['an empty file', '', /not valid JSON: Unexpected end of JSON input$/],
     ['a list instead of a table', '["app_url"]', /the table must be a JSON object/],

@@ -12,7 +12,11 @@ export type SettingKind =
   | { readonly type: 'url' }
   | { readonly type: 'text' }
   | { readonly type: 'script' }
-  | { readonly type: 'scheme' };
+  | { readonly type: 'scheme' }
+  | { readonly type: 'packageId' }
+  | { readonly type: 'versionName' }
+  | { readonly type: 'versionCode' }
+  | { readonly type: 'imagePath' };
 
 export interface SettingSpec {
   readonly kind: SettingKind;
@@ -47,6 +51,14 @@ const decimalWithFallback = (value: string): SettingSpec => ({
 const threeStartUrls = [PLACEHOLDER_SITE_URL, PLACEHOLDER_SITE_URL, PLACEHOLDER_SITE_URL].join(LIST_SEPARATOR);
 
 export const settingsCatalogue = {
+  // App identity: read at build time, by the Expo config
+  app_name: text('Web App'),
+  android_package: { kind: { type: 'packageId' }, default: 'com.example.webappshell' },
+  version_name: { kind: { type: 'versionName' }, default: '1.0.0' },
+  version_code: { kind: { type: 'versionCode' }, default: '1' },
+  app_icon_image: { kind: { type: 'imagePath' }, default: 'assets/logo_splash.png' },
+  app_icon_bg_color: colour('#ffffff'),
+
   // Site and web view
   app_url: { kind: { type: 'url' }, default: PLACEHOLDER_SITE_URL },
   custom_user_agent: text(

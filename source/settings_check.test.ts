@@ -1,6 +1,6 @@
 import defaultTable from '../settings.json';
 import { catalogueDefaults } from './settings_catalogue';
-import { checkSettings, formatFault } from './settings_check';
+import { checkSettings, formatFault, settingWarnings } from './settings_check';
 
 const parsesAsScript = (code: string): boolean => {
   try {
@@ -54,6 +54,17 @@ describe('checkSettings', () => {
     ['non-hex icon', 'drawer_nav_item_icons', 'e88a<=>home<=>e0be'],
     ['bad action', 'bottom_nav_item_actions', 'https://example.com/<=>about<=>https://example.com/'],
     ['script that does not parse', 'custom_js', 'function ('],
+    ['package id of one part', 'android_package', 'shop'],
+    ['package id with a hyphen', 'android_package', 'com.my-shop.app'],
+    ['package id with a leading digit', 'android_package', 'com.1shop.app'],
+    ['package id with a reserved word', 'android_package', 'com.shop.new'],
+    ['version name of words', 'version_name', 'first'],
+    ['version code of zero', 'version_code', '0'],
+    ['version code past the store limit', 'version_code', '2100000001'],
+    ['version code with a point', 'version_code', '1.5'],
+    ['icon outside assets', 'app_icon_image', '../icon.png'],
+    ['icon that climbs out', 'app_icon_image', 'assets/../../icon.png'],
+    ['icon that is not a PNG', 'app_icon_image', 'assets/icon.svg'],
     ['scheme with a capital', 'deeplink_scheme', 'MyShop'],
     ['scheme with a colon', 'deeplink_scheme', 'myshop://'],
     ['browser scheme', 'deeplink_scheme', 'https'],
@@ -73,9 +84,28 @@ describe('checkSettings', () => {
     ['percentage of 100', 'hide_loader_on_percent_loaded', '100'],
     ['timeout of a minute', 'splashscreen_timeout', '60000'],
     ['scheme of the app', 'deeplink_scheme', 'my-shop.app+1'],
+    ['package id with digits and _', 'android_package', 'de.shop_24.app2'],
+    ['version name with a suffix', 'version_name', '2.10.3-beta.1'],
+    ['largest version code', 'version_code', '2100000000'],
     ['no scheme', 'deeplink_scheme', ''],
   ])('accepts a %s: %s = %j', (_what, key, value) => {
     expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript })).toEqual([]);
+  });
+
+  it('a com.example package id is a warning, and a fault for a release', () => {
+    const table = tableWith({ android_package: 'com.example.shop' });
+    expect(checkSettings(table, { parsesAsScript })).toEqual([]);
+    expect(checkSettings(table, { parsesAsScript, release: true }).map((f) => f.key)).toEqual(['android_package']);
+    expect(settingWarnings(table).map((f) => f.key)).toEqual(['android_package']);
+    expect(settingWarnings(tableWith({ android_package: 'example.shop' }))).toEqual([]);
+  });
+
+  it.each([
+    ['app_url', 'http://intranet.example/'],
+    ['bottom_nav_item_actions', 'https://a.example/<=>HTTP://b.example/<=>https://c.example/'],
+  ])('warns of an http page in %s', (key, value) => {
+    const warnings = settingWarnings(tableWith({ android_package: 'example.shop', [key]: value }));
+    expect(warnings).toEqual([expect.objectContaining({ key, warning: true })]);
   });
 
   it('names every list of a navigation group whose lengths differ', () => {

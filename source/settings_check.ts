@@ -16,6 +16,8 @@ export interface SettingFault {
   readonly key: string;
   readonly value: unknown;
   readonly problem: string;
+  /** Worth knowing, but the table still builds (unless it is for a release, where noted). */
+  readonly warning?: true;
 }
 
 export interface CheckOptions {
@@ -23,7 +25,20 @@ export interface CheckOptions {
   readonly parsesAsScript?: (code: string) => boolean;
   /** Only the faults the running app cannot live with (no fallback of its own). */
   readonly fatalOnly?: boolean;
+  /** The table is for a store release: placeholders that would be rejected there are faults. */
+  readonly release?: boolean;
 }
+
+const PLACEHOLDER_PACKAGE = /^com\.example(?:\.|$)/;
+// Java's reserved words cannot be package segments.
+const JAVA_RESERVED: ReadonlySet<string> = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else enum ' +
+    'extends final finally float for goto if implements import instanceof int interface long native new ' +
+    'package private protected public return short static strictfp super switch synchronized this throw ' +
+    'throws transient try void volatile while true false null'
+  ).split(' '),
+);
 
 const NAVIGATION_GROUPS: readonly (readonly SettingKey[])[] = [
   ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
@@ -56,6 +71,7 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
     if (problem) faults.push({ key, value, problem });
   }
   if (options.fatalOnly) return faults;
+  if (options.release) faults.push(...placeholderPackage(table));
 
   for (const key of Object.keys(table)) {
     if (!Object.hasOwn(settingsCatalogue, key)) faults.push({ key, value: table[key], problem: 'unknown key' });
@@ -75,6 +91,45 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
     }
   }
   return faults;
+}
+
+const PLACEHOLDER_PROBLEM = 'a placeholder: the Play Store rejects com.example ids; set your own reverse-domain id';
+
+function placeholderPackage(table: Readonly<Record<string, unknown>>): SettingFault[] {
+  const packageId = ownValue(table, 'android_package');
+  return typeof packageId === 'string' && PLACEHOLDER_PACKAGE.test(packageId)
+    ? [{ key: 'android_package', value: packageId, problem: PLACEHOLDER_PROBLEM }]
+    : [];
+}
+
+/**
+ * What builds but is worth knowing: a placeholder package id (a fault for a release) and http://
+ * pages, which a phone loads only with cleartext traffic allowed.
+ */
+export function settingWarnings(table: Readonly<Record<string, unknown>>): SettingFault[] {
+  const warnings: SettingFault[] = placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
+  for (const key of ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'] as const) {
+    const value = ownValue(table, key);
+    if (typeof value !== 'string') continue;
+    if (value.split(LIST_SEPARATOR).some((item) => /^http:\/\//i.test(item))) {
+      warnings.push({
+        key,
+        value,
+        problem:
+          'an http:// page: the app then allows unencrypted traffic, which anyone on the network can read and change; prefer https',
+        warning: true,
+      });
+    }
+  }
+  return warnings;
+}
+
+function isPackageId(text: string): boolean {
+  const segments = text.split('.');
+  return (
+    segments.length >= 2 &&
+    segments.every((segment) => /^[a-zA-Z][a-zA-Z0-9_]*$/.test(segment) && !JAVA_RESERVED.has(segment))
+  );
 }
 
 function valueProblem(kind: SettingKind, value: string, options: CheckOptions): string | null {
@@ -108,11 +163,28 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return isOwnScheme(value)
         ? null
         : 'not a scheme of the app\'s own (lower-case letters, digits, "+.-", not http(s) or "morvane-")';
+    case 'packageId':
+      return isPackageId(value)
+        ? null
+        : 'not a package id (reverse-domain form such as com.yourcompany.app: two or more parts, each a letter then letters, digits or _)';
+    case 'versionName':
+      return /^\d+(?:\.\d+){0,3}(?:[-+][0-9A-Za-z.-]+)?$/.test(value) ? null : 'not a version name (such as 1.0.0)';
+    case 'versionCode':
+      return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= MAX_VERSION_CODE
+        ? null
+        : `not a whole number from 1 to ${MAX_VERSION_CODE}`;
+    case 'imagePath':
+      return /^assets\/[\w./-]+\.png$/.test(value) && !value.split('/').includes('..')
+        ? null
+        : 'not a PNG image under assets/ (such as assets/app_icon.png)';
     case 'list':
     case 'text':
       return null;
   }
 }
+
+/** Google Play's largest version code. */
+const MAX_VERSION_CODE = 2100000000;
 
 /** Empty (none), or a scheme no browser or command link already stands for. */
 function isOwnScheme(text: string): boolean {

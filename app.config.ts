@@ -139,6 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           },
         ],
         './plugins/with_release_signing.js',
+      './plugins/with_cookie_flush.js',
       ],
     }),
   );

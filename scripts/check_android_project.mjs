@@ -55,6 +55,13 @@ if (!gradle.includes(`applicationId '${settings.android_package}'`) && !gradle.i
 if (!new RegExp(`versionCode ${settings.version_code}\\b`).test(gradle)) faults.push(`versionCode is not ${settings.version_code}`);
 if (!gradle.includes(`versionName "${settings.version_name}"`)) faults.push(`versionName is not ${settings.version_name}`);
 if (!gradle.includes('release signing from keystore.properties')) faults.push('release builds are not signed by the upload-key lookup');
+const mainActivity = readFileSync(
+  resolve(root, 'android/app/src/main/java', ...settings.android_package.split('.'), 'MainActivity.kt'),
+  'utf8',
+);
+if (!/override fun onPause\(\)[\s\S]*CookieManager\.getInstance\(\)\.flush\(\)/.test(mainActivity)) {
+  faults.push('MainActivity does not flush the web view cookies when the app leaves the foreground');
+}
 const cleartextWanted = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'].some((key) =>
   (settings[key] ?? '').split('<=>').some((item) => /^http:\/\//i.test(item)),
 );

@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', '.scratch/*', 'node_modules/*', 'public/*', 'tsconfig.web.json'],
+    ignores: ['dist/*', 'dist-*/*', 'android/*', '.scratch/*', 'node_modules/*', 'public/*', 'tsconfig.web.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

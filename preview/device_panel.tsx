@@ -1,7 +1,8 @@
 // The device panel: the switches of the simulated phone and what the app asked of it.
+// Plain HTML rather than React Native components: the panel exists only in the browser, and
+// drawn this way it costs the page's first load little beside the app.
 
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { sendDeepLink } from '../source/platform/web/deep_links';
 import { device } from '../source/platform/web/device';
 
@@ -17,48 +18,73 @@ function Button({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
+    <button
+      type="button"
+      data-testid={testID}
       disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
+      onClick={onPress}
+      style={{ ...styles.button, ...(disabled ? styles.disabled : null) }}
     >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      {label}
+    </button>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+    <section style={styles.section}>
+      <h2 style={styles.sectionTitle}>{title}</h2>
       {children}
-    </View>
+    </section>
   );
 }
 
 function Items({ testID, items }: { testID: string; items: readonly string[] }) {
   return (
-    <View testID={testID}>
-      {items.length === 0 ? <Text style={styles.muted}>none</Text> : null}
+    <div data-testid={testID}>
+      {items.length === 0 ? <div style={styles.muted}>none</div> : null}
       {items.map((item, i) => (
-        <Text key={i} testID={`${testID}-item`} style={styles.item}>
+        <div key={i} data-testid={`${testID}-item`} style={styles.item}>
           {item}
-        </Text>
+        </div>
       ))}
-    </View>
+    </div>
   );
 }
 
 function Fact({ testID, label, value }: { testID: string; label: string; value: string }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text testID={testID} style={styles.value}>
+    <div style={styles.row}>
+      <span style={styles.label}>{label}</span>
+      <span data-testid={testID} style={styles.value}>
         {value}
-      </Text>
-    </View>
+      </span>
+    </div>
+  );
+}
+
+function Toggle({
+  testID,
+  label,
+  value,
+  onChange,
+}: {
+  testID: string;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <label style={styles.row}>
+      <span style={styles.label}>{label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        data-testid={testID}
+        checked={value}
+        onChange={(event) => onChange(event.currentTarget.checked)}
+      />
+    </label>
   );
 }
 
@@ -66,14 +92,15 @@ function Fact({ testID, label, value }: { testID: string; label: string; value: 
 function DeepLinkSender({ disabled }: { disabled: boolean }) {
   const [link, setLink] = useState('https://demo.example/about.html');
   return (
-    <View style={styles.row}>
-      <TextInput
-        testID="device-link-input"
+    <div style={styles.row}>
+      <input
+        data-testid="device-link-input"
         style={styles.input}
         value={link}
-        onChangeText={setLink}
+        onChange={(event) => setLink(event.currentTarget.value)}
         autoCapitalize="none"
-        autoCorrect={false}
+        autoCorrect="off"
+        spellCheck={false}
       />
       <Button
         testID="device-link-send"
@@ -81,18 +108,18 @@ function DeepLinkSender({ disabled }: { disabled: boolean }) {
         disabled={disabled || link === ''}
         onPress={() => sendDeepLink(link)}
       />
-    </View>
+    </div>
   );
 }
 
 export function DevicePanel() {
   const state = useSyncExternalStore(device.subscribe, device.getState);
   return (
-    <View testID="device-panel" style={styles.panel}>
-      <Text style={styles.title}>Device</Text>
+    <div data-testid="device-panel" style={styles.panel}>
+      <h1 style={styles.title}>Device</h1>
       <Section title="System">
         <Fact testID="device-state" label="App" value={state.running ? 'running' : 'closed'} />
-        <View style={styles.row}>
+        <div style={styles.row}>
           <Button testID="device-back" label="◀ Back" disabled={!state.running} onPress={() => device.pressBack()} />
           <Button
             testID="device-relaunch"
@@ -106,15 +133,13 @@ export function DevicePanel() {
             disabled={!state.running}
             onPress={() => device.pullDown?.()}
           />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>Offline</Text>
-          <Switch
-            testID="device-offline"
-            value={state.offline}
-            onValueChange={(offline) => device.update({ offline })}
-          />
-        </View>
+        </div>
+        <Toggle
+          testID="device-offline"
+          label="Offline"
+          value={state.offline}
+          onChange={(offline) => device.update({ offline })}
+        />
         <Fact
           testID="device-screenshot-blocked"
           label="Screenshots blocked"
@@ -150,31 +175,50 @@ export function DevicePanel() {
       <Section title="Debug log">
         <Items testID="device-log" items={state.log} />
       </Section>
-    </View>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { width: 380, padding: 16, borderRadius: 12, backgroundColor: '#ffffff', gap: 12 },
-  title: { fontSize: 20, fontWeight: '700' },
-  section: { gap: 6 },
-  sectionTitle: { fontSize: 14, fontWeight: '700', color: '#555555' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+const font = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+const styles = {
+  panel: {
+    width: 380,
+    boxSizing: 'border-box',
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+    font: `14px ${font}`,
+    color: '#000000',
+  },
+  title: { margin: 0, fontSize: 20, fontWeight: 700 },
+  section: { display: 'flex', flexDirection: 'column', gap: 6 },
+  sectionTitle: { margin: 0, fontSize: 14, fontWeight: 700, color: '#555555' },
+  row: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   label: { minWidth: 140, color: '#333333' },
-  value: { fontWeight: '600' },
-  button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: '#633ae5' },
-  disabled: { opacity: 0.4 },
-  buttonText: { color: '#ffffff' },
+  value: { fontWeight: 600, overflowWrap: 'anywhere' },
+  button: {
+    padding: '6px 12px',
+    border: 'none',
+    borderRadius: 6,
+    backgroundColor: '#633ae5',
+    color: '#ffffff',
+    font: `14px ${font}`,
+    cursor: 'pointer',
+  },
+  disabled: { opacity: 0.4, cursor: 'default' },
   muted: { color: '#999999' },
-  item: { fontFamily: 'monospace', fontSize: 12 },
+  item: { fontFamily: 'monospace', fontSize: 12, overflowWrap: 'anywhere' },
   input: {
     flex: 1,
     minWidth: 200,
-    borderWidth: 1,
-    borderColor: '#cccccc',
+    border: '1px solid #cccccc',
     borderRadius: 6,
     padding: 6,
     fontFamily: 'monospace',
     fontSize: 12,
   },
-});
+} satisfies Record<string, CSSProperties>;

@@ -50,8 +50,10 @@ export function DrawerLayout({ enabled, open, onOpen, onClose, backgroundColor, 
           ...styles.panel,
           backgroundColor,
           transform: open ? 'none' : 'translateX(-100%)',
-          // Hidden once the slide-out has finished, so a closed drawer is neither seen nor reached.
+          // Hidden once the slide-out has finished, so a closed drawer is not seen; a closing one
+          // already lets taps through to the page.
           visibility: open ? 'visible' : 'hidden',
+          pointerEvents: open ? 'auto' : 'none',
           boxShadow: open ? '0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)' : 'none',
         }}
       >

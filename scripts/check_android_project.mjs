@@ -1,4 +1,5 @@
 // After `expo prebuild`: the generated manifest declares what the settings table needs, and no more.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,6 +68,36 @@ const cleartextWanted = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_
 );
 const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
 if (cleartext !== cleartextWanted) faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
+
+// The drawer's former stack must stay out: not declared, not autolinked, not in the generated build files.
+const REMOVED_LIBRARIES = [
+  'react-native-drawer-layout',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+];
+const autolinking = (command) =>
+  JSON.parse(
+    execFileSync(
+      process.execPath,
+      ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', command, '--platform', 'android', '--json'],
+      { cwd: resolve(root, 'android'), encoding: 'utf8' },
+    ),
+  );
+const linked = [
+  ...Object.keys(autolinking('react-native-config').dependencies ?? {}),
+  ...(autolinking('resolve').modules ?? []).map((module) => module.packageName),
+];
+const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+const buildFiles = ['android/settings.gradle', 'android/app/build.gradle', 'android/gradle.properties'].map((file) => [
+  file,
+  readFileSync(resolve(root, file), 'utf8'),
+]);
+for (const name of REMOVED_LIBRARIES) {
+  if (name in dependencies || name in devDependencies) faults.push(`${name} is a dependency in package.json again`);
+  if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);
+  for (const [file, text] of buildFiles) if (text.includes(name)) faults.push(`${name} appears in ${file}`);
+}
 
 for (const fault of faults) console.error(fault);
 if (faults.length > 0) process.exit(1);

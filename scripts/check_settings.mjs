@@ -38,6 +38,9 @@ function check(file, { quiet, release }) {
     return 2;
   }
   const faults = checkSettings(parsed.table, { parsesAsScript, release });
+  // Every icon the table names must be in the Android build's icon font subset.
+  const { committedIconSubsetFaults } = require(resolve(root, 'source/icon_subset_check.ts'));
+  faults.push(...committedIconSubsetFaults(parsed.table, faults));
   const image = parsed.table.app_icon_image;
   if (
     typeof image === 'string' &&

@@ -13,11 +13,12 @@ export const ICON_LIST_KEYS: readonly string[] = Object.entries(settingsCatalogu
   .map(([key]) => key);
 
 /** The code points each icon key of the table names; texts that are no code point draw nothing. */
-export function iconCodePointsByKey(table: Readonly<Record<string, string | undefined>>): Map<string, number[]> {
+export function iconCodePointsByKey(table: Readonly<Record<string, unknown>>): Map<string, number[]> {
   const byKey = new Map<string, number[]>();
   for (const key of ICON_LIST_KEYS) {
     const value = table[key];
-    if (value === undefined) continue;
+    // Absent or not a text: nothing is drawn (the settings check reports the latter).
+    if (typeof value !== 'string') continue;
     const codePoints = splitList(value, true).flatMap((text) => {
       const glyph = iconGlyph(text);
       return glyph.codePoint === null ? [] : [glyph.codePoint];
@@ -28,7 +29,7 @@ export function iconCodePointsByKey(table: Readonly<Record<string, string | unde
 }
 
 /** Every code point the app can draw for the table, menu glyph included, ascending and once each. */
-export function iconCodePointsOf(table: Readonly<Record<string, string | undefined>>): number[] {
+export function iconCodePointsOf(table: Readonly<Record<string, unknown>>): number[] {
   const all = new Set([MENU_CODE_POINT, ...[...iconCodePointsByKey(table).values()].flat()]);
   return [...all].sort((a, b) => a - b);
 }

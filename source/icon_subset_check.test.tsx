@@ -6,6 +6,7 @@ import type { AppBarView } from './home/view_models';
 import { iconCodePointsOf } from './icon_glyphs';
 import { committedIconSubsetFaults, ICON_SUBSET_PATH, iconSubsetFaults } from './icon_subset_check';
 import { catalogueDefaults } from './settings_catalogue';
+import { formatFault } from './settings_check';
 import { glyphIdFor } from './ui/font_cmap';
 import { TopBar } from './ui/top_bar';
 
@@ -48,19 +49,20 @@ describe('iconSubsetFaults', () => {
       { drawer_nav_item_icons: 'e88a<=>e000<=>e000<=>f0001', bottom_nav_item_icons: 'e88e' },
       subset,
     );
-    expect(faults).toEqual([
-      'drawer_nav_item_icons: icon font subset assets/fonts/MaterialIconsOutlined-Subset.otf lacks e000, f0001; run `npm run icons` and commit the font',
+    expect(faults.map(formatFault)).toEqual([
+      'drawer_nav_item_icons = "e88a<=>e000<=>e000<=>f0001": the icon font assets/fonts/MaterialIconsOutlined-Subset.otf lacks e000, f0001; run `npm run icons` and commit the font',
     ]);
   });
 
-  it('leaves texts that are no code point to the settings check', () => {
+  it('leaves texts that are no code point, and keys already at fault, to the settings check', () => {
     expect(iconSubsetFaults({ drawer_nav_item_icons: 'zz<=><=>0xe88a', bottom_nav_item_icons: '' }, subset)).toEqual([]);
+    const atFault = [{ key: 'bottom_nav_item_icons', value: 7, problem: 'not a text' }];
+    expect(iconSubsetFaults({ bottom_nav_item_icons: 'e000', drawer_nav_item_icons: 7 }, subset, atFault)).toEqual([]);
   });
 
   it('reports a font without the menu glyph', () => {
-    const withoutMenu = syntheticFontMapping(0xe88a);
-    expect(iconSubsetFaults({}, withoutMenu)).toEqual([
-      'menu button: icon font subset assets/fonts/MaterialIconsOutlined-Subset.otf lacks e5d2; run `npm run icons` and commit the font',
+    expect(iconSubsetFaults({}, syntheticFontMapping(0xe88a)).map(formatFault)).toEqual([
+      '(icon font) = "assets/fonts/MaterialIconsOutlined-Subset.otf": lacks the menu glyph e5d2; run `npm run icons` and commit the font',
     ]);
   });
 });

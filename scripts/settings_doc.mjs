@@ -1,0 +1,110 @@
+#!/usr/bin/env node
+// npm run settings-doc [--check] [file]: writes the settings reference (default docs/settings.md)
+// from the catalogue and the meanings. --check: writes nothing, exits 1 when the file is not what
+// the catalogue and the meanings give now.
+import { createRequire } from 'node:module';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+require('./ts_require.cjs');
+const { settingKeys, settingsCatalogue } = require(resolve(root, 'source/settings_catalogue.ts'));
+const { SETTING_GROUPS, SETTING_KINDS, describeKind, settingMeanings } = require(
+  resolve(root, 'source/settings_meanings.ts'),
+);
+
+const keyNames = [...settingKeys].sort((a, b) => b.length - a.length).join('|');
+// Shown as code: key names, quoted values without blanks ("1", "<=>"), asset paths and commands.
+const CODE = new RegExp(
+  `\\b(?:${keyNames})\\b|"[^"\\s]*"|\\bassets/(?:[\\w./-]*\\w)?|npm run [\\w-]+|\\bapp\\.config\\.ts\\b`,
+  'g',
+);
+
+/** Text for a table cell: the code tokens as code, the rest with Markdown's own characters escaped. */
+function inline(text) {
+  let out = '';
+  let at = 0;
+  for (const match of text.matchAll(CODE)) {
+    out += escape(text.slice(at, match.index)) + code(match[0]);
+    at = match.index + match[0].length;
+  }
+  return out + escape(text.slice(at));
+}
+
+const escape = (text) => text.replace(/[\\`*_[\]<>|]/g, (c) => `\\${c}`);
+
+// A "|" splits a table cell even inside a code span unless escaped.
+const code = (text) => `\`${text.replace(/\|/g, '\\|')}\``;
+
+function meaningCell(key) {
+  const { meaning, values, noEffect } = settingMeanings[key];
+  const parts = [];
+  if (noEffect) parts.push(`**No effect in this app** (${inline(noEffect)}).`);
+  parts.push(inline(meaning));
+  for (const [value, what] of Object.entries(values ?? {}))
+    parts.push(`${code(JSON.stringify(value))}: ${inline(what)}`);
+  return parts.join('<br>');
+}
+
+function row(key) {
+  const spec = settingsCatalogue[key];
+  return `| ${code(key)} | ${inline(describeKind(spec.kind))} | ${code(JSON.stringify(spec.default))} | ${meaningCell(key)} |`;
+}
+
+const anchor = (name) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9 -]/g, '')
+    .replace(/ /g, '-');
+
+function settingsDoc() {
+  const lines = [
+    '# Settings',
+    '',
+    '<!-- Written by `npm run settings-doc` from source/settings_catalogue.ts and source/settings_meanings.ts: change those, not this file. -->',
+    '',
+    'Every key of `settings.json`, grouped as in the catalogue, with its kind, the value a new app gets and what it does.',
+    '`npm run check-settings [file]` checks a table against this list.',
+    '',
+    '- All values are texts. A flag is on only for exactly `"1"`, except `module_status_splash`, `enable_screenshot` and `enable_text_selection`, which only exactly `"0"` switches off.',
+    '- A mode takes only the values listed under its key.',
+    '- Lists join their items with `<=>`. A URL fragment matches a URL that contains it: plain text, case-sensitive, anywhere in the URL.',
+    '- Keys marked **No effect in this app** are kept so tables made for other builds still pass; changing them changes nothing.',
+    '',
+    '| Kind | How it is written |',
+    '|---|---|',
+    ...Object.values(SETTING_KINDS).map(({ name, form }) => `| ${name} | ${inline(form)} |`),
+    '',
+    ...SETTING_GROUPS.map(({ name }) => `- [${name}](#${anchor(name)})`),
+  ];
+  for (const { name, note } of SETTING_GROUPS) {
+    const keys = settingKeys.filter((key) => settingMeanings[key].group === name);
+    lines.push('', `## ${name}`, '');
+    if (note) lines.push(inline(note), '');
+    lines.push('| Key | Kind | Default | Meaning |', '|---|---|---|---|', ...keys.map(row));
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+const args = process.argv.slice(2);
+const file = resolve(args.find((arg) => !arg.startsWith('--')) ?? resolve(root, 'docs/settings.md'));
+const shown = relative(process.cwd(), file) || file;
+const doc = settingsDoc();
+if (args.includes('--check')) {
+  let current = null;
+  try {
+    current = readFileSync(file, 'utf8');
+  } catch {
+    // missing: stale as well
+  }
+  if (current !== doc) {
+    console.error(`${shown} is not up to date with the settings catalogue and meanings: run npm run settings-doc`);
+    process.exitCode = 1;
+  }
+} else {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, doc);
+  console.log(`${shown}: ${settingKeys.length} settings in ${SETTING_GROUPS.length} groups`);
+}

@@ -1,0 +1,488 @@
+// What each key of the settings table does in this app, in words for the people who fill it in.
+// Typed by the catalogue's keys and kinds, so a new key or kind without its words fails the type check.
+
+import type { SettingKey, SettingKind } from './settings_catalogue';
+
+export const SETTING_GROUPS = [
+  {
+    name: 'App identity',
+    note: 'Read when the native project is generated (by app.config.ts): a change needs a new build.',
+  },
+  { name: 'Site and web view' },
+  { name: 'Start-up and system bars' },
+  { name: 'Splash screen' },
+  { name: 'Home screen, loader and error screen' },
+  { name: 'Exit confirmation' },
+  { name: 'App bar' },
+  { name: 'Side drawer' },
+  { name: 'Bottom navigation bar' },
+  {
+    name: 'Banner slot',
+    note: 'No banner is ever drawn: the app carries no ad library, so these keys change nothing.',
+  },
+  { name: 'Custom style sheet and script' },
+  { name: 'File downloads' },
+  { name: 'Device permissions' },
+  { name: 'Deep links and push identity' },
+] as const satisfies readonly { name: string; note?: string }[];
+
+export type SettingGroup = (typeof SETTING_GROUPS)[number]['name'];
+
+export interface SettingMeaning {
+  readonly group: SettingGroup;
+  /** One line: what the key does in this app. */
+  readonly meaning: string;
+  /** Modes only: what each value the check accepts does. */
+  readonly values?: Readonly<Record<string, string>>;
+  /** Set only for keys that change nothing in this app: why. */
+  readonly noEffect?: string;
+}
+
+/** Each kind's short name and how a value of it is written. */
+export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string; readonly form: string }> = {
+  flag: { name: 'flag', form: '"0" or "1"' },
+  mode: { name: 'mode', form: 'one of the values listed under the key' },
+  colour: { name: 'colour', form: '"#" and 3, 6 or 8 hexadecimal digits: #rgb, #rrggbb, or #rrggbbaa with alpha last' },
+  whole: { name: 'whole number', form: 'decimal digits, within the range given' },
+  decimal: { name: 'decimal number', form: 'such as 120 or 20.5; blanks around it are ignored' },
+  list: { name: 'list', form: 'items joined by "<=>"' },
+  iconList: {
+    name: 'icon list',
+    form: 'code points of Material Icons Outlined in hexadecimal without prefix (such as e88a), joined by "<=>"',
+  },
+  actionList: {
+    name: 'action list',
+    form: 'web URLs or command links ("morvane-share://" and a text), joined by "<=>"',
+  },
+  url: { name: 'URL', form: 'an absolute http:// or https:// address' },
+  text: { name: 'text', form: 'any text, used as it is' },
+  script: { name: 'script', form: 'JavaScript that parses' },
+  scheme: { name: 'link scheme', form: 'lower-case letters, digits and "+.-", starting with a letter; or empty' },
+  packageId: { name: 'package id', form: 'reverse-domain form such as com.yourcompany.shop' },
+  versionName: { name: 'version name', form: 'such as 1.0.0 or 2.1.0-beta.1' },
+  versionCode: { name: 'version code', form: 'a whole number from 1 to 2100000000' },
+  imagePath: { name: 'image', form: 'a PNG file under assets/, such as assets/app_icon.png' },
+};
+
+/** The kind's short name, with its range where it has one. */
+export function describeKind(kind: SettingKind): string {
+  return kind.type === 'whole' ? `whole number, 0 to ${kind.max}` : SETTING_KINDS[kind.type].name;
+}
+
+const DARK_OR_LIGHT_ICONS = { '1': 'dark icons, for a light bar', '2': 'light icons, for a dark bar' };
+const NO_BANNER = 'the app carries no ad library and draws no banner';
+const NO_PUSH = 'the app has no push messaging';
+
+const pieceAppearance = (piece: string, urlsKey: string) => ({
+  '0': `the ${piece} on every page`,
+  '1': `the ${piece} only on pages whose URL contains a fragment of ${urlsKey}; hidden until such a page has finished loading`,
+  '2': `the ${piece} hidden on pages whose URL contains a fragment of ${urlsKey}, and until the first page has finished loading`,
+});
+
+export const settingMeanings: Record<SettingKey, SettingMeaning> = {
+  app_name: { group: 'App identity', meaning: "The app's name under its icon on the phone." },
+  android_package: {
+    group: 'App identity',
+    meaning:
+      'The id that makes the app one app on phones and in the Play Store; it cannot change once published. A com.example id builds, but fails a release check.',
+  },
+  version_name: { group: 'App identity', meaning: "The version people see in the store and in the app's info." },
+  version_code: {
+    group: 'App identity',
+    meaning: 'The number Android compares to find updates: raise it for every upload to the store.',
+  },
+  app_icon_image: {
+    group: 'App identity',
+    meaning:
+      'The launcher icon (square, such as 1024 × 1024), also the foreground of the adaptive icon: keep the artwork in its middle two thirds, as launchers cut icons to circles and other shapes.',
+  },
+  app_icon_bg_color: {
+    group: 'App identity',
+    meaning: "The adaptive launcher icon's background, behind app_icon_image.",
+  },
+
+  app_url: {
+    group: 'Site and web view',
+    meaning:
+      'The site\'s start page, loaded when the app opens. Its domain (the last two labels of the host) is the site\'s own for link mode "1" and for deep links; an http:// address makes the app allow unencrypted traffic.',
+  },
+  custom_user_agent: { group: 'Site and web view', meaning: 'The user agent the web view sends with every request.' },
+  resource_caching: {
+    group: 'Site and web view',
+    meaning: '"1": the web view keeps its cache of pages and resources; otherwise its cache is off.',
+  },
+  allow_content_zoom: {
+    group: 'Site and web view',
+    meaning: '"1": pages can be zoomed with two fingers (no zoom buttons); otherwise zoom is off.',
+  },
+  enable_audio_video_autoplay: {
+    group: 'Site and web view',
+    meaning: '"1": audio and video may start without a tap; otherwise they need one.',
+  },
+  allow_opening_popup_window: {
+    group: 'Site and web view',
+    meaning:
+      '"1": a window a page opens (window.open, target="_blank") that stays in the app by the link rules appears in a popup over the page, and scripts may open windows without a tap; otherwise such a window\'s page loads in the main web view.',
+  },
+  open_external_url_only: {
+    group: 'Site and web view',
+    meaning:
+      'Link mode: which web links stay in the app and which are handed to the browser or another app. Other links (tel:, mailto:, …) always go to the device.',
+    values: {
+      '0': 'every web link stays in the app',
+      '1': "only links on the site's own domain (from app_url) or containing a fragment of allowed_external_urls stay in the app; all others are handed over",
+      '2': 'links containing a fragment of allowed_external_urls are handed over; all others stay in the app',
+    },
+  },
+  allowed_external_urls: {
+    group: 'Site and web view',
+    meaning:
+      'URL fragments for the link mode: plain, case-sensitive text found anywhere in a link (host, path or query). Mode "1": links that stay in the app besides the site\'s domain; mode "2": links that leave it. Empty items are dropped.',
+  },
+  hide_loader_on_percent_loaded: {
+    group: 'Site and web view',
+    meaning:
+      'Load progress, in percent, at which the full-screen loader hides and the pull-to-refresh indicator stops.',
+  },
+  pull_to_refresh: {
+    group: 'Site and web view',
+    meaning: '"1": pulling down at the top of a page reloads it.',
+  },
+  pull_to_refresh_bg_color: { group: 'Site and web view', meaning: 'Background of the pull-to-refresh indicator.' },
+  pull_to_refresh_loader_color: {
+    group: 'Site and web view',
+    meaning: "Colour of the pull-to-refresh indicator's spinner.",
+  },
+  enable_text_selection: {
+    group: 'Site and web view',
+    meaning:
+      'Off only for exactly "0": then page text cannot be selected by a long press (text in fields still can). Any other value leaves selection as the page has it.',
+  },
+  enable_screenshot: {
+    group: 'Site and web view',
+    meaning:
+      'Off only for exactly "0": then screenshots and screen recording are blocked from the home screen on (the splash screen before it is not). Any other value allows them.',
+  },
+
+  module_status_splash: {
+    group: 'Start-up and system bars',
+    meaning:
+      'Off only for exactly "0": then the app opens straight on the site. Any other value shows the splash screen first.',
+  },
+  fullscreen_mode: {
+    group: 'Start-up and system bars',
+    meaning:
+      '"1": immersive mode: the status and navigation bars are hidden (a swipe from the edge brings them back for a moment), and without the app bar there is no top bar at all; otherwise the system bars stay.',
+  },
+  app_orientation: {
+    group: 'Start-up and system bars',
+    meaning: 'Screen orientation lock, set once at start.',
+    values: {
+      '1': 'no lock: the screen turns with the device',
+      '2': 'portrait, upright, only',
+      '3': 'landscape only, turned to the left',
+      '4': 'landscape only, turned to the right',
+    },
+  },
+  status_bar_bg_color: {
+    group: 'Start-up and system bars',
+    meaning:
+      'Colour of the status bar above the home screen when the app bar is off and fullscreen_mode is not "1" (and above the splash screen when splash_status_bar_use_default is "1").',
+  },
+  status_bar_icon_color_dark: {
+    group: 'Start-up and system bars',
+    meaning: 'Brightness of the status bar icons above the home screen, with the app bar or without.',
+    values: DARK_OR_LIGHT_ICONS,
+  },
+
+  has_splashscreen_bg_img: {
+    group: 'Splash screen',
+    meaning:
+      '"1": the picture assets/bg_splash.png covers the splash screen\'s background colour (scaled to cover, centred).',
+  },
+  splashscreen_bg_color: {
+    group: 'Splash screen',
+    meaning: "Background colour of the splash screen, and of the system's splash shown while the app starts.",
+  },
+  splashscreen_icon_width: {
+    group: 'Splash screen',
+    meaning:
+      "Width of the splash logo assets/logo_splash.png, in logical pixels (also on the system's start splash); not a number: 120.",
+  },
+  splashscreen_timeout: {
+    group: 'Splash screen',
+    meaning: 'How long the splash screen shows, in milliseconds; a value that is not one from 0 to 60000: 3000.',
+  },
+  splash_status_bar_use_default: {
+    group: 'Splash screen',
+    meaning:
+      '"1": the status bar above the splash screen takes status_bar_bg_color and status_bar_icon_color_dark; otherwise splash_status_bar_bg_color and splash_status_bar_icon_color. With fullscreen_mode "1" the splash screen has no status bar.',
+  },
+  splash_status_bar_bg_color: {
+    group: 'Splash screen',
+    meaning: 'Colour of the status bar above the splash screen, when splash_status_bar_use_default is not "1".',
+  },
+  splash_status_bar_icon_color: {
+    group: 'Splash screen',
+    meaning:
+      'Brightness of the status bar icons above the splash screen, when splash_status_bar_use_default is not "1".',
+    values: DARK_OR_LIGHT_ICONS,
+  },
+
+  home_screen_bg_color: {
+    group: 'Home screen, loader and error screen',
+    meaning: 'Background of the home screen behind the page.',
+  },
+  circle_loader_color: {
+    group: 'Home screen, loader and error screen',
+    meaning: "Colour of the full-screen loader's spinner.",
+  },
+  circle_loader_bg_color: {
+    group: 'Home screen, loader and error screen',
+    meaning: "Colour of the full-screen loader's layer, which covers the page while it loads.",
+  },
+  circle_loader_appearance: {
+    group: 'Home screen, loader and error screen',
+    meaning: 'When the full-screen loader shows.',
+    values: {
+      '1': 'at every page load, until it reaches hide_loader_on_percent_loaded',
+      '2': 'only until the first page load reaches hide_loader_on_percent_loaded, never again',
+    },
+  },
+  error_screen_bg_color: {
+    group: 'Home screen, loader and error screen',
+    meaning: 'Background of the error screen that replaces a page that failed to load.',
+  },
+  error_message: { group: 'Home screen, loader and error screen', meaning: 'Text of the error screen.' },
+  try_again_btn_text: {
+    group: 'Home screen, loader and error screen',
+    meaning: "Label of the error screen's button, which loads the page again.",
+  },
+
+  exit_on_double_click: {
+    group: 'Exit confirmation',
+    meaning:
+      '"1": a back press less than a second after the one before asks before the app closes; otherwise back steps through the page history and closes the app at its start without asking.',
+  },
+  exit_on_double_click_message: { group: 'Exit confirmation', meaning: 'Text of the exit confirmation.' },
+  exit_on_double_click_confirm_btn_text: {
+    group: 'Exit confirmation',
+    meaning: 'Label of its button that closes the app.',
+  },
+  exit_on_double_click_cancel_btn_text: {
+    group: 'Exit confirmation',
+    meaning: 'Label of its button that keeps the app open.',
+  },
+
+  module_status_app_bar: {
+    group: 'App bar',
+    meaning:
+      '"1": an app bar with a title above the page, also in full-screen mode; it carries the drawer\'s menu button.',
+  },
+  app_bar_bg_color: { group: 'App bar', meaning: 'Background of the app bar; it reaches up behind the status bar.' },
+  app_bar_title_color: { group: 'App bar', meaning: 'Colour of the title and of the menu button.' },
+  app_bar_title_font_size: { group: 'App bar', meaning: 'Title size in logical pixels; not a number: 20.' },
+  app_bar_title_alignment: {
+    group: 'App bar',
+    meaning: 'Where the title sits in the bar.',
+    values: { '1': 'at the start (left)', '2': 'in the middle', '3': 'at the end (right)' },
+  },
+  app_bar_default_title: { group: 'App bar', meaning: 'The title wherever no per-page title applies.' },
+  app_bar_dynamic_title_status: {
+    group: 'App bar',
+    meaning: '"1": per-page titles from app_bar_dynamic_titles and app_bar_dynamic_urls.',
+  },
+  app_bar_dynamic_titles: {
+    group: 'App bar',
+    meaning:
+      'Per-page titles, paired by position with app_bar_dynamic_urls. Lists of different lengths: always the default title.',
+  },
+  app_bar_dynamic_urls: {
+    group: 'App bar',
+    meaning:
+      "URL fragments: the first one the page's URL contains picks the title at its position. Empty items stay, and an empty fragment matches every page.",
+  },
+
+  module_status_drawer_nav: {
+    group: 'Side drawer',
+    meaning:
+      '"1": a side drawer, opened by a swipe from the screen\'s leading (left) edge or by the app bar\'s menu button.',
+  },
+  drawer_nav_bg_color: { group: 'Side drawer', meaning: 'Background of the drawer.' },
+  drawer_nav_header_show_logo: {
+    group: 'Side drawer',
+    meaning: '"1": the drawer\'s header shows the picture assets/logo_drawer_nav.png.',
+  },
+  drawer_nav_header_logo_width: {
+    group: 'Side drawer',
+    meaning: 'Width of the header picture, in logical pixels; not a number: 120.',
+  },
+  drawer_nav_header_bg_color: { group: 'Side drawer', meaning: "Background of the drawer's header." },
+  drawer_nav_header_title_color: { group: 'Side drawer', meaning: "Colour of the header's title and subtitle." },
+  drawer_nav_header_title: { group: 'Side drawer', meaning: "The header's title line." },
+  drawer_nav_header_sub_title: { group: 'Side drawer', meaning: "The header's subtitle line." },
+  drawer_nav_item_title_color: { group: 'Side drawer', meaning: "Colour of the items' titles." },
+  drawer_nav_item_icon_color: { group: 'Side drawer', meaning: "Colour of the items' icons." },
+  drawer_nav_item_titles: {
+    group: 'Side drawer',
+    meaning:
+      "Titles of the drawer's items, paired by position with drawer_nav_item_icons and drawer_nav_item_actions. Lists of different lengths: the drawer shows its header alone.",
+  },
+  drawer_nav_item_icons: {
+    group: 'Side drawer',
+    meaning:
+      "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.",
+  },
+  drawer_nav_item_actions: {
+    group: 'Side drawer',
+    meaning:
+      'What each item does: a web URL loads in the web view; a command link "morvane-share://" followed by percent-encoded text opens the share sheet with that text.',
+  },
+  drawer_nav_appearance: {
+    group: 'Side drawer',
+    meaning: 'On which pages the drawer is there. Modes "1" and "2" with no fragment: never.',
+    values: pieceAppearance('drawer', 'drawer_nav_appearance_urls'),
+  },
+  drawer_nav_appearance_urls: {
+    group: 'Side drawer',
+    meaning:
+      'URL fragments for drawer_nav_appearance, checked when a page has finished loading; empty items are dropped.',
+  },
+
+  module_status_bottom_nav: {
+    group: 'Bottom navigation bar',
+    meaning: '"1": a bar of items along the bottom of the screen; the first item is always drawn as the selected one.',
+  },
+  bottom_nav_bg_color: { group: 'Bottom navigation bar', meaning: 'Background of the bar.' },
+  bottom_nav_item_color: { group: 'Bottom navigation bar', meaning: 'Colour of the items other than the first.' },
+  bottom_nav_active_item_color: { group: 'Bottom navigation bar', meaning: 'Colour of the first (selected) item.' },
+  bottom_nav_item_titles: {
+    group: 'Bottom navigation bar',
+    meaning:
+      'Labels of the items, paired by position with bottom_nav_item_icons and bottom_nav_item_actions; all empty: icons alone. Lists of different lengths: no bar at all.',
+  },
+  bottom_nav_item_icons: {
+    group: 'Bottom navigation bar',
+    meaning:
+      "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.",
+  },
+  bottom_nav_item_actions: {
+    group: 'Bottom navigation bar',
+    meaning:
+      'What each item does: a web URL loads in the web view; a command link "morvane-share://" followed by percent-encoded text opens the share sheet with that text.',
+  },
+  bottom_nav_appearance: {
+    group: 'Bottom navigation bar',
+    meaning: 'On which pages the bar is there. Modes "1" and "2" with no fragment: never.',
+    values: pieceAppearance('bar', 'bottom_nav_appearance_urls'),
+  },
+  bottom_nav_appearance_urls: {
+    group: 'Bottom navigation bar',
+    meaning:
+      'URL fragments for bottom_nav_appearance, checked when a page has finished loading; empty items are dropped.',
+  },
+
+  module_status_admob: {
+    group: 'Banner slot',
+    meaning: 'Would switch a banner ad on, with is_admob_setup_done "1" and a banner_ad_unit_id.',
+    noEffect: NO_BANNER,
+  },
+  is_admob_setup_done: { group: 'Banner slot', meaning: 'Would mark the ad account as set up.', noEffect: NO_BANNER },
+  banner_ad_unit_id: { group: 'Banner slot', meaning: "Would name the banner's ad unit.", noEffect: NO_BANNER },
+  banner_ad_appearance: {
+    group: 'Banner slot',
+    meaning: 'Where the banner slot sits.',
+    values: { '1': 'over the page, centred', '2': 'below the page' },
+    noEffect: 'the slot is empty, so the page fills the same area either way',
+  },
+  banner_ad_visibility: {
+    group: 'Banner slot',
+    meaning: 'Would choose the pages with a banner.',
+    values: {
+      '0': 'every page',
+      '1': 'only pages whose URL contains a fragment of banner_ad_visibility_urls',
+      '2': 'all pages but those whose URL contains a fragment of banner_ad_visibility_urls',
+    },
+    noEffect: NO_BANNER,
+  },
+  banner_ad_visibility_urls: {
+    group: 'Banner slot',
+    meaning: 'URL fragments for banner_ad_visibility.',
+    noEffect: NO_BANNER,
+  },
+
+  module_status_custom_css_js: {
+    group: 'Custom style sheet and script',
+    meaning:
+      '"1": custom_css and custom_js are applied to every page, when it starts loading and again when it has finished.',
+  },
+  custom_css: {
+    group: 'Custom style sheet and script',
+    meaning: 'A style sheet added to every page; it goes into a script as it is, so avoid backquotes and "${".',
+  },
+  custom_js: {
+    group: 'Custom style sheet and script',
+    meaning: 'A script run in every page, after custom_css; it runs twice per page load, so make it safe to repeat.',
+  },
+
+  allow_in_app_file_downloading: {
+    group: 'File downloads',
+    meaning:
+      '"1": the app takes downloads itself: files a page makes (blob: and data: links) are saved into a folder the user picks, and web downloads go to the system\'s download manager; otherwise every download is handed to the browser or another app.',
+  },
+  enable_file_download_notification: {
+    group: 'File downloads',
+    meaning: '"1": a short message (file_download_notification_completed_text) once the app has saved a file.',
+  },
+  file_download_notification_started_text: {
+    group: 'File downloads',
+    meaning:
+      "The short message when a web download goes to the system's download manager (with in-app downloading on).",
+  },
+  file_download_notification_completed_text: {
+    group: 'File downloads',
+    meaning: 'The short message once the app has saved a file.',
+  },
+  file_download_notification_open_btn_text: {
+    group: 'File downloads',
+    meaning: 'Would label a button that opens a downloaded file.',
+    noEffect: 'the app shows no download notification with buttons',
+  },
+
+  allow_in_app_camera_access: {
+    group: 'Device permissions',
+    meaning:
+      '"1": pages may use the camera once the user allows it, and the app declares the camera permission; otherwise a page that asks gets nothing and the message "Camera permission is required.".',
+  },
+  allow_in_app_microphone_access: {
+    group: 'Device permissions',
+    meaning:
+      '"1": pages may use the microphone once the user allows it, and the app declares the permission; otherwise a page that asks gets nothing and the message "Microphone permission is required.".',
+  },
+  allow_in_app_location_access: {
+    group: 'Device permissions',
+    meaning:
+      '"1": pages may read the location once the user allows it, and the app declares the permission; otherwise a page that asks is refused, with the message "Location permission is required.".',
+  },
+
+  module_status_deeplink: {
+    group: 'Deep links and push identity',
+    meaning:
+      '"1": links that open the app (the site\'s https links, verified by the site\'s /.well-known/assetlinks.json, and links of deeplink_scheme) load their page, at start and while the app runs; a link to another site goes to the browser. Otherwise the app registers for no links.',
+  },
+  deeplink_scheme: {
+    group: 'Deep links and push identity',
+    meaning:
+      "The app's own link scheme, with deep links on: myshop://shop.example/cart opens https://shop.example/cart (query and fragment dropped). Empty: only the site's https links open the app.",
+  },
+  module_status_firebase: {
+    group: 'Deep links and push identity',
+    meaning: 'Would switch the push-messaging identity hook on, with is_firebase_setup_done "1".',
+    noEffect: NO_PUSH,
+  },
+  is_firebase_setup_done: {
+    group: 'Deep links and push identity',
+    meaning: 'Would mark the push-messaging project as set up.',
+    noEffect: NO_PUSH,
+  },
+};

@@ -6,6 +6,8 @@ import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } fr
 import { sendDeepLink } from '../source/platform/web/deep_links';
 import { device } from '../source/platform/web/device';
 
+const LOG_LINES_SHOWN = 100;
+
 function Button({
   testID,
   label,
@@ -39,12 +41,15 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Items({ testID, items }: { testID: string; items: readonly string[] }) {
+/** The list, or only its latest `limit` entries: a session of hundreds of pages should not keep a page of log. */
+function Items({ testID, items, limit }: { testID: string; items: readonly string[]; limit?: number }) {
+  const hidden = limit === undefined ? 0 : Math.max(0, items.length - limit);
   return (
     <div data-testid={testID}>
       {items.length === 0 ? <div style={styles.muted}>none</div> : null}
-      {items.map((item, i) => (
-        <div key={i} data-testid={`${testID}-item`} style={styles.item}>
+      {hidden > 0 ? <div style={styles.muted}>{`${hidden} earlier not shown`}</div> : null}
+      {items.slice(hidden).map((item, i) => (
+        <div key={hidden + i} data-testid={`${testID}-item`} style={styles.item}>
           {item}
         </div>
       ))}
@@ -173,7 +178,7 @@ export function DevicePanel() {
         <Items testID="device-shared" items={state.shared} />
       </Section>
       <Section title="Debug log">
-        <Items testID="device-log" items={state.log} />
+        <Items testID="device-log" items={state.log} limit={LOG_LINES_SHOWN} />
       </Section>
     </div>
   );

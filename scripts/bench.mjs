@@ -103,7 +103,12 @@ const results = {
   },
   firstPage: { ...firstPage, ratio: ratio(firstPage.appMedianMs, firstPage.bareMedianMs), rounds: runs },
   commits,
-  heap: { ...heap, ratio: ratio(heap.lateBytes, heap.earlyBytes) },
+  heap: {
+    ...heap,
+    ratio: ratio(heap.lateBytes, heap.earlyBytes),
+    // The JIT compiles more as pages repeat: growth that is warm-up, not objects kept.
+    withoutCodeRatio: ratio(heap.lateBytes - heap.lateCodeBytes, heap.earlyBytes - heap.earlyCodeBytes),
+  },
 };
 mkdirSync(join(root, 'bench'), { recursive: true });
 writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -123,6 +128,13 @@ const rows = [
   ['React commits, first load', commitCells(commits.firstLoad), '', '', 'commits ≤ changes'],
   ['React commits per navigation', commitCells(commits.navigation), '', '', 'commits ≤ changes'],
   ['JS heap after 200 / after 10 navigations', `${kb(heap.lateBytes)} / ${kb(heap.earlyBytes)}`, '', `${results.heap.ratio}×`, '≤ 1.1×'],
+  [
+    '  the same without compiled code',
+    `${kb(heap.lateBytes - heap.lateCodeBytes)} / ${kb(heap.earlyBytes - heap.earlyCodeBytes)}`,
+    '',
+    `${results.heap.withoutCodeRatio}×`,
+    '',
+  ],
 ];
 const header = ['Measure', 'App', 'Bare', 'Ratio', 'Target'];
 const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));

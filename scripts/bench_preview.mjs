@@ -137,14 +137,30 @@ export async function measureCommits(browser, { appUrl, navigations }) {
   }
 }
 
+/** Bytes of compiled code (V8's "code" nodes) in a heap snapshot: it grows as the JIT warms up. */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
+  return bytes;
+}
+
 async function heapAfterGarbageCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return { bytes: usedSize, codeBytes: await compiledCodeBytes(cdp) };
 }
 
-/** JS heap (after garbage collection) after `early` and after `late` in-site navigations. */
+/** JS heap (after garbage collection), and the compiled code in it, after `early` and after `late` in-site navigations. */
 export async function measureHeap(browser, { appUrl, early, late }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -163,10 +179,17 @@ export async function measureHeap(browser, { appUrl, early, late }) {
     };
     let done = 0;
     for (; done < early; done++) await navigate(done);
-    const earlyBytes = await heapAfterGarbageCollection(cdp);
+    const atEarly = await heapAfterGarbageCollection(cdp);
     for (; done < late; done++) await navigate(done);
-    const lateBytes = await heapAfterGarbageCollection(cdp);
-    return { early, late, earlyBytes, lateBytes };
+    const atLate = await heapAfterGarbageCollection(cdp);
+    return {
+      early,
+      late,
+      earlyBytes: atEarly.bytes,
+      lateBytes: atLate.bytes,
+      earlyCodeBytes: atEarly.codeBytes,
+      lateCodeBytes: atLate.codeBytes,
+    };
   } finally {
     await context.close();
   }

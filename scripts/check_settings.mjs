@@ -11,8 +11,11 @@ import vm from 'node:vm';
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 require('./ts_require.cjs');
-const { checkSettings, formatFault, settingWarnings } = require(resolve(root, 'source/settings_check.ts'));
+const { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } = require(
+  resolve(root, 'source/settings_check.ts'),
+);
 const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
+const { glyphIdFor } = require(resolve(root, 'source/ui/font_cmap.ts'));
 
 const parsesAsScript = (code) => {
   try {
@@ -23,8 +26,22 @@ const parsesAsScript = (code) => {
   }
 };
 
+/** The full icon font's glyphs: a table may name any of them (npm run icons cuts the Android subset). */
+async function iconGlyphTest() {
+  try {
+    const subsetFont = require('subset-font');
+    const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));
+    const woff2 = readFileSync(resolve(fontPackage, 'material-icons-outlined.woff2'));
+    const font = new Uint8Array(await subsetFont(woff2, '', { targetFormat: 'sfnt', keepAllGlyphs: true }));
+    return (codePoint) => glyphIdFor(font, codePoint) !== 0;
+  } catch (error) {
+    console.error(`warning: icons not checked against the icon font: ${error.message}`);
+    return undefined;
+  }
+}
+
 /** Exit status: 0 valid, 1 settings at fault, 2 no table to check. */
-function check(file, { quiet, release }) {
+async function check(file, { quiet, release }) {
   let text;
   try {
     text = readFileSync(file, 'utf8');
@@ -37,7 +54,10 @@ function check(file, { quiet, release }) {
     console.error(`${file}: ${parsed.problem}`);
     return 2;
   }
-  const faults = checkSettings(parsed.table, { parsesAsScript, release });
+  const faults = [
+    ...duplicateKeyFaults(parsed.table, parsed.duplicates),
+    ...checkSettings(parsed.table, { parsesAsScript, hasIconGlyph: await iconGlyphTest(), release }),
+  ];
   // Every icon the table names must be in the Android build's icon font subset.
   const { committedIconSubsetFaults } = require(resolve(root, 'source/icon_subset_check.ts'));
   faults.push(...committedIconSubsetFaults(parsed.table, faults));
@@ -71,4 +91,7 @@ process.stdout.on('error', (error) => {
 const args = process.argv.slice(2);
 const file = args.find((arg) => !arg.startsWith('--')) ?? resolve(root, 'settings.json');
 // No process.exit: it would cut output still queued for a pipe.
-process.exitCode = check(resolve(file), { quiet: args.includes('--quiet'), release: args.includes('--release') });
+process.exitCode = await check(resolve(file), {
+  quiet: args.includes('--quiet'),
+  release: args.includes('--release'),
+});

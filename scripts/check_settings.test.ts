@@ -25,6 +25,9 @@ function writeTable(text: string): string {
 /** The default table's text with more keys written before its closing brace. */
 const withKeys = (members: string): string => defaultText.replace(/\n}$/, `,\n${members}\n}`);
 const tableWith = (overrides: Record<string, unknown>): string => JSON.stringify({ ...releaseTable, ...overrides });
+const lineOf = (text: string, member: string): number =>
+  text.split('\n').findIndex((line) => line.includes(member)) + 1;
+const twiceSetUrl = withKeys('  "app_url": "https://b.example/"');
 
 function run(text: string, ...flags: string[]) {
   const result = spawnSync(process.execPath, [checker, ...flags, writeTable(text)], { cwd: root, encoding: 'utf8' });
@@ -56,6 +59,37 @@ describe('check_settings command', () => {
     ['a "__proto__" key', withKeys('  "__proto__": "x"'), '__proto__ = "x": unknown key'],
     ['a "constructor" key', withKeys('  "constructor": "x"'), 'constructor = "x": unknown key'],
     ['a "toString" key', withKeys('  "toString": "x"'), 'toString = "x": unknown key'],
+    ['a mistyped key', withKeys('  "app_ur": "x"'), 'app_ur = "x": unknown key (did you mean "app_url"?)'],
+    [
+      'a key set twice',
+      twiceSetUrl,
+      `app_url = "https://b.example/": set 2 times (lines ${lineOf(defaultText, '"app_url"')}, ${lineOf(twiceSetUrl, 'b.example')}); only the last counts`,
+    ],
+    [
+      'an icon the full icon font lacks',
+      tableWith({ drawer_nav_item_icons: 'e88a<=>ffff<=>e0be' }),
+      'drawer_nav_item_icons = "e88a<=>ffff<=>e0be": "ffff" (at position 2): not in the icon font (Material Icons Outlined)',
+    ],
+    [
+      'a mistyped command link',
+      tableWith({ bottom_nav_item_actions: 'morvane-shar://hi<=>https://a.example/<=>https://b.example/' }),
+      '"morvane-shar://hi" (at position 1): unknown command (did you mean "morvane-share://"?)',
+    ],
+    [
+      'a share text with a broken escape',
+      tableWith({ bottom_nav_item_actions: 'morvane-share://50%off<=>https://a.example/<=>https://b.example/' }),
+      '"morvane-share://50%off" (at position 1): share text does not decode',
+    ],
+    [
+      'an empty icon',
+      tableWith({ bottom_nav_item_icons: 'e88a<=><=>e0be' }),
+      'bottom_nav_item_icons = "e88a<=><=>e0be": empty item (at position 2)',
+    ],
+    [
+      'lists of a group with different lengths',
+      tableWith({ drawer_nav_item_titles: 'Home<=>About' }),
+      'drawer_nav_item_titles, drawer_nav_item_icons, drawer_nav_item_actions: lists of different lengths (2 / 3 / 3 items)',
+    ],
     [
       'a value nested 10000 arrays deep',
       withKeys(`  "a": ${'['.repeat(10000)}${']'.repeat(10000)}`),

@@ -1,6 +1,6 @@
 import defaultTable from '../settings.json';
 import { catalogueDefaults } from './settings_catalogue';
-import { checkSettings, formatFault, settingWarnings } from './settings_check';
+import { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } from './settings_check';
 
 const parsesAsScript = (code: string): boolean => {
   try {
@@ -108,16 +108,99 @@ describe('checkSettings', () => {
     expect(warnings).toEqual([expect.objectContaining({ key, warning: true })]);
   });
 
-  it('names every list of a navigation group whose lengths differ', () => {
-    expect(faultKeys(tableWith({ drawer_nav_item_titles: 'Home<=>About' }))).toEqual([
-      'drawer_nav_item_titles',
+  it.each([
+    [
+      { drawer_nav_item_titles: 'Home<=>About' },
+      'drawer_nav_item_titles, drawer_nav_item_icons, drawer_nav_item_actions: lists of different lengths (2 / 3 / 3 items): the drawer then shows its header alone',
+    ],
+    [
+      { bottom_nav_item_icons: 'e88a<=>e88e', bottom_nav_item_actions: 'https://a.example/' },
+      'bottom_nav_item_titles, bottom_nav_item_icons, bottom_nav_item_actions: lists of different lengths (3 / 2 / 1 items): the bottom bar is then left out',
+    ],
+    [
+      { app_bar_dynamic_urls: '/a<=>/b' },
+      'app_bar_dynamic_titles, app_bar_dynamic_urls: lists of different lengths (1 / 2 items): every page then gets the default title',
+    ],
+  ])('reports lists of a group whose lengths differ once, in one line: %j', (overrides, line) => {
+    const faults = checkSettings(tableWith(overrides), { parsesAsScript });
+    expect(faults.map(formatFault)).toEqual([line]);
+  });
+
+  it.each([
+    ['app_ur', 'app_url'],
+    ['APP_URL', 'app_url'],
+    [' app_url', 'app_url'],
+    ['pull_to_refesh', 'pull_to_refresh'],
+    ['drawer_nav_item_icon', 'drawer_nav_item_icons'],
+    ['bottom_nav_item_title', 'bottom_nav_item_titles'],
+    ['splashscreen_time_out', 'splashscreen_timeout'],
+    // too far from every key to be a slip
+    ['url', null],
+    ['module_status_drawer', null],
+    ['app_colour', null],
+    ['x', null],
+  ])('an unknown key %j suggests %j', (key, suggestion) => {
+    const faults = checkSettings(tableWith({ [key]: '1' }), { parsesAsScript });
+    const problem = suggestion ? `unknown key (did you mean "${suggestion}"?)` : 'unknown key';
+    expect(faults).toEqual([{ key, value: '1', problem }]);
+  });
+
+  const fontGlyphs = new Set([0xe88a, 0xe88e, 0xe0be, 0xe8b8]);
+  const hasIconGlyph = (codePoint: number) => fontGlyphs.has(codePoint);
+
+  it.each([
+    [
       'drawer_nav_item_icons',
+      'e88a<=>1234<=>e0be',
+      '"1234" (at position 2): not in the icon font (Material Icons Outlined)',
+    ],
+    ['bottom_nav_item_icons', 'e88a<=><=>e0be', 'empty item (at position 2)'],
+    ['drawer_nav_item_icons', '<=>e88a<=>', 'empty item (at position 1); empty item (at position 3)'],
+    [
+      'drawer_nav_item_icons',
+      'e88a<=>home<=>0xe0be',
+      '"home" (at position 2): not hexadecimal; "0xe0be" (at position 3): not hexadecimal',
+    ],
+    ['drawer_nav_item_icons', 'e88a<=>e88e<=>110000', '"110000" (at position 3): past the last code point, 10ffff'],
+    ['bottom_nav_item_actions', 'https://a.example/<=><=>https://b.example/', 'empty item (at position 2)'],
+    [
       'drawer_nav_item_actions',
+      'morvane-shar://hi<=>https://a.example/<=>https://b.example/',
+      '"morvane-shar://hi" (at position 1): unknown command (did you mean "morvane-share://"?)',
+    ],
+    [
+      'drawer_nav_item_actions',
+      'https://a.example/<=>morvane-Share://hi<=>morvane-share:/hi',
+      '"morvane-Share://hi" (at position 2): unknown command (did you mean "morvane-share://"?); "morvane-share:/hi" (at position 3): unknown command (did you mean "morvane-share://"?)',
+    ],
+    [
+      'bottom_nav_item_actions',
+      'https://a.example/<=>morvane-call://123<=>https://b.example/',
+      '"morvane-call://123" (at position 2): unknown command (known: "morvane-share://")',
+    ],
+    [
+      'bottom_nav_item_actions',
+      'morvane-share://50%off<=>morvane-share://%E2%82<=>morvane-share://50%25%20off',
+      '"morvane-share://50%off" (at position 1): share text does not decode (a "%" must start an escape of UTF-8 such as %20; write "%" itself as %25); "morvane-share://%E2%82" (at position 2): share text does not decode (a "%" must start an escape of UTF-8 such as %20; write "%" itself as %25)',
+    ],
+    [
+      'bottom_nav_item_actions',
+      'https://a.example/<=>about<=>https://b.example/',
+      '"about" (at position 2): neither a web URL nor a command link',
+    ],
+  ])('names each bad item of %s = %j', (key, value, problem) => {
+    expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript, hasIconGlyph })).toEqual([
+      { key, value, problem },
     ]);
-    expect(faultKeys(tableWith({ app_bar_dynamic_urls: '/a<=>/b' }))).toEqual([
-      'app_bar_dynamic_titles',
-      'app_bar_dynamic_urls',
-    ]);
+  });
+
+  it('checks icons against the font only when given its glyphs', () => {
+    const table = tableWith({ drawer_nav_item_icons: 'e88a<=>1234<=>e8b8' });
+    expect(checkSettings(table, { parsesAsScript })).toEqual([]);
+    expect(
+      checkSettings(tableWith({ drawer_nav_item_icons: 'e88a<=>e8b8<=>e0be' }), { parsesAsScript, hasIconGlyph }),
+    ).toEqual([]);
+    expect(checkSettings(table, { parsesAsScript, hasIconGlyph }).map((f) => f.key)).toEqual(['drawer_nav_item_icons']);
   });
 
   it('reports a missing key, an unknown key and a value that is not a text', () => {
@@ -170,6 +253,15 @@ describe('checkSettings', () => {
   it('with fatalOnly accepts a colour the app can read though it is not of the written form', () => {
     expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }), true)).toEqual([]);
     expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }))).toEqual(['app_bar_bg_color']);
+  });
+});
+
+describe('duplicateKeyFaults', () => {
+  it('names each key set more than once, its lines and the value that counts', () => {
+    const faults = duplicateKeyFaults({ app_url: 'https://b.example/' }, [{ key: 'app_url', lines: [2, 40] }]);
+    expect(faults.map(formatFault)).toEqual([
+      'app_url = "https://b.example/": set 2 times (lines 2, 40); only the last counts',
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Checks a settings table against the key catalogue.
 
 import { getColorInt } from './functions';
-import { isCommandLink } from './home/custom_command';
+import { isCommandLink, SHARE_MARKER, shareTextOf } from './home/custom_command';
+import { nearestName } from './nearest_name';
 import {
   LIST_SEPARATOR,
   type SettingKey,
@@ -10,10 +11,13 @@ import {
   settingsCatalogue,
 } from './settings_catalogue';
 import { isDecimalNumber, isWholeNumber } from './settings_read';
+import type { DuplicateKey } from './settings_text';
 import { parseUri } from './uri';
 
 export interface SettingFault {
   readonly key: string;
+  /** A fault of several keys together (lists that must agree): all of them, key first. */
+  readonly keys?: readonly string[];
   readonly value: unknown;
   readonly problem: string;
   /** Worth knowing, but the table still builds (unless it is for a release, where noted). */
@@ -23,6 +27,8 @@ export interface SettingFault {
 export interface CheckOptions {
   /** Whether a script text parses; the command line passes a real parser. */
   readonly parsesAsScript?: (code: string) => boolean;
+  /** Whether the icon font has a glyph for a code point; the command line passes the full font's. */
+  readonly hasIconGlyph?: (codePoint: number) => boolean;
   /** Only the faults the running app cannot live with (no fallback of its own). */
   readonly fatalOnly?: boolean;
   /** The table is for a store release: placeholders that would be rejected there are faults. */
@@ -40,11 +46,21 @@ const JAVA_RESERVED: ReadonlySet<string> = new Set(
   ).split(' '),
 );
 
-const NAVIGATION_GROUPS: readonly (readonly SettingKey[])[] = [
-  ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
-  ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
-  ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'],
+/** Lists read together, item by item: what the app does when their lengths differ. */
+const LIST_GROUPS: readonly { readonly keys: readonly SettingKey[]; readonly then: string }[] = [
+  {
+    keys: ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'],
+    then: 'the drawer then shows its header alone',
+  },
+  {
+    keys: ['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'],
+    then: 'the bottom bar is then left out',
+  },
+  { keys: ['app_bar_dynamic_titles', 'app_bar_dynamic_urls'], then: 'every page then gets the default title' },
 ];
+
+/** The app's commands; any other text starting with the command prefix does nothing. */
+const KNOWN_COMMANDS: readonly string[] = [SHARE_MARKER];
 
 const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole', 'url']);
 const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
@@ -74,23 +90,36 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
   if (options.release) faults.push(...placeholderPackage(table));
 
   for (const key of Object.keys(table)) {
-    if (!Object.hasOwn(settingsCatalogue, key)) faults.push({ key, value: table[key], problem: 'unknown key' });
+    if (Object.hasOwn(settingsCatalogue, key)) continue;
+    const near = nearestName(key, settingKeys);
+    faults.push({ key, value: table[key], problem: near ? `unknown key (did you mean "${near}"?)` : 'unknown key' });
   }
-  for (const group of NAVIGATION_GROUPS) {
-    const lengths = group.map((key) => {
+  for (const { keys, then } of LIST_GROUPS) {
+    const lengths = keys.map((key) => {
       const value = ownValue(table, key);
       return typeof value === 'string' ? value.split(LIST_SEPARATOR).length : -1;
     });
     if (lengths.includes(-1) || new Set(lengths).size === 1) continue;
-    for (const [i, key] of group.entries()) {
-      faults.push({
-        key,
-        value: ownValue(table, key),
-        problem: `lists ${group.join(', ')} differ in length (${lengths.join(' / ')}); this one has ${lengths[i]}`,
-      });
-    }
+    faults.push({
+      key: keys[0]!,
+      keys,
+      value: undefined,
+      problem: `lists of different lengths (${lengths.join(' / ')} items): ${then}`,
+    });
   }
   return faults;
+}
+
+/** Keys the file sets more than once: only the last counts, which is seldom the one meant. */
+export function duplicateKeyFaults(
+  table: Readonly<Record<string, unknown>>,
+  duplicates: readonly DuplicateKey[],
+): SettingFault[] {
+  return duplicates.map(({ key, lines }) => ({
+    key,
+    value: ownValue(table, key),
+    problem: `set ${lines.length} times (lines ${lines.join(', ')}); only the last counts`,
+  }));
 }
 
 const PLACEHOLDER_PROBLEM = 'a placeholder: the Play Store rejects com.example ids; set your own reverse-domain id';
@@ -149,14 +178,10 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return isDecimalNumber(value) ? null : 'not a decimal number';
     case 'url':
       return isWebUrl(value) ? null : 'not an absolute http(s) URL';
-    case 'iconList': {
-      const bad = value.split(LIST_SEPARATOR).filter((item) => !/^[0-9a-fA-F]{1,6}$/.test(item));
-      return bad.length === 0 ? null : `icons not hexadecimal: ${bad.map((b) => `"${b}"`).join(', ')}`;
-    }
-    case 'actionList': {
-      const bad = value.split(LIST_SEPARATOR).filter((item) => !isCommandLink(item) && !isWebUrl(item));
-      return bad.length === 0 ? null : `actions neither URLs nor command links: ${bad.map((b) => `"${b}"`).join(', ')}`;
-    }
+    case 'iconList':
+      return listItemProblems(value, (item) => iconProblem(item, options));
+    case 'actionList':
+      return listItemProblems(value, actionProblem);
     case 'script':
       return !options.parsesAsScript || options.parsesAsScript(value) ? null : 'does not parse as a script';
     case 'scheme':
@@ -182,6 +207,40 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return null;
   }
 }
+
+/** One note per bad item of a list, with its position (from 1); null when every item is fine. */
+function listItemProblems(value: string, problemOf: (item: string) => string | null): string | null {
+  const notes = value.split(LIST_SEPARATOR).flatMap((item, i) => {
+    if (item === '') return [`empty item (at position ${i + 1})`];
+    const problem = problemOf(item);
+    return problem === null ? [] : [`${JSON.stringify(item)} (at position ${i + 1}): ${problem}`];
+  });
+  return notes.length === 0 ? null : notes.join('; ');
+}
+
+function iconProblem(item: string, options: CheckOptions): string | null {
+  if (!/^[0-9a-fA-F]{1,6}$/.test(item)) return 'not hexadecimal';
+  const codePoint = parseInt(item, 16);
+  if (codePoint > MAX_CODE_POINT) return 'past the last code point, 10ffff';
+  const inFont = options.hasIconGlyph?.(codePoint) ?? true;
+  return inFont ? null : 'not in the icon font (Material Icons Outlined)';
+}
+
+function actionProblem(item: string): string | null {
+  if (!isCommandLink(item)) return isWebUrl(item) ? null : 'neither a web URL nor a command link';
+  if (!KNOWN_COMMANDS.some((command) => item.startsWith(command))) {
+    const written = /^[^:/]*:?\/{0,2}/.exec(item)![0];
+    const near = nearestName(written, KNOWN_COMMANDS);
+    return near
+      ? `unknown command (did you mean "${near}"?)`
+      : `unknown command (known: ${KNOWN_COMMANDS.map((c) => `"${c}"`).join(', ')})`;
+  }
+  return shareTextOf(item) === null
+    ? 'share text does not decode (a "%" must start an escape of UTF-8 such as %20; write "%" itself as %25)'
+    : null;
+}
+
+const MAX_CODE_POINT = 0x10ffff;
 
 /** Google Play's largest version code. */
 const MAX_VERSION_CODE = 2100000000;
@@ -216,6 +275,7 @@ function isWebUrl(text: string): boolean {
 }
 
 export function formatFault(fault: SettingFault): string {
+  if (fault.keys) return `${fault.keys.join(', ')}: ${fault.problem}`;
   return `${fault.key} = ${shownValue(fault.value)}: ${fault.problem}`;
 }
 

@@ -1,4 +1,4 @@
-import { parseSettingsText } from './settings_text';
+import { duplicateKeys, parseSettingsText } from './settings_text';
 
 describe('parseSettingsText', () => {
   it.each([
@@ -6,7 +6,7 @@ describe('parseSettingsText', () => {
     ['JSON after a byte-order mark', '\uFEFF{"app_url": "https://a.b/"}'],
     ['JSON with Windows line ends', '{\r\n  "app_url": "https://a.b/"\r\n}\r\n'],
   ])('reads %s', (_what, text) => {
-    expect(parseSettingsText(text)).toEqual({ table: { app_url: 'https://a.b/' } });
+    expect(parseSettingsText(text)).toEqual({ table: { app_url: 'https://a.b/' }, duplicates: [] });
   });
 
   it.each([
@@ -29,5 +29,38 @@ describe('parseSettingsText', () => {
   it('keeps "__proto__" as a key of the table rather than its prototype', () => {
     const parsed = parseSettingsText('{"__proto__": "x"}');
     expect('table' in parsed && Object.keys(parsed.table)).toEqual(['__proto__']);
+  });
+
+  it('names the lines of a key the file sets twice', () => {
+    const parsed = parseSettingsText('\uFEFF{\n  "a": "1",\n  "b": "2",\n  "a": "3"\n}');
+    expect(parsed).toEqual({ table: { a: '3', b: '2' }, duplicates: [{ key: 'a', lines: [2, 4] }] });
+  });
+});
+
+describe('duplicateKeys', () => {
+  it.each([
+    ['keys once each', '{"a": "1", "b": "2"}', []],
+    ['a key three times', '{"a": "1",\n"a": "2",\n"a": "3"}', [{ key: 'a', lines: [1, 2, 3] }]],
+    [
+      'two keys twice, in order of first use',
+      '{"b": "", "a": "",\n"a": "", "b": ""}',
+      [
+        { key: 'b', lines: [1, 2] },
+        { key: 'a', lines: [1, 2] },
+      ],
+    ],
+    [
+      'the same key written with an escape',
+      '{"app_url": "x",\n"app\\u005furl": "y"}',
+      [{ key: 'app_url', lines: [1, 2] }],
+    ],
+    ['blanks and a line break before the colon', '{"a"  \n : "1",\n"a": "2"}', [{ key: 'a', lines: [1, 3] }]],
+    // only top-level keys count: the same names inside a value are no duplicates
+    ['names repeated in nested values', '{"a": {"x": 1, "x": 2}, "b": [{"a": 1}], "c": "a"}', []],
+    ['a value that looks like a key', '{"a": "\\"a\\": 1", "b": "{\\"a\\":"}', []],
+    ['"__proto__" twice', '{"__proto__": "1", "__proto__": "2"}', [{ key: '__proto__', lines: [1, 1] }]],
+  ])('finds %s', (_what, json, duplicates) => {
+    expect(JSON.parse(json)).toBeTruthy();
+    expect(duplicateKeys(json)).toEqual(duplicates);
   });
 });

@@ -1,5 +1,13 @@
 // Free helpers shared by the screens.
 
+import { decodeBase64 } from './page_services/downloads_base64';
+import {
+  DOWNLOAD_TOO_LARGE_MESSAGE,
+  MAX_BASE64_LENGTH,
+  base64Length,
+  isSafeExtension,
+} from './page_services/downloads_limits';
+import { PlatformError, type PermissionName, type PlatformServices } from './platform/ports';
 import { parseUri } from './uri';
 import { asciiHost } from './url_normal_form';
 
@@ -59,4 +67,83 @@ export class UriFormatError extends Error {
     super(`Not a URI: "${text}"`);
     this.name = 'UriFormatError';
   }
+}
+
+export type PermissionDevice = Pick<PlatformServices, 'permissions' | 'deviceInfo'>;
+
+const PERMISSION_NAMES: ReadonlySet<string> = new Set<PermissionName>([
+  'storage',
+  'camera',
+  'microphone',
+  'location',
+  'notification',
+]);
+
+/** True only when the permission is granted; storage is not asked where it needs no permission. */
+export async function requestPermission(name: PermissionName, device: PermissionDevice): Promise<boolean> {
+  if (!PERMISSION_NAMES.has(name)) throw new Error(`No such permission: ${JSON.stringify(name)}`);
+  if (name === 'storage' && (await isScopedStorage(device))) return true;
+  return (await device.permissions.request(name)) === 'granted';
+}
+
+/**
+ * Whether saving needs no storage permission: from SDK level 29 on, and wherever storage was
+ * refused for good (the directory picker still works there). A device that cannot say: false.
+ */
+export async function isScopedStorage(device: PermissionDevice): Promise<boolean> {
+  try {
+    if ((await device.permissions.status('storage')) === 'permanentlyDenied') return true;
+    return (await device.deviceInfo.sdkLevel()) >= 29;
+  } catch (error) {
+    if (error instanceof PlatformError) return false;
+    throw error;
+  }
+}
+
+/** What downloadBlob needs of the home screen: its device and its short message. */
+export interface DownloadHome {
+  readonly services: PermissionDevice & Pick<PlatformServices, 'directoryPicker' | 'debugLog' | 'clock'>;
+  showShortMessage(text: string): void;
+}
+
+/**
+ * Saves a file the page sent as [base64 data, MIME type] into a directory the user picks, named
+ * by the time and the MIME subtype. Each stop before the save is silent, except an unsupported
+ * picker and an unsafe name (a debug line) and a file over the size limit (a short message).
+ */
+export async function downloadBlob(
+  args: readonly unknown[],
+  home: DownloadHome,
+  notificationFlag: string,
+  completedText: string,
+): Promise<void> {
+  const { services } = home;
+  if (!(await requestPermission('storage', services))) return;
+  const picker = services.directoryPicker;
+  if (!(await picker.isSupported())) {
+    services.debugLog.log('Picking directory not supported');
+    return;
+  }
+  const [data, mimeType] = args;
+  if (typeof data !== 'string' || typeof mimeType !== 'string') {
+    throw new TypeError('A blob message holds the data and its MIME type as texts');
+  }
+  const pieces = mimeType.split('/');
+  if (pieces.length !== 2) return;
+  const extension = pieces[1]!;
+  if (!isSafeExtension(extension)) {
+    services.debugLog.log(`Download not saved: unsafe file name extension ${JSON.stringify(extension)}`);
+    return;
+  }
+  if (base64Length(data) > MAX_BASE64_LENGTH) {
+    home.showShortMessage(DOWNLOAD_TOO_LARGE_MESSAGE);
+    return;
+  }
+  const name = `${services.clock.now()}.${extension}`;
+  const directory = await picker.pickDirectory();
+  if (directory === null) return;
+  const bytes = decodeBase64(data.replaceAll('\n', ''));
+  const location = await picker.saveFile(directory, name, bytes, mimeType);
+  if (location === null) return;
+  if (notificationFlag === '1') home.showShortMessage(completedText);
 }

@@ -18,6 +18,7 @@ import { ErrorLayer } from './ui/error_layer';
 import { ExitDialog } from './ui/exit_dialog';
 import { PopupDialog } from './ui/popup_dialog';
 import { LoaderLayer } from './ui/loader_layer';
+import { ShortMessage } from './ui/short_message';
 import { TopBar } from './ui/top_bar';
 
 const PageArea = memo(function PageArea({ view }: { view: PageAreaView }) {
@@ -91,6 +92,7 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
             <PageArea view={view.pageArea} />
             {view.loader ? <LoaderLayer view={view.loader} /> : null}
             {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
+            {view.shortMessage ? <ShortMessage key={view.shortMessage.id} view={view.shortMessage} /> : null}
           </View>
           {view.bottomNav ? <BottomNav view={view.bottomNav} onItemPress={state.onBottomNavItemPress} /> : null}
         </SafeAreaView>

@@ -13,7 +13,20 @@ import type {
 import type { Settings } from '../settings';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
+import {
+  BLOB_HANDLER,
+  BLOB_TOO_LARGE_HANDLER,
+  handleDownloadRequest,
+  onBlobMessage,
+  onBlobTooLarge,
+  type DownloadPage,
+} from '../page_services/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../page_services/injection';
+import {
+  onGeolocationPermissionsShowPrompt,
+  onPermissionRequest,
+  type PermissionPage,
+} from '../page_services/permissions';
 import { parseUri } from '../uri';
 import { appBarTitle } from './app_bar_title';
 import { handleBackButton } from './back_button';
@@ -33,7 +46,15 @@ import { keepUnchanged, memoLast } from './stable';
 import { homeTopBar } from './top_bar';
 import { buildUrlRuleList } from './url_rules';
 import { urlText } from './url_text';
-import type { DialogView, HomeScreenView, PageAreaView, TopBarView, WebViewDescription } from './view_models';
+import type {
+  DialogView,
+  HomeScreenView,
+  PageAreaView,
+  PageServicesView,
+  ShortMessageView,
+  TopBarView,
+  WebViewDescription,
+} from './view_models';
 import { initialVisibility, visibilityAfterPage } from './visibility_rules';
 import { buildWebViewOptions } from './web_view_options';
 
@@ -45,7 +66,10 @@ export type HomeScreenSnapshot =
   | { readonly kind: 'view'; readonly view: HomeScreenView }
   | { readonly kind: 'configurationError'; readonly error: ConfigurationError };
 
-/** Page services that later work will answer: for now, no download, no answer, no location. */
+/** A short message stays this long unless a new one replaces it. */
+export const SHORT_MESSAGE_MS = 4000;
+
+/** The popup handles no page services: no download, no answer, no location. */
 const UNHANDLED_PAGE_SERVICES: Pick<
   WebViewEvents,
   'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt'
@@ -57,6 +81,13 @@ const UNHANDLED_PAGE_SERVICES: Pick<
     allow: false,
     retain: false,
   }),
+};
+
+/** Nothing in the popup goes to the system's download manager or waits for the camera. */
+const POPUP_PAGE_SERVICES: PageServicesView = {
+  webDownloadsToSystem: false,
+  downloadStartedMessage: '',
+  cameraBeforeFileChooser: false,
 };
 
 export class HomeScreenState {
@@ -74,6 +105,8 @@ export class HomeScreenState {
 
   /** The dialog over the home screen and what closing it does. */
   private dialog: { readonly view: DialogView; readonly close: (confirmed: boolean) => void } | null = null;
+  private shortMessage: ShortMessageView | null = null;
+  private shortMessagesShown = 0;
   private snapshot: HomeScreenSnapshot | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -170,6 +203,27 @@ export class HomeScreenState {
           }
         : null,
       dialog: this.dialog?.view ?? null,
+      shortMessage: this.shortMessage,
+    };
+  }
+
+  /** Shown for four seconds at the bottom of the home screen; a new message replaces the one shown. */
+  showShortMessage(text: string): void {
+    const message = { id: ++this.shortMessagesShown, text };
+    this.setState(() => {
+      this.shortMessage = message;
+    });
+    this.services.clock.setTimeout(() => {
+      if (this.shortMessage === message) this.setState(() => (this.shortMessage = null));
+    }, SHORT_MESSAGE_MS);
+  }
+
+  /** What the download and permission services see of the home screen. */
+  private get page(): DownloadPage & PermissionPage {
+    return {
+      settings: this.settings,
+      services: this.services,
+      showShortMessage: (text) => this.showShortMessage(text),
     };
   }
 
@@ -256,6 +310,13 @@ export class HomeScreenState {
       startUrl: this.appUrl,
       options: this.webViewOptions ?? buildWebViewOptions(this.settings),
       pullToRefresh: isOn(this.settings, 'pull_to_refresh') ? this.pullToRefreshController : null,
+      pageServices: {
+        // With in-app downloading on, the web view's download manager takes ordinary web downloads.
+        webDownloadsToSystem: isOn(this.settings, 'allow_in_app_file_downloading'),
+        downloadStartedMessage: textOf(this.settings, 'file_download_notification_started_text'),
+        // The chooser offers the camera only once it is granted.
+        cameraBeforeFileChooser: isOn(this.settings, 'allow_in_app_camera_access'),
+      },
       events: this.events,
     };
     return this.webViewDescription;
@@ -272,6 +333,8 @@ export class HomeScreenState {
 
   private onViewCreated(controller: WebViewController): void {
     this.controller = controller;
+    controller.addJavaScriptHandler(BLOB_HANDLER, (args) => onBlobMessage(args, this.page));
+    controller.addJavaScriptHandler(BLOB_TOO_LARGE_HANDLER, () => onBlobTooLarge(this.page));
     void this.checkForDeeplink().catch((error: unknown) => this.services.debugLog.log(`deep link: ${String(error)}`));
   }
 
@@ -369,6 +432,13 @@ export class HomeScreenState {
     return answerFor(decision);
   }
 
+  /** The download-request handler; what goes wrong ends it with a debug line and nothing shown. */
+  private onDownloadStart(url: string): void {
+    void handleDownloadRequest(url, this.page, this.webViewController).catch((error: unknown) =>
+      this.services.debugLog.log(`download request: ${String(error)}`),
+    );
+  }
+
   handleCustomCommand(text: string): Promise<void> {
     return handleCustomCommand(text, this.services.shareSheet);
   }
@@ -409,6 +479,7 @@ export class HomeScreenState {
       startUrl: u === 'null' ? 'about:blank' : u,
       options: this.webViewOptions ?? buildWebViewOptions(this.settings),
       pullToRefresh: null,
+      pageServices: POPUP_PAGE_SERVICES,
       events: {
         onViewCreated: ignore,
         onLoadStart: ignore,
@@ -493,7 +564,9 @@ export class HomeScreenState {
     shouldOverrideUrlLoading: (url) => this.onNavigationDecision(url),
     onCreateWindow: (url) => this.onCreateWindow(url),
     onCloseWindow: () => {},
-    ...UNHANDLED_PAGE_SERVICES,
+    onDownloadStart: (url) => this.onDownloadStart(url),
+    onPermissionRequest: (_origin, resources) => onPermissionRequest(resources, this.page),
+    onGeolocationPermissionsShowPrompt: (origin) => onGeolocationPermissionsShowPrompt(origin, this.page),
   };
 
   /** A setting that cannot be read shows the configuration error screen instead of crashing. */

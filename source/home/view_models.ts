@@ -24,12 +24,23 @@ export interface AppBarView {
 
 export type TopBarView = StatusBarStripView | AppBarView;
 
+/** What the page bridge and the web view do for the page before the app hears of it. */
+export interface PageServicesView {
+  /** http(s) download links go on to the web view's own download manager rather than to the app. */
+  readonly webDownloadsToSystem: boolean;
+  /** What the system says when it starts such a download. */
+  readonly downloadStartedMessage: string;
+  /** The camera is asked for before a file chooser that can offer it opens. */
+  readonly cameraBeforeFileChooser: boolean;
+}
+
 export interface WebViewDescription {
   readonly testID: 'web-view' | 'popup-web-view';
   /** Used only when the view is first placed. */
   readonly startUrl: string;
   readonly options: WebViewOptions;
   readonly pullToRefresh: PullToRefreshController | null;
+  readonly pageServices: PageServicesView;
   readonly events: WebViewEvents;
 }
 
@@ -63,6 +74,12 @@ export interface PopupDialogView {
 
 export type DialogView = ExitDialogView | PopupDialogView;
 
+/** A one-line message at the bottom of the home screen; a new id is a new message, even with the same text. */
+export interface ShortMessageView {
+  readonly id: number;
+  readonly text: string;
+}
+
 export interface HomeScreenView {
   readonly backgroundColor: number;
   readonly topBar: TopBarView | null;
@@ -72,4 +89,5 @@ export interface HomeScreenView {
   readonly loader: LoaderView | null;
   readonly error: ErrorLayerView | null;
   readonly dialog: DialogView | null;
+  readonly shortMessage: ShortMessageView | null;
 }

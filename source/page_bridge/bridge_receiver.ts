@@ -16,9 +16,20 @@ export interface MessageSender {
   readonly mainFrame?: boolean;
 }
 
+/** What the page services ask of the app: a download, or leave for a call to go on. */
+export type PageRequest =
+  | { readonly kind: 'download'; readonly url: string }
+  | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
+  | { readonly kind: 'geolocation'; readonly id: number };
+
+/** A page asks for a few devices at most; a longer list is not a genuine request. */
+const MAX_RESOURCES = 8;
+
 /** What genuine messages other than handler calls and evaluations lead to. */
 export interface PageMessageEvents {
   onCloseWindow(): void;
+  /** The origin is that of the page the token was issued for. */
+  onPageRequest?(request: PageRequest, origin: string): void;
   /** Only where the web view does not report progress itself (the preview). */
   onProgress?(percent: number): void;
   onLoadStop?(url: string | null): void;
@@ -102,11 +113,11 @@ export class BridgeReceiver {
     if (sender.mainFrame === false || current.origin === null || originOf(sender.url) !== current.origin) return;
     const envelope = parseJson(raw);
     if (!isRecord(envelope)) return;
-    if (isRecord(envelope.message)) this.dispatch(envelope.message);
-    else if (isRecord(envelope.chunk)) this.addChunk(envelope.chunk);
+    if (isRecord(envelope.message)) this.dispatch(envelope.message, current.origin);
+    else if (isRecord(envelope.chunk)) this.addChunk(envelope.chunk, current.origin);
   }
 
-  private addChunk(chunk: Record<string, unknown>): void {
+  private addChunk(chunk: Record<string, unknown>, origin: string): void {
     const { set, index, count, data } = chunk;
     if (!isWhole(set) || !isWhole(index) || !isWhole(count) || count < 2 || typeof data !== 'string') return;
     let assembling = this.chunks;
@@ -135,7 +146,7 @@ export class BridgeReceiver {
     if (assembling.parts.length < assembling.count) return;
     this.chunks = null;
     const message = parseJson(assembling.parts.join(''));
-    if (isRecord(message)) this.dispatch(message);
+    if (isRecord(message)) this.dispatch(message, origin);
   }
 
   private dropChunks(reason: string): void {
@@ -143,7 +154,12 @@ export class BridgeReceiver {
     this.debugLog.log(`page bridge: chunks dropped, ${reason}`);
   }
 
-  private dispatch(message: Record<string, unknown>): void {
+  private dispatch(message: Record<string, unknown>, origin: string): void {
+    const request = pageRequestOf(message);
+    if (request) {
+      this.events.onPageRequest?.(request, origin);
+      return;
+    }
     switch (message.type) {
       case 'handler': {
         const { name, args } = message;
@@ -161,7 +177,8 @@ export class BridgeReceiver {
         return;
       case 'progress': {
         const percent = message.percent;
-        if (typeof percent === 'number' && percent >= 0 && percent <= 100) this.events.onProgress?.(Math.round(percent));
+        if (typeof percent === 'number' && percent >= 0 && percent <= 100)
+          this.events.onProgress?.(Math.round(percent));
         return;
       }
       case 'loadStop':
@@ -186,6 +203,23 @@ export class BridgeReceiver {
   private settlePage(reason: string): void {
     this.chunks = null;
     for (const id of [...this.pending.keys()]) this.failEvaluation(id, reason);
+  }
+}
+
+function pageRequestOf(message: Record<string, unknown>): PageRequest | null {
+  switch (message.type) {
+    case 'download':
+      return typeof message.url === 'string' ? { kind: 'download', url: message.url } : null;
+    case 'permission': {
+      const { id, resources } = message;
+      if (!isWhole(id) || !Array.isArray(resources) || resources.length > MAX_RESOURCES) return null;
+      if (!resources.every((resource): resource is string => typeof resource === 'string')) return null;
+      return { kind: 'permission', id, resources };
+    }
+    case 'geolocation':
+      return isWhole(message.id) ? { kind: 'geolocation', id: message.id } : null;
+    default:
+      return null;
   }
 }
 

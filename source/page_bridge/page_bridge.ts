@@ -3,7 +3,10 @@
 // token lives only in the script's closure, so frames inside the page cannot post to the app
 // and a token read from one page is worthless on the next.
 
+import { pageServicesScript, type PageServiceOptions } from './page_services_script';
+
 export type BridgeTransport = 'reactNative' | 'parentWindow';
+export type { PageServiceOptions };
 
 /** A raw message longer than this is dropped before it is parsed. */
 export const MAX_MESSAGE_LENGTH = 4 * 1024 * 1024;
@@ -39,7 +42,11 @@ const POSTERS: Readonly<Record<BridgeTransport, string>> = {
  * (retiring it and sending what the page asked of it); without one it only keeps the page's
  * calls until the app installs the bridge with the token.
  */
-export function pageBridgeScript(token: string | null, transport: BridgeTransport): string {
+export function pageBridgeScript(
+  token: string | null,
+  transport: BridgeTransport,
+  services: PageServiceOptions = {},
+): string {
   if (token !== null && !TOKEN_PATTERN.test(token)) throw new Error('A bridge token is hexadecimal');
   const withToken = token !== null;
   return `(function () {
@@ -84,6 +91,10 @@ export function pageBridgeScript(token: string | null, transport: BridgeTranspor
       post(envelope('chunk', '{"set":' + set + ',"index":' + index + ',"count":' + count + ',"data":' + data + '}'));
     }
   }
+  // Set by the page services once they are in place.
+  var answerRequest = function () {};
+  var blobForUrl = function () { return null; };
+  var handOver = function () { return null; };
   var bridge = Object.freeze({
     callHandler: function (name) {
       var args = slice(arguments, 1);
@@ -103,7 +114,13 @@ export function pageBridgeScript(token: string | null, transport: BridgeTranspor
       var kept = early;
       early = [];
       return kept;
-    }
+    },
+    /** The app's answer to a request the page services sent. */
+    answer: function (id, verdict) { answerRequest(id, verdict); },
+    /** The blob behind an object URL of this page, also shortly after it was revoked. */
+    blobFor: function (url) { return blobForUrl(url); },
+    /** What this bridge wrapped, for the bridge that replaces it in the same document. */
+    originals: function () { return handOver(); }
   });
   try {
     defineProperty(window, '__shellBridge', { value: bridge, configurable: true, enumerable: false, writable: false });
@@ -112,6 +129,7 @@ export function pageBridgeScript(token: string | null, transport: BridgeTranspor
   }
   // The web view does not report a page closing its own window, so the page tells the app.
   window.close = function () { send({ type: 'closeWindow' }); };
+  ${withToken ? pageServicesScript(services) : ''}
   if (token !== null && existing && typeof existing.retire === 'function') {
     var kept = null;
     try { kept = existing.retire(); } catch (error) {}

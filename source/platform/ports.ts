@@ -148,6 +148,43 @@ export interface DeepLinkSource {
   subscribe(listener: (link: string | null) => void): () => void;
 }
 
+/** The runtime permissions the shell asks for, by the names its helpers use. */
+export type PermissionName = 'storage' | 'camera' | 'microphone' | 'location' | 'notification';
+
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+/** Both reject with a PlatformError when the system cannot answer. */
+export interface PermissionService {
+  /** Shows the system's dialog when the permission is undecided. */
+  request(permission: PermissionName): Promise<PermissionStatus>;
+  /** The current status, without asking the user. */
+  status(permission: PermissionName): Promise<PermissionStatus>;
+}
+
+export interface DeviceInfo {
+  /** The Android SDK level; rejects with a PlatformError when it cannot be read. */
+  sdkLevel(): Promise<number>;
+}
+
+/** A directory the user picked; only the picker that made it can save into it. */
+export interface PickedDirectory {
+  readonly uri: string;
+  readonly name: string;
+}
+
+export interface DirectoryPicker {
+  isSupported(): Promise<boolean>;
+  /** Null when the user cancels. */
+  pickDirectory(): Promise<PickedDirectory | null>;
+  /** Saves in place of a file of the same name; the saved file's location, or null when none was saved. */
+  saveFile(directory: PickedDirectory, name: string, bytes: Uint8Array, mimeType: string): Promise<string | null>;
+}
+
+/** Text files bundled with the app, by their path in the project ("assets/base64.js"). */
+export interface Assets {
+  loadText(path: string): Promise<string>;
+}
+
 export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly deepLinks: DeepLinkSource;
@@ -157,4 +194,8 @@ export interface PlatformServices {
   readonly debugLog: DebugLog;
   readonly app: AppLifecycle;
   readonly clock: Clock;
+  readonly permissions: PermissionService;
+  readonly deviceInfo: DeviceInfo;
+  readonly directoryPicker: DirectoryPicker;
+  readonly assets: Assets;
 }

@@ -1,9 +1,16 @@
 // Test doubles of the platform ports: each records what the shell asked of it.
 
 import type {
+  Assets,
   Clock,
   DeepLinkSource,
+  DeviceInfo,
+  DirectoryPicker,
   OrientationLock,
+  PermissionName,
+  PermissionService,
+  PermissionStatus,
+  PickedDirectory,
   PlatformServices,
   SystemUi,
   WebViewController,
@@ -86,9 +93,91 @@ export class FakeWebViewController implements WebViewController {
     this.calls.push(`evaluate:${source}`);
   }
 
+  /** Registration is kept apart from the calls, which record what the app did to the page. */
   addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
-    this.calls.push(`handler:${name}`);
     this.handlers.set(name, callback);
+  }
+}
+
+/** The user's answers to permission dialogs, set up front; a failure stands for the system failing. */
+export class FakePermissions implements PermissionService {
+  answers: Partial<Record<PermissionName, PermissionStatus>> = {};
+  statuses: Partial<Record<PermissionName, PermissionStatus>> = {};
+  failure: Error | null = null;
+
+  constructor(private readonly calls: string[]) {}
+
+  async request(permission: PermissionName): Promise<PermissionStatus> {
+    this.calls.push(`requestPermission:${permission}`);
+    if (this.failure) throw this.failure;
+    return this.answers[permission] ?? 'denied';
+  }
+
+  async status(permission: PermissionName): Promise<PermissionStatus> {
+    this.calls.push(`permissionStatus:${permission}`);
+    if (this.failure) throw this.failure;
+    return this.statuses[permission] ?? 'denied';
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  sdk = 34;
+  failure: Error | null = null;
+
+  async sdkLevel(): Promise<number> {
+    if (this.failure) throw this.failure;
+    return this.sdk;
+  }
+}
+
+export interface SavedFile {
+  readonly directory: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
+
+/** A folder picker whose user picks `choice` (null: cancels); saved files replace ones of the same name. */
+export class FakeDirectoryPicker implements DirectoryPicker {
+  supported = true;
+  choice: PickedDirectory | null = { uri: 'content://tree/Documents', name: 'Documents' };
+  /** Null stands for a saver that refuses; an error for one that fails. */
+  saveOutcome: 'saved' | null | Error = 'saved';
+  files: SavedFile[] = [];
+
+  constructor(private readonly calls: string[]) {}
+
+  async isSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async pickDirectory(): Promise<PickedDirectory | null> {
+    this.calls.push('pickDirectory');
+    return this.choice;
+  }
+
+  async saveFile(
+    directory: PickedDirectory,
+    name: string,
+    bytes: Uint8Array,
+    mimeType: string,
+  ): Promise<string | null> {
+    this.calls.push(`saveFile:${name}`);
+    if (this.saveOutcome instanceof Error) throw this.saveOutcome;
+    if (this.saveOutcome === null) return null;
+    this.files = this.files.filter((f) => f.directory !== directory.uri || f.name !== name);
+    this.files.push({ directory: directory.uri, name, bytes, mimeType });
+    return `${directory.uri}/${name}`;
+  }
+}
+
+export class FakeAssets implements Assets {
+  texts: Record<string, string> = {};
+
+  async loadText(path: string): Promise<string> {
+    const text = this.texts[path];
+    if (text === undefined) throw new Error(`No asset ${path}`);
+    return text;
   }
 }
 
@@ -119,6 +208,10 @@ export interface FakeServices extends PlatformServices {
   readonly deepLinks: FakeDeepLinks;
   readonly clock: FakeClock;
   readonly systemUi: FakeSystemUi;
+  readonly permissions: FakePermissions;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly directoryPicker: FakeDirectoryPicker;
+  readonly assets: FakeAssets;
   /** Every request to the device, in order, as "service:detail". */
   readonly calls: string[];
 }
@@ -130,6 +223,10 @@ export function fakeServices(): FakeServices {
     clock: new FakeClock(),
     deepLinks: new FakeDeepLinks(),
     systemUi: new FakeSystemUi(),
+    permissions: new FakePermissions(calls),
+    deviceInfo: new FakeDeviceInfo(),
+    directoryPicker: new FakeDirectoryPicker(calls),
+    assets: new FakeAssets(),
     urlLauncher: {
       async canLaunch(url) {
         calls.push(`canLaunch:${url}`);

@@ -5,7 +5,11 @@ import * as ScreenCapture from 'expo-screen-capture';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Linking, Share } from 'react-native';
+import { bundledAssets } from '../bundled_assets';
 import { PlatformError, type OrientationLock, type PlatformServices } from '../ports';
+import { androidDeviceInfo } from './device_info';
+import { androidDirectoryPicker } from './directory_picker';
+import { createAndroidPermissions } from './permissions';
 
 const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -67,5 +71,9 @@ export function createNativeServices(): PlatformServices {
         setTimeout(callback, ms);
       },
     },
+    permissions: createAndroidPermissions(() => androidDeviceInfo.sdkLevel()),
+    deviceInfo: androidDeviceInfo,
+    directoryPicker: androidDirectoryPicker,
+    assets: bundledAssets,
   };
 }

@@ -1,7 +1,7 @@
 import type { WebView } from 'react-native-webview';
 import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
 import type { BridgeReceiver } from '../../page_bridge/bridge_receiver';
-import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
+import { evaluationScript, pageBridgeScript, type PageServiceOptions } from '../../page_bridge/page_bridge';
 import type { WebViewController } from '../ports';
 
 export interface NativeWebViewController extends WebViewController {
@@ -20,7 +20,11 @@ export interface NativeControllerHost {
 }
 
 /** The controller over react-native-webview's ref; evaluation completes when the page reports back. */
-export function createNativeController(receiver: BridgeReceiver, host: NativeControllerHost): NativeWebViewController {
+export function createNativeController(
+  receiver: BridgeReceiver,
+  host: NativeControllerHost,
+  pageServices: PageServiceOptions = {},
+): NativeWebViewController {
   let view: WebView | null = null;
   let canGoBack = false;
   const appInitiated = new AppInitiatedLoad();
@@ -52,7 +56,7 @@ export function createNativeController(receiver: BridgeReceiver, host: NativeCon
       receiver.addJavaScriptHandler(name, callback);
     },
     onPageStarted(url: string | null) {
-      inject(pageBridgeScript(receiver.newPage(url), 'reactNative'));
+      inject(pageBridgeScript(receiver.newPage(url), 'reactNative', pageServices));
     },
     takeAppInitiated: (url: string | null) => appInitiated.take(url),
     attach(next: WebView | null) {

@@ -85,6 +85,7 @@ function renderHost(overrides: Record<string, string> = {}) {
     startUrl: SITE,
     options: buildWebViewOptions(settingsWith(overrides)),
     pullToRefresh: null,
+    pageServices: { webDownloadsToSystem: false, downloadStartedMessage: 'Started', cameraBeforeFileChooser: false },
     events: handlers,
   };
   render(<WebViewHost description={description} services={{ clock, debugLog: { log: (line) => log.push(line) } }} />);
@@ -101,7 +102,8 @@ function renderHost(overrides: Record<string, string> = {}) {
   /** The tokens the app installed with the bridge, one per page load, in order. */
   const tokens = () => injected().flatMap((script) => /var token = "([0-9a-f]+)"/.exec(script)?.[1] ?? []);
   const startPage = (url = SITE) => fire('loadingStart', { url });
-  const post = (message: string, url: string | null = 'https://site.example') => fire('message', { data: message, url });
+  const post = (message: string, url: string | null = 'https://site.example') =>
+    fire('message', { data: message, url });
   let lock = 0;
   /** The library's answer to the native side: true when the load goes ahead. */
   const decide = (url: string): boolean => {
@@ -167,7 +169,12 @@ describe('Android web view host: only the shell’s loader and error layer', () 
   it('shows no error view of the library’s own when a load fails', () => {
     const { handlers, fire, startPage } = renderHost();
     startPage();
-    const failure = fire('loadingError', { url: SITE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'x' });
+    const failure = fire('loadingError', {
+      url: SITE,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      domain: 'x',
+    });
     expect(failure.isDefaultPrevented()).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(handlers.onLoadError).toHaveBeenCalledWith(SITE, -2, 'net::ERR_NAME_NOT_RESOLVED');
@@ -188,7 +195,11 @@ describe('Android web view host: renderer crashes', () => {
     fire('renderProcessGone', { didCrash: true });
     expect(native.mounts).toHaveLength(3);
     expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(handlers.onLoadError).toHaveBeenCalledWith('https://site.example/heavy', RENDERER_CRASH_CODE, expect.stringContaining('crash'));
+    expect(handlers.onLoadError).toHaveBeenCalledWith(
+      'https://site.example/heavy',
+      RENDERER_CRASH_CODE,
+      expect.stringContaining('crash'),
+    );
     expect([-999, 102]).not.toContain(RENDERER_CRASH_CODE);
 
     // The error layer's retry: a new web view at the same page, with the crash count afresh.

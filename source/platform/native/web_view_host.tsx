@@ -4,10 +4,11 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
-import type { WebViewDescription } from '../../home/view_models';
+import type { PageServicesView, WebViewDescription } from '../../home/view_models';
 import { argbToCss } from '../../colors';
 import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
 import { pageBridgeScript } from '../../page_bridge/page_bridge';
+import { PageRequests } from '../../page_bridge/page_requests';
 import type { PullToRefreshController, WebViewEvents } from '../ports';
 import { RENDERER_CRASH_CODE, RENDERER_CRASH_MESSAGE, RendererCrashes } from './renderer_crashes';
 import { createNativeController, type NativeWebViewController } from './web_view_controller';
@@ -46,12 +47,18 @@ type SetMount = (update: (mount: Mount) => Mount) => void;
 
 function createParts(
   events: WebViewEvents,
+  pageServices: PageServicesView,
   services: WebViewServices,
   startUrl: string,
   setMount: SetMount,
 ): HostParts {
+  // The page's requests are answered through the controller, which is made just below.
+  const requests = new PageRequests(events, (script) => controller.evaluateJavascript(script), services.debugLog);
   const receiver = new BridgeReceiver(
-    { onCloseWindow: () => events.onCloseWindow() },
+    {
+      onCloseWindow: () => events.onCloseWindow(),
+      onPageRequest: (request, origin) => requests.handle(request, origin),
+    },
     services.debugLog,
     services.clock,
   );
@@ -67,7 +74,14 @@ function createParts(
     crashes.forget();
     setMount((m) => ({ generation: m.generation + 1, url: url ?? shownUrl, alive: true }));
   };
-  const controller = createNativeController(receiver, { revive });
+  const controller = createNativeController(
+    receiver,
+    { revive },
+    {
+      webDownloadsToSystem: pageServices.webDownloadsToSystem,
+      cameraBeforeFileChooser: pageServices.cameraBeforeFileChooser,
+    },
+  );
   return { receiver, controller, crashes, shown, attach: (view) => controller.attach(view) };
 }
 
@@ -84,7 +98,7 @@ export const WebViewHost = memo(function WebViewHost({
   const [atTop, setAtTop] = useState(true);
   const refreshing = useRefreshing(pullToRefresh);
   const [{ receiver, controller, crashes, shown, attach }] = useState(() =>
-    createParts(events, services, description.startUrl, setMount),
+    createParts(events, description.pageServices, services, description.startUrl, setMount),
   );
 
   useEffect(() => {
@@ -159,6 +173,10 @@ export const WebViewHost = memo(function WebViewHost({
       forceDarkOn={options.android.forceDark}
       overScrollMode={options.android.overScrollMode}
       incognito={options.common.incognito}
+      // The library's download manager takes http(s) downloads itself, announcing them with this.
+      downloadingMessage={description.pageServices.downloadStartedMessage}
+      // Protected media identification is granted at once, as every resource but camera and microphone.
+      allowsProtectedMedia
       nestedScrollEnabled
       startInLoadingState={false}
       renderLoading={nothing}

@@ -1,8 +1,28 @@
 // The simulated phone of the browser preview: what the app asked of the operating system,
 // and the switches the device panel gives the person testing.
 
-import type { OrientationLock } from '../ports';
+import type { OrientationLock, PermissionName, PermissionStatus } from '../ports';
 import { DEMO_ORIGIN } from './relay_url';
+
+/** A file the app saved on the simulated phone; `url` lets the panel hand it to the person testing. */
+export interface DeviceFile {
+  readonly folder: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+  readonly url: string;
+}
+
+/** The user's answer in the system's permission dialog; a dialog that went away unanswered is dismissed. */
+export type PermissionAnswer = 'allow' | 'deny' | 'denyForever' | 'dismissed';
+
+/** The Android version the preview plays, from `sdk=` in the address. */
+export const DEFAULT_SDK_LEVEL = 34;
+
+export function sdkLevelOf(search: string): number {
+  const text = new URLSearchParams(search).get('sdk');
+  return text !== null && /^\d{1,3}$/.test(text) ? Number(text) : DEFAULT_SDK_LEVEL;
+}
 
 export interface DeviceState {
   readonly running: boolean;
@@ -19,6 +39,16 @@ export interface DeviceState {
   /** The real URL of the page shown, as the app sees it, and how the preview got it. */
   readonly pageUrl: string | null;
   readonly pageSource: 'relay' | 'local' | null;
+  readonly sdk: number;
+  /** What the user decided in permission dialogs, kept as the system keeps it. */
+  readonly permissions: Readonly<Partial<Record<PermissionName, PermissionStatus>>>;
+  /** The permission whose dialog is shown. */
+  readonly permissionDialog: PermissionName | null;
+  readonly pickerOpen: boolean;
+  readonly pickerSupported: boolean;
+  readonly files: readonly DeviceFile[];
+  /** The last toast the system showed. */
+  readonly toast: string | null;
 }
 
 type Listener = () => void;
@@ -38,6 +68,13 @@ const initialState: DeviceState = {
   log: [],
   pageUrl: null,
   pageSource: null,
+  sdk: typeof window === 'undefined' ? DEFAULT_SDK_LEVEL : sdkLevelOf(window.location.search),
+  permissions: {},
+  permissionDialog: null,
+  pickerOpen: false,
+  pickerSupported: true,
+  files: [],
+  toast: null,
 };
 
 class Device {
@@ -47,6 +84,8 @@ class Device {
   pullDown: (() => void) | null = null;
   /** The system back button; set by the running app. */
   backButton: (() => void) | null = null;
+  private readonly permissionRequests: { name: PermissionName; answer: (answer: PermissionAnswer) => void }[] = [];
+  private readonly pickerRequests: ((folder: string | null) => void)[] = [];
 
   getState = (): DeviceState => this.state;
 
@@ -76,7 +115,73 @@ class Device {
     this.update({ log: [...this.state.log, line] });
   }
 
+  /** Shows the system's dialog for the permission; requests wait their turn, as on a phone. */
+  askPermission(name: PermissionName): Promise<PermissionAnswer> {
+    return new Promise((answer) => {
+      this.permissionRequests.push({ name, answer });
+      if (this.permissionRequests.length === 1) this.showPermissionDialog();
+    });
+  }
+
+  answerPermission(answer: PermissionAnswer): void {
+    const request = this.permissionRequests.shift();
+    if (!request) return;
+    this.log(`permission ${request.name}: ${answer}`);
+    request.answer(answer);
+    this.showPermissionDialog();
+  }
+
+  private showPermissionDialog(): void {
+    this.update({ permissionDialog: this.permissionRequests[0]?.name ?? null });
+  }
+
+  rememberPermission(name: PermissionName, status: PermissionStatus): void {
+    this.update({ permissions: { ...this.state.permissions, [name]: status } });
+  }
+
+  /** Opens the system's folder picker; the folder's name, or null when cancelled. */
+  pickFolder(): Promise<string | null> {
+    return new Promise((done) => {
+      this.pickerRequests.push(done);
+      this.update({ pickerOpen: true });
+    });
+  }
+
+  answerPicker(folder: string | null): void {
+    const done = this.pickerRequests.shift();
+    if (!done) return;
+    this.log(folder === null ? 'folder picker cancelled' : `folder picked: ${folder}`);
+    done(folder);
+    this.update({ pickerOpen: this.pickerRequests.length > 0 });
+  }
+
+  /** Saves in place of a file of the same name in the folder; the saved file's location. */
+  saveFile(folder: string, name: string, bytes: Uint8Array, mimeType: string): string {
+    const replaced = this.state.files.find((file) => file.folder === folder && file.name === name);
+    if (replaced) URL.revokeObjectURL(replaced.url);
+    const copy = new Uint8Array(bytes);
+    const file: DeviceFile = {
+      folder,
+      name,
+      mimeType,
+      size: copy.length,
+      url: URL.createObjectURL(new Blob([copy], { type: mimeType })),
+    };
+    this.update({ files: [...this.state.files.filter((f) => f !== replaced), file] });
+    this.log(`file saved: ${folder}/${name} (${mimeType}, ${copy.length} bytes)`);
+    return `${folder}/${name}`;
+  }
+
+  showToast(text: string): void {
+    this.update({ toast: text });
+    this.log(`toast: ${text}`);
+  }
+
   close(): void {
+    // Dialogs of a process that is gone go with it: their requests end as refused and cancelled.
+    while (this.permissionRequests.length > 0) this.permissionRequests.shift()?.answer('dismissed');
+    while (this.pickerRequests.length > 0) this.pickerRequests.shift()?.(null);
+    this.update({ permissionDialog: null, pickerOpen: false });
     this.pullDown = null;
     this.backButton = null;
     this.update({ running: false, immersive: false, orientation: null, screenshotBlocked: false });

@@ -1,8 +1,11 @@
 // Preview adapters: the device panel plays the operating system.
 
+import { bundledAssets } from '../bundled_assets';
 import type { PlatformServices } from '../ports';
 import { previewDeepLinks } from './deep_links';
 import { device } from './device';
+import { previewDirectoryPicker } from './directory_picker';
+import { previewPermissions } from './permissions';
 
 export function createPreviewServices(): PlatformServices {
   return {
@@ -56,5 +59,9 @@ export function createPreviewServices(): PlatformServices {
         setTimeout(callback, ms);
       },
     },
+    permissions: previewPermissions,
+    deviceInfo: { sdkLevel: async () => device.getState().sdk },
+    directoryPicker: previewDirectoryPicker,
+    assets: bundledAssets,
   };
 }

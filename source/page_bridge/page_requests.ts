@@ -1,0 +1,75 @@
+// The app side of the page services, for both web views: a request from the page bridge goes to
+// the web view's event handler, and its answer back to the page that asked. A location grant with
+// retain is kept for its origin, as a web view keeps it, so the handler is not asked again.
+
+import type { DebugLog, WebViewEvents } from '../platform/ports';
+import type { PageRequest } from './bridge_receiver';
+
+export type PageServiceEvents = Pick<
+  WebViewEvents,
+  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt'
+>;
+
+/** What the page's waiting call does: go on, or fail as refused ("none": the app gave no answer). */
+export type Verdict = 'grant' | 'deny' | 'none' | 'allow';
+
+/** The script that settles the page's request; in a later page no request has the id, so it does nothing. */
+export function answerScript(id: number, verdict: Verdict): string {
+  return `window.__shellBridge && window.__shellBridge.answer(${id}, ${JSON.stringify(verdict)});`;
+}
+
+export class PageRequests {
+  private readonly retained = new Set<string>();
+
+  constructor(
+    private readonly events: PageServiceEvents,
+    /** Evaluates a script in the page shown. */
+    private readonly evaluate: (script: string) => Promise<void>,
+    private readonly debugLog: DebugLog,
+  ) {}
+
+  handle(request: PageRequest, origin: string): void {
+    switch (request.kind) {
+      case 'download':
+        this.events.onDownloadStart(request.url);
+        return;
+      case 'permission':
+        void this.settle(request.id, this.permission(origin, request.resources));
+        return;
+      case 'geolocation':
+        void this.settle(request.id, this.geolocation(origin));
+        return;
+    }
+  }
+
+  private async permission(origin: string, resources: readonly string[]): Promise<Verdict> {
+    const answer = await this.events.onPermissionRequest(origin, resources);
+    if (answer === null) return 'none';
+    // A grant counts only when it covers every resource the page asked for.
+    const covered = resources.every((resource) => answer.resources.includes(resource));
+    return answer.action === 'grant' && covered ? 'grant' : 'deny';
+  }
+
+  private async geolocation(origin: string): Promise<Verdict> {
+    if (this.retained.has(origin)) return 'allow';
+    const answer = await this.events.onGeolocationPermissionsShowPrompt(origin);
+    if (answer.allow && answer.retain) this.retained.add(answer.origin);
+    return answer.allow ? 'allow' : 'deny';
+  }
+
+  /** A handler that fails leaves no request open: the page's call fails as refused. */
+  private async settle(id: number, verdict: Promise<Verdict>): Promise<void> {
+    let outcome: Verdict;
+    try {
+      outcome = await verdict;
+    } catch (error) {
+      this.debugLog.log(`page request ${id} not answered: ${String(error)}`);
+      outcome = 'none';
+    }
+    try {
+      await this.evaluate(answerScript(id, outcome));
+    } catch (error) {
+      this.debugLog.log(`page request ${id}: the answer did not reach the page: ${String(error)}`);
+    }
+  }
+}

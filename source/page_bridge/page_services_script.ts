@@ -1,0 +1,237 @@
+// The page side of the page services, run inside the bridge for one page load (it uses the
+// bridge's `send`, `retired`, `existing` and kept built-ins). The web view gives the app no hook
+// for these, so the bridge catches them in the main frame: download links, blob windows, camera
+// and microphone requests, location requests and, where asked, file choosers that may offer the
+// camera. None of this is a boundary against the page itself (it could reach the originals
+// through a frame of its own); what the app may use at all is fixed by the permissions it declares.
+
+export interface PageServiceOptions {
+  /** http(s) download links go on to the web view's own download manager, reported but not stopped. */
+  readonly webDownloadsToSystem?: boolean;
+  /** A file chooser that may offer the camera waits until the app has asked for the camera. */
+  readonly cameraBeforeFileChooser?: boolean;
+}
+
+export const VIDEO_RESOURCE = 'android.webkit.resource.VIDEO_CAPTURE';
+export const AUDIO_RESOURCE = 'android.webkit.resource.AUDIO_CAPTURE';
+/** A blob whose object URL is revoked stays readable this long, for a download the click started. */
+export const KEEP_REVOKED_BLOB_MS = 60_000;
+
+/** Runs only in a document (the bridge also runs in bare test realms); a failure leaves the bridge working. */
+export function pageServicesScript(options: PageServiceOptions): string {
+  return `if (typeof EventTarget === 'function' && window.HTMLAnchorElement && window.document) try {
+  var applyFunction = bind.call(call, Function.prototype.apply);
+  var listenTo = bind.call(call, EventTarget.prototype.addEventListener);
+  var hasAttribute = bind.call(call, Element.prototype.hasAttribute);
+  var getAttribute = bind.call(call, Element.prototype.getAttribute);
+  var setTimer = bind.call(window.setTimeout, window);
+  var createObject = Object.create;
+  var AnchorType = window.HTMLAnchorElement;
+  var InputType = window.HTMLInputElement;
+  var BlobType = window.Blob;
+  var DOMExceptionType = window.DOMException || Error;
+  var PositionErrorType = window.GeolocationPositionError;
+  // A bridge that replaces another in the same document wraps what that one wrapped, and goes on
+  // with its kept blobs and watches; a retired bridge's wrappers call straight through.
+  var originals = null;
+  try { if (existing && typeof existing.originals === 'function') originals = existing.originals(); } catch (error) {}
+  if (!originals || typeof originals !== 'object') originals = {};
+  var shared = originals.shared || { blobs: createObject(null), watches: createObject(null), nextWatch: 1, cameraAsked: false };
+  var waiting = createObject(null);
+  var nextRequest = 1;
+  function ask(message, callback) {
+    var id = nextRequest++;
+    waiting[id] = callback;
+    message.id = id;
+    try { send(message); } catch (error) { delete waiting[id]; callback('none'); }
+  }
+  answerRequest = function (id, verdict) {
+    var callback = waiting[id];
+    if (typeof callback !== 'function') return;
+    delete waiting[id];
+    callback('' + verdict);
+  };
+  blobForUrl = function (url) { return shared.blobs['' + url] || null; };
+  function schemeOf(url) {
+    var colon = url.indexOf(':');
+    return colon < 0 ? '' : url.slice(0, colon).toLowerCase();
+  }
+
+  // Object URLs: the blob behind each is kept, so a download still reads one revoked at once.
+  var URLType = window.URL;
+  var createObjectURL = originals.createObjectURL || URLType.createObjectURL;
+  var revokeObjectURL = originals.revokeObjectURL || URLType.revokeObjectURL;
+  URLType.createObjectURL = function (object) {
+    var url = applyFunction(createObjectURL, this, arguments);
+    if (!retired && object instanceof BlobType) shared.blobs[url] = object;
+    return url;
+  };
+  URLType.revokeObjectURL = function (url) {
+    var result = applyFunction(revokeObjectURL, this, arguments);
+    var key = '' + url;
+    if (shared.blobs[key]) setTimer(function () { delete shared.blobs[key]; }, ${KEEP_REVOKED_BLOB_MS});
+    return result;
+  };
+
+  // Download links: a download attribute, or a blob: or data: address.
+  var webDownloadsToSystem = ${options.webDownloadsToSystem === true};
+  var takenClicks = new WeakSet();
+  function downloadOf(anchor) {
+    var url = '' + anchor.href;
+    var scheme = schemeOf(url);
+    if (scheme === 'blob' || scheme === 'data') return { url: url, stop: true };
+    if ((scheme === 'http' || scheme === 'https') && hasAttribute(anchor, 'download')) {
+      return { url: url, stop: !webDownloadsToSystem };
+    }
+    return null;
+  }
+  function takeDownload(event, anchor) {
+    if (retired || takenClicks.has(event)) return;
+    takenClicks.add(event);
+    if (event.defaultPrevented) return;
+    var download = downloadOf(anchor);
+    if (!download) return;
+    if (download.stop) event.preventDefault();
+    send({ type: 'download', url: download.url });
+  }
+  // Last in the bubbling order, so a page that handles the click itself keeps it.
+  listenTo(window, 'click', function (event) {
+    var path = event.composedPath();
+    for (var i = 0; i < path.length; i++) {
+      if (path[i] instanceof AnchorType && hasAttribute(path[i], 'href')) {
+        takeDownload(event, path[i]);
+        return;
+      }
+    }
+  });
+  // A click on an anchor outside the document (or one that does not bubble) never reaches the window.
+  function watchAnchor(anchor, bubbles) {
+    if (anchor.isConnected && bubbles) return;
+    listenTo(anchor, 'click', function (event) { takeDownload(event, anchor); }, { once: true });
+  }
+  var anchorClick = originals.anchorClick || AnchorType.prototype.click;
+  AnchorType.prototype.click = function () {
+    if (!retired && this instanceof AnchorType) watchAnchor(this, true);
+    return applyFunction(anchorClick, this, arguments);
+  };
+  var dispatchEvent = originals.dispatchEvent || EventTarget.prototype.dispatchEvent;
+  EventTarget.prototype.dispatchEvent = function (event) {
+    if (!retired && this instanceof AnchorType && event && event.type === 'click') watchAnchor(this, event.bubbles);
+    return applyFunction(dispatchEvent, this, arguments);
+  };
+  var open = originals.open || window.open;
+  window.open = function (url) {
+    if (!retired && url !== undefined && url !== null && schemeOf('' + url) === 'blob') {
+      send({ type: 'download', url: '' + url });
+      return null;
+    }
+    return applyFunction(open, window, arguments);
+  };
+
+  // Camera and microphone: the app decides first; only its grant lets the page's own call go on.
+  var media = navigator.mediaDevices;
+  var getUserMedia = originals.getUserMedia || (media && media.getUserMedia);
+  if (media && typeof getUserMedia === 'function') {
+    media.getUserMedia = function (constraints) {
+      var self = this;
+      var args = arguments;
+      var resources = [];
+      if (constraints && constraints.video) resources.push(${JSON.stringify(VIDEO_RESOURCE)});
+      if (constraints && constraints.audio) resources.push(${JSON.stringify(AUDIO_RESOURCE)});
+      if (retired || resources.length === 0) return applyFunction(getUserMedia, self, args);
+      return new PromiseType(function (resolveCall, rejectCall) {
+        ask({ type: 'permission', resources: resources }, function (verdict) {
+          if (verdict === 'grant') resolveCall(applyFunction(getUserMedia, self, args));
+          else rejectCall(new DOMExceptionType('Permission denied', 'NotAllowedError'));
+        });
+      });
+    };
+  }
+
+  // Location: the same, with the error a refused page gets from the web view.
+  var geolocation = navigator.geolocation;
+  var getCurrentPosition = originals.getCurrentPosition || (geolocation && geolocation.getCurrentPosition);
+  var watchPosition = originals.watchPosition || (geolocation && geolocation.watchPosition);
+  var clearWatch = originals.clearWatch || (geolocation && geolocation.clearWatch);
+  function refusal() {
+    var error = createObject(PositionErrorType ? PositionErrorType.prototype : Object.prototype);
+    defineProperty(error, 'code', { value: 1 });
+    defineProperty(error, 'message', { value: 'User denied Geolocation' });
+    return error;
+  }
+  if (geolocation && typeof getCurrentPosition === 'function') {
+    geolocation.getCurrentPosition = function (success, failure) {
+      var self = this;
+      var args = arguments;
+      if (retired) return applyFunction(getCurrentPosition, self, args);
+      ask({ type: 'geolocation' }, function (verdict) {
+        if (verdict === 'allow') applyFunction(getCurrentPosition, self, args);
+        else if (typeof failure === 'function') failure(refusal());
+      });
+    };
+    geolocation.watchPosition = function (success, failure) {
+      var self = this;
+      var args = arguments;
+      if (retired) return applyFunction(watchPosition, self, args);
+      var id = shared.nextWatch++;
+      shared.watches[id] = 0;
+      ask({ type: 'geolocation' }, function (verdict) {
+        if (!(id in shared.watches)) return;
+        if (verdict === 'allow') {
+          shared.watches[id] = applyFunction(watchPosition, self, args);
+          return;
+        }
+        delete shared.watches[id];
+        if (typeof failure === 'function') failure(refusal());
+      });
+      return id;
+    };
+    geolocation.clearWatch = function (id) {
+      if (!retired && id in shared.watches) {
+        var watching = shared.watches[id];
+        delete shared.watches[id];
+        if (watching) applyFunction(clearWatch, geolocation, [watching]);
+        return;
+      }
+      return applyFunction(clearWatch, this, arguments);
+    };
+  }
+
+  // File choosers: the web view leaves the camera out of one while the permission is not granted.
+  var inputClick = originals.inputClick || InputType.prototype.click;
+  function mayOfferCamera(input) {
+    if (hasAttribute(input, 'capture')) return true;
+    var accept = ('' + (getAttribute(input, 'accept') || '')).toLowerCase();
+    if (accept.trim() === '' || accept.indexOf('image') >= 0 || accept.indexOf('video') >= 0) return true;
+    return /\\.(jpe?g|png|gif|webp|bmp|heic|heif|mp4|3gp|webm|mkv|mov)\\b/.test(accept);
+  }
+  if (${options.cameraBeforeFileChooser === true}) {
+    listenTo(window, 'click', function (event) {
+      var input = event.target;
+      if (retired || shared.cameraAsked || !(input instanceof InputType) || input.type !== 'file') return;
+      if (input.disabled || !mayOfferCamera(input)) return;
+      event.preventDefault();
+      shared.cameraAsked = true;
+      ask({ type: 'permission', resources: [${JSON.stringify(VIDEO_RESOURCE)}] }, function () {
+        applyFunction(inputClick, input, []);
+      });
+    }, true);
+  }
+
+  handOver = function () {
+    return {
+      shared: shared,
+      createObjectURL: createObjectURL,
+      revokeObjectURL: revokeObjectURL,
+      anchorClick: anchorClick,
+      dispatchEvent: dispatchEvent,
+      open: open,
+      getUserMedia: getUserMedia,
+      getCurrentPosition: getCurrentPosition,
+      watchPosition: watchPosition,
+      clearWatch: clearWatch,
+      inputClick: inputClick
+    };
+  };
+  } catch (error) {}`;
+}

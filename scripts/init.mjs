@@ -1,0 +1,344 @@
+#!/usr/bin/env node
+// npm run init -- <site address | manifest file> [--out DIR] [--force] [--site URL]
+// Writes a complete settings table (and the icon) from what the site says about itself: its page
+// head and web app manifest. Refuses to replace a settings.json someone has edited unless --force,
+// and then keeps a backup. Exit status: 0 written and valid, 1 nothing written (or the check failed),
+// 2 a usage mistake.
+import { spawnSync } from 'node:child_process';
+import {
+  constants,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { Buffer } from 'node:buffer';
+
+const require = createRequire(import.meta.url);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+require('./ts_require.cjs');
+const source = (path) => require(resolve(root, 'source', path));
+const { readPageHead } = source('site_init/page_head.ts');
+const { parseManifest } = source('site_init/manifest.ts');
+const { rankIcons, claimedFormat, pngSize, looksLikeSvg, RENDERED_SIZE } = source('site_init/icon_source.ts');
+const { buildSiteTable, ICON_IMAGE, DRAWER_LOGO_IMAGE } = source('site_init/site_table.ts');
+const { describeFetchFailure, describeStatus } = source('site_init/fetch_failure.ts');
+const { catalogueDefaults, settingsCatalogue } = source('settings_catalogue.ts');
+const { checkSettings, formatFault } = source('settings_check.ts');
+const { parseSettingsText } = source('settings_text.ts');
+
+const USAGE = `Usage: npm run init -- <https://your.site/ | path/to/manifest.json> [--out DIR] [--force] [--site URL]
+  --out DIR    the project to write into (default: this one): DIR/settings.json and the icon under DIR/assets/
+  --force      replace a settings.json that differs from the shipped default (a backup is kept beside it)
+  --site URL   for a manifest file: the address its relative URLs (start_url, shortcuts, icons) stand for`;
+const TIMEOUT_MS = Number(process.env.INIT_TIMEOUT_MS ?? 20000);
+const MAX_PAGE_BYTES = 5 * 1024 * 1024;
+const MAX_ICON_BYTES = 10 * 1024 * 1024;
+// The app's own user agent: a site may serve phones another page and head.
+const USER_AGENT = settingsCatalogue.custom_user_agent.default;
+const MAX_ICON_TRIES = 6;
+
+/** A failure the user can act on: its message is all they see. */
+class InitError extends Error {}
+
+const say = (line = '') => console.log(line);
+const warn = (line) => console.log(`  ! ${line}`);
+
+async function fetchBytes(url, what, accept, limit) {
+  let response;
+  try {
+    response = await fetch(url, {
+      headers: { accept, 'user-agent': USER_AGENT },
+      redirect: 'follow',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+  } catch (error) {
+    throw new InitError(`cannot reach ${what} ${url}: ${describeFetchFailure(error)}`);
+  }
+  if (!response.ok) throw new InitError(`${what} ${url}: ${describeStatus(response.status, response.statusText)}`);
+  const chunks = [];
+  let size = 0;
+  try {
+    for await (const chunk of response.body ?? []) {
+      size += chunk.length;
+      if (size > limit) throw new InitError(`${what} ${url} is larger than ${limit / 1024 / 1024} MB`);
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    if (error instanceof InitError) throw error;
+    throw new InitError(`${what} ${url} broke off: ${describeFetchFailure(error)}`);
+  }
+  return { url: response.url || url, type: response.headers.get('content-type') ?? '', bytes: Buffer.concat(chunks) };
+}
+
+function readLocal(url, what, limit) {
+  const path = fileURLToPath(url);
+  try {
+    if (statSync(path).size > limit) throw new InitError(`${what} ${path} is larger than ${limit / 1024 / 1024} MB`);
+    return { url, type: '', bytes: readFileSync(path) };
+  } catch (error) {
+    if (error instanceof InitError) throw error;
+    throw new InitError(`cannot read ${what} ${path}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`);
+  }
+}
+
+const load = (url, what, accept, limit) =>
+  url.startsWith('file:') ? readLocal(url, what, limit) : fetchBytes(url, what, accept, limit);
+
+const utf8 = (bytes) => new TextDecoder().decode(bytes);
+
+function readManifest(text, manifestUrl, documentUrl) {
+  const parsed = parseManifest(text, manifestUrl, documentUrl);
+  if ('problem' in parsed) return { problem: `the manifest ${manifestUrl} is ${parsed.problem}` };
+  return parsed;
+}
+
+/** The page and its manifest, or the manifest alone (a file, or an address that serves JSON). */
+async function readSite(target, site) {
+  if (target.file) {
+    const manifestUrl = site ?? pathToFileURL(target.file).href;
+    const { bytes } = readLocal(pathToFileURL(target.file).href, 'the manifest', MAX_PAGE_BYTES);
+    const parsed = readManifest(utf8(bytes), manifestUrl, site ? new URL('/', site).href : null);
+    if ('problem' in parsed) throw new InitError(parsed.problem);
+    return { pageUrl: null, head: null, manifest: parsed.manifest };
+  }
+  const page = await fetchBytes(
+    target.url,
+    'the site',
+    'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8',
+    MAX_PAGE_BYTES,
+  );
+  if (/json/i.test(page.type)) {
+    // The address given was the manifest itself.
+    const parsed = readManifest(utf8(page.bytes), page.url, new URL('/', page.url).href);
+    if ('problem' in parsed) throw new InitError(parsed.problem);
+    return { pageUrl: null, head: null, manifest: parsed.manifest };
+  }
+  if (page.type && !/html|xml|text\/plain/i.test(page.type)) {
+    throw new InitError(`the site ${page.url} answered with ${page.type.split(';')[0]}, not a web page`);
+  }
+  const head = readPageHead(utf8(page.bytes), page.url);
+  if (!head.manifestUrl) {
+    warn('the page links no web app manifest (<link rel="manifest">): going on from the page head alone');
+    return { pageUrl: page.url, head, manifest: null };
+  }
+  try {
+    const fetched = await load(
+      head.manifestUrl,
+      'the manifest',
+      'application/manifest+json,application/json;q=0.9,*/*;q=0.5',
+      MAX_PAGE_BYTES,
+    );
+    const parsed = readManifest(utf8(fetched.bytes), fetched.url, page.url);
+    if ('problem' in parsed) throw new InitError(parsed.problem);
+    return { pageUrl: page.url, head, manifest: parsed.manifest };
+  } catch (error) {
+    if (!(error instanceof InitError)) throw error;
+    warn(`${error.message}: going on from the page head alone`);
+    return { pageUrl: page.url, head, manifest: null };
+  }
+}
+
+async function renderSvg(bytes) {
+  let Resvg;
+  try {
+    ({ Resvg } = await import('@resvg/resvg-js'));
+  } catch {
+    throw new InitError('SVG icons need @resvg/resvg-js (npm install)');
+  }
+  try {
+    return Buffer.from(new Resvg(bytes, { fitTo: { mode: 'width', value: RENDERED_SIZE } }).render().asPng());
+  } catch (error) {
+    throw new InitError(`the SVG does not render: ${error.message}`);
+  }
+}
+
+/** The best icon that downloads and decodes, as PNG bytes; each one that fails is named. */
+async function chooseIcon(candidates) {
+  for (const icon of candidates.slice(0, MAX_ICON_TRIES)) {
+    try {
+      const { bytes } = await load(icon.url, 'the icon', 'image/png,image/svg+xml;q=0.9,image/*;q=0.5', MAX_ICON_BYTES);
+      const size = pngSize(bytes);
+      if (size) return { png: bytes, saved: { url: icon.url, format: 'png', ...size } };
+      if (claimedFormat(icon) !== 'png' && looksLikeSvg(bytes)) {
+        const png = await renderSvg(bytes);
+        return { png, saved: { url: icon.url, format: 'svg', ...pngSize(png) } };
+      }
+      throw new InitError(`the icon ${icon.url} is neither a PNG nor an SVG`);
+    } catch (error) {
+      if (!(error instanceof InitError)) throw error;
+      warn(`${error.message}; trying the next icon`);
+    }
+  }
+  return null;
+}
+
+function sameAsDefault(text) {
+  const parsed = parseSettingsText(text);
+  if ('problem' in parsed) return false;
+  const defaults = catalogueDefaults();
+  const keys = Object.keys(parsed.table);
+  return (
+    keys.length === Object.keys(defaults).length &&
+    keys.every((key) => Object.hasOwn(defaults, key) && parsed.table[key] === defaults[key])
+  );
+}
+
+const stamp = () => new Date().toISOString().replace(/[-:]/g, '').replace(/\..*/, '').replace('T', '-');
+
+/** Copies file to file.<stamp>.bak (never over an earlier backup). */
+function backUp(file) {
+  for (let n = 0; ; n++) {
+    const backup = `${file}.${stamp()}${n ? `-${n}` : ''}.bak`;
+    try {
+      copyFileSync(file, backup, constants.COPYFILE_EXCL);
+      return backup;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+  }
+}
+
+/** Written beside, then renamed over: a reader sees the old file or the new one, never half of one. */
+function writeWhole(file, data) {
+  mkdirSync(dirname(file), { recursive: true });
+  const temporary = join(dirname(file), `.${process.pid}.init.tmp`);
+  try {
+    writeFileSync(temporary, data);
+    renameSync(temporary, file);
+  } finally {
+    rmSync(temporary, { force: true });
+  }
+}
+
+function targetOf(argument) {
+  if (existsSync(argument) && statSync(argument).isFile()) return { file: resolve(argument) };
+  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(argument) ? argument : `https://${argument}`;
+  let url;
+  try {
+    url = new URL(withScheme);
+  } catch {
+    throw new InitError(`${argument} is neither a web address nor a file`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new InitError(`${argument} is not an http(s) address`);
+  return { url: url.href };
+}
+
+function parseCommandLine() {
+  try {
+    const { values, positionals } = parseArgs({
+      options: {
+        out: { type: 'string' },
+        force: { type: 'boolean' },
+        site: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      allowPositionals: true,
+    });
+    if (values.help) return { help: true };
+    if (positionals.length !== 1) throw new Error(positionals.length ? 'one site at a time' : 'which site?');
+    if (values.site !== undefined && !/^https?:\/\//i.test(values.site))
+      throw new Error('--site takes an http(s) address');
+    return { ...values, argument: positionals[0] };
+  } catch (error) {
+    console.error(`init: ${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+function printSection(title, lines) {
+  if (lines.length === 0) return;
+  say(`\n${title}`);
+  for (const line of lines) say(`  ${line}`);
+}
+
+/** A script of the project written into: its own checker knows its own icon font. */
+const projectScript = (out, name) => (existsSync(join(out, 'scripts', name)) ? join(out, 'scripts', name) : null);
+
+async function main() {
+  const options = parseCommandLine();
+  if (options.help) return say(USAGE);
+  const out = resolve(options.out ?? root);
+  const tableFile = join(out, 'settings.json');
+  const checker = projectScript(out, 'check_settings.mjs');
+  if (!checker)
+    throw new InitError(
+      `${out} is no copy of this project (it has no scripts/check_settings.mjs): --out takes a project folder`,
+    );
+  const target = targetOf(options.argument);
+  const site = options.site ? new URL(options.site).href : null;
+
+  const replacing = existsSync(tableFile) && !sameAsDefault(readFileSync(tableFile, 'utf8'));
+  if (replacing && !options.force) {
+    throw new InitError(
+      `${tableFile} holds settings of your own; nothing was written. Run again with --force to replace it (a backup is kept beside it).`,
+    );
+  }
+
+  say(`Reading ${target.file ?? target.url}`);
+  const facts = await readSite(target, site);
+  const candidates = rankIcons([...(facts.manifest?.icons ?? []), ...(facts.head?.icons ?? [])]);
+  if (candidates.length === 0) warn('the site declares no PNG or SVG icon');
+  const icon = await chooseIcon(candidates);
+  const built = buildSiteTable({ ...facts, icon: icon?.saved ?? null });
+  if ('problem' in built) throw new InitError(built.problem);
+  const faults = checkSettings(built.table);
+  if (faults.length > 0)
+    throw new InitError(`the table came out at fault, so nothing was written:\n${faults.map(formatFault).join('\n')}`);
+
+  const files = new Map(icon ? [ICON_IMAGE, DRAWER_LOGO_IMAGE].map((image) => [join(out, image), icon.png]) : []);
+  files.set(tableFile, Buffer.from(`${JSON.stringify(built.table, null, 2)}\n`));
+  if (replacing) {
+    for (const [file, data] of files) {
+      if (existsSync(file) && !readFileSync(file).equals(data)) say(`Backup: ${backUp(file)}`);
+    }
+  }
+  // The table last: it names the images, so they are in place before it is.
+  for (const [file, data] of files) writeWhole(file, data);
+  const written = [...files.keys()].map((file) => relative(out, file));
+
+  printSection('Found', built.report.found);
+  printSection('Chose', built.report.chose);
+  say(`\nWrote ${written.join(', ')} in ${out}`);
+
+  const iconScript = projectScript(out, 'make_icon_subset.mjs');
+  const check = [...built.report.check];
+  if (iconScript) {
+    const icons = spawnSync(process.execPath, [iconScript, tableFile], { cwd: out, encoding: 'utf8' });
+    if (icons.status === 0) say(`Icon font for Android: ${icons.stdout.trim()}`);
+    else
+      check.push(
+        `the Android icon font was not made (${(icons.stderr || icons.stdout).trim().split('\n').pop()}): run npm run icons`,
+      );
+  } else {
+    check.push('run `npm run icons` in the project: the Android build carries only the icon glyphs the table names');
+  }
+  printSection('Check next', check);
+
+  say('\nChecking the table:');
+  const result = spawnSync(process.execPath, [checker, tableFile], { cwd: out, stdio: 'inherit' });
+  if (result.status !== 0) {
+    process.exitCode = 1;
+    return;
+  }
+  say('\nNext: `npm run preview` shows the app; then build it (`npx expo run:android`, or a release build).');
+}
+
+try {
+  await main();
+} catch (error) {
+  // Only the message: a site owner has no use for a stack trace.
+  console.error(
+    `init: ${error instanceof InitError ? error.message : `unexpected failure: ${error?.message ?? error}`}`,
+  );
+  process.exitCode = 1;
+}

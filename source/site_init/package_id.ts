@@ -1,0 +1,51 @@
+// An Android package id from the site's host, reversed: www.crumb.example → example.crumb.app.
+
+import { asciiHost } from '../url_normal_form';
+
+// Java's reserved words (and literals) cannot be package segments.
+const JAVA_RESERVED: ReadonlySet<string> = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else enum ' +
+    'extends final finally float for goto if implements import instanceof int interface long native new ' +
+    'package private protected public return short static strictfp super switch synchronized this throw ' +
+    'throws transient try void volatile while true false null'
+  ).split(' '),
+);
+
+/** Used where a host gives no id of its own (an IP address, localhost): Play refuses it, so it must be replaced. */
+export const PLACEHOLDER_PREFIX = 'com.example';
+
+/** A host label as a package segment: letters, digits and "_", starting with a letter, no reserved word. */
+export function packageSegment(label: string): string {
+  let segment = label.toLowerCase().replace(/[^a-z0-9_]/g, '_');
+  // A segment must start with a letter; "x" keeps a leading digit or "_" readable (1password → x1password).
+  if (!/^[a-z]/.test(segment)) segment = `x${segment}`;
+  if (JAVA_RESERVED.has(segment)) segment = `${segment}_`;
+  return segment;
+}
+
+export interface PackageIdChoice {
+  readonly packageId: string;
+  /** The host gave no id (an IP address or a one-label name), so this is a placeholder. */
+  readonly placeholder: boolean;
+}
+
+const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+
+/**
+ * The host's labels reversed with "app" last; a leading "www" is dropped. IDN labels take their
+ * xn-- form. A host without two labels of its own (an IP, localhost) gives com.example.<name>.
+ */
+export function packageIdFromHost(host: string, appName: string): PackageIdChoice {
+  const ascii = asciiHost(host.replace(/\.$/, '').replace(/^\[|\]$/g, ''));
+  const labels = ascii.split('.').filter((label) => label !== '');
+  if (labels[0] === 'www') labels.shift();
+  if (labels.length < 2 || IPV4.test(ascii) || ascii.includes(':')) {
+    const fromName = appName
+      .normalize('NFKD')
+      .replace(/[^A-Za-z0-9]+/g, '')
+      .toLowerCase();
+    return { packageId: `${PLACEHOLDER_PREFIX}.${packageSegment(fromName || 'app')}`, placeholder: true };
+  }
+  return { packageId: [...labels.reverse(), 'app'].map(packageSegment).join('.'), placeholder: false };
+}

@@ -1,0 +1,292 @@
+import { checkSettings } from '../settings_check';
+import { catalogueDefaults, type SettingKey } from '../settings_catalogue';
+import type { WebAppManifest } from './manifest';
+import type { PageHead } from './page_head';
+import { buildSiteTable, type SiteFacts } from './site_table';
+
+const page = 'https://www.crumb.example/';
+const head: PageHead = {
+  title: 'Crumb Bakery – Home',
+  applicationName: null,
+  themeColour: null,
+  manifestUrl: null,
+  icons: [],
+};
+const manifest: WebAppManifest = {
+  name: 'Crumb Bakery',
+  shortName: 'Crumb',
+  description: null,
+  startUrl: 'https://www.crumb.example/shop/?source=pwa',
+  scope: 'https://www.crumb.example/',
+  declaredScope: 'https://www.crumb.example/',
+  display: 'standalone',
+  themeColour: '#5D4037',
+  backgroundColour: '#FFF8E1',
+  orientation: null,
+  icons: [],
+  shortcuts: [],
+  ignored: [],
+};
+const facts = (more: Partial<SiteFacts> = {}, manifestMore: Partial<WebAppManifest> = {}): SiteFacts => ({
+  pageUrl: page,
+  head,
+  manifest: { ...manifest, ...manifestMore },
+  icon: null,
+  ...more,
+});
+
+function tableOf(siteFacts: SiteFacts) {
+  const built = buildSiteTable(siteFacts);
+  if ('problem' in built) throw new Error(built.problem);
+  return built;
+}
+
+/** The keys whose values differ from the catalogue's defaults. */
+function changes(siteFacts: SiteFacts): Partial<Record<SettingKey, string>> {
+  const { table } = tableOf(siteFacts);
+  const defaults = catalogueDefaults();
+  return Object.fromEntries(Object.entries(table).filter(([key, value]) => defaults[key as SettingKey] !== value));
+}
+
+const pick = (table: Record<SettingKey, string>, keys: SettingKey[]) =>
+  Object.fromEntries(keys.map((key) => [key, table[key]]));
+
+describe('buildSiteTable', () => {
+  it('changes only what the site tells, and the result passes the check', () => {
+    const siteFacts = facts({
+      icon: { url: 'https://www.crumb.example/i.png', format: 'png', width: 512, height: 512 },
+    });
+    expect(changes(siteFacts)).toEqual({
+      app_name: 'Crumb',
+      android_package: 'example.crumb.app',
+      app_icon_bg_color: '#fff8e1',
+      app_url: 'https://www.crumb.example/shop/?source=pwa',
+      allowed_external_urls: 'crumb.example',
+      pull_to_refresh_loader_color: '#5d4037',
+      fullscreen_mode: '0',
+      status_bar_bg_color: '#5d4037',
+      status_bar_icon_color_dark: '2',
+      splashscreen_bg_color: '#fff8e1',
+      home_screen_bg_color: '#fff8e1',
+      circle_loader_color: '#5d4037',
+      module_status_app_bar: '1',
+      app_bar_bg_color: '#5d4037',
+      app_bar_default_title: 'Crumb Bakery',
+      drawer_nav_header_show_logo: '1',
+      drawer_nav_header_bg_color: '#5d4037',
+      drawer_nav_header_title: 'Crumb Bakery',
+      drawer_nav_header_sub_title: 'crumb.example',
+      drawer_nav_item_actions: Array(3).fill('https://www.crumb.example/shop/?source=pwa').join('<=>'),
+      bottom_nav_bg_color: '#5d4037',
+      bottom_nav_item_actions: Array(3).fill('https://www.crumb.example/shop/?source=pwa').join('<=>'),
+    });
+    expect(checkSettings(tableOf(siteFacts).table)).toEqual([]);
+  });
+
+  it.each([
+    ['a light theme: black text, dark status bar icons', '#FFEB3B', '#000000', '1'],
+    ['a dark theme: white text, light status bar icons', '#1a237e', '#ffffff', '2'],
+  ])('%s', (_what, themeColour, text, iconMode) => {
+    const { table } = tableOf(facts({}, { themeColour }));
+    expect(
+      pick(table, [
+        'app_bar_title_color',
+        'drawer_nav_header_title_color',
+        'bottom_nav_item_color',
+        'bottom_nav_active_item_color',
+        'circle_loader_bg_color',
+      ]),
+    ).toEqual({
+      app_bar_title_color: text,
+      drawer_nav_header_title_color: text,
+      bottom_nav_item_color: text,
+      bottom_nav_active_item_color: text,
+      circle_loader_bg_color: text,
+    });
+    expect(table.status_bar_icon_color_dark).toBe(iconMode);
+  });
+
+  it("takes the page's theme-color when the manifest has none it can read, and says so", () => {
+    const built = tableOf(facts({ head: { ...head, themeColour: 'rgb(0, 0, 128)' } }, { themeColour: 'var(--brand)' }));
+    expect(built.table.app_bar_bg_color).toBe('#000080');
+    expect(built.report.check).toContainEqual(expect.stringContaining('"var(--brand)" is no colour'));
+  });
+
+  it('keeps the default colours without any theme colour and asks for one', () => {
+    const built = tableOf(facts({}, { themeColour: null, backgroundColour: null }));
+    const defaults = catalogueDefaults();
+    expect(pick(built.table, ['app_bar_bg_color', 'status_bar_bg_color', 'splashscreen_bg_color'])).toEqual(
+      pick(defaults, ['app_bar_bg_color', 'status_bar_bg_color', 'splashscreen_bg_color']),
+    );
+    expect(built.report.check).toContainEqual(expect.stringContaining('no theme colour'));
+  });
+
+  it.each([
+    ['short name, name and title', {}, head, 'Crumb', 'Crumb Bakery'],
+    [
+      'a long name: the short one in the bar',
+      { name: 'Crumb Bakery and Coffee House of Old Town' },
+      head,
+      'Crumb',
+      'Crumb',
+    ],
+    ['name only', { shortName: null }, head, 'Crumb Bakery', 'Crumb Bakery'],
+    [
+      'no manifest names: the title',
+      { shortName: null, name: null },
+      head,
+      'Crumb Bakery – Home',
+      'Crumb Bakery – Home',
+    ],
+    [
+      'application-name before the title',
+      { shortName: null, name: null },
+      { ...head, applicationName: 'Crumb App' },
+      'Crumb App',
+      'Crumb App',
+    ],
+    [
+      'no name anywhere: the host',
+      { shortName: null, name: null },
+      { ...head, title: null },
+      'crumb.example',
+      'crumb.example',
+    ],
+  ])('names from %s', (_what, manifestMore, pageHead, appName, title) => {
+    const { table } = tableOf(facts({ head: pageHead }, manifestMore));
+    expect(pick(table, ['app_name', 'app_bar_default_title', 'drawer_nav_header_title'])).toEqual({
+      app_name: appName,
+      app_bar_default_title: title,
+      drawer_nav_header_title: title,
+    });
+  });
+
+  it.each([
+    ['standalone', 'standalone', null, { fullscreen_mode: '0', module_status_app_bar: '1', app_orientation: '1' }],
+    ['fullscreen', 'fullscreen', 'any', { fullscreen_mode: '1', module_status_app_bar: '0', app_orientation: '1' }],
+    [
+      'portrait',
+      'minimal-ui',
+      'portrait-primary',
+      { fullscreen_mode: '0', module_status_app_bar: '1', app_orientation: '2' },
+    ],
+    ['landscape', null, 'landscape', { fullscreen_mode: '0', module_status_app_bar: '1', app_orientation: '4' }],
+    [
+      'reverse landscape',
+      null,
+      'landscape-secondary',
+      { fullscreen_mode: '0', module_status_app_bar: '1', app_orientation: '3' },
+    ],
+  ] as const)('display and orientation: %s', (_what, display, orientation, expected) => {
+    const { table } = tableOf(facts({}, { display, orientation }));
+    expect(pick(table, ['fullscreen_mode', 'module_status_app_bar', 'app_orientation'])).toEqual(expected);
+  });
+
+  it.each([
+    ['the same domain', 'https://www.crumb.example/shop/', 'crumb.example'],
+    ['a scope on another host of the same domain', 'https://shop.crumb.example/', 'crumb.example'],
+    ['a scope on another domain', 'https://crumb-shop.example/app/', 'crumb.example<=>crumb-shop.example'],
+    ['no scope', null, 'crumb.example'],
+  ])('link rules with %s', (_what, declaredScope, rules) => {
+    const { table } = tableOf(facts({}, { declaredScope }));
+    expect(pick(table, ['open_external_url_only', 'allowed_external_urls'])).toEqual({
+      open_external_url_only: '1',
+      allowed_external_urls: rules,
+    });
+  });
+
+  const shortcut = (name: string, path: string, shortName: string | null = null) => ({
+    name,
+    shortName,
+    url: `https://www.crumb.example${path}`,
+  });
+
+  it('makes up to five shortcuts bottom bar items, with a glyph by name', () => {
+    const shortcuts = [
+      shortcut('Search the shop', '/search', 'Search'),
+      shortcut('Shopping cart', '/cart?from=app', 'Cart'),
+      shortcut('Xyzzy', '/x'),
+      shortcut('Menu <=> today', '/menu'),
+      shortcut('My account', '/me'),
+      shortcut('Blog', '/blog'),
+    ];
+    const built = tableOf(facts({}, { shortcuts }));
+    expect(
+      pick(built.table, [
+        'module_status_bottom_nav',
+        'bottom_nav_item_titles',
+        'bottom_nav_item_icons',
+        'bottom_nav_item_actions',
+      ]),
+    ).toEqual({
+      module_status_bottom_nav: '1',
+      bottom_nav_item_titles: 'Search<=>Cart<=>Xyzzy<=>Menu   today<=>My account',
+      bottom_nav_item_icons: 'e8b6<=>e8cc<=>e157<=>e561<=>e7fd',
+      bottom_nav_item_actions: [
+        'https://www.crumb.example/search',
+        'https://www.crumb.example/cart?from=app',
+        'https://www.crumb.example/x',
+        'https://www.crumb.example/menu',
+        'https://www.crumb.example/me',
+      ].join('<=>'),
+    });
+    expect(built.report.chose).toContainEqual(expect.stringContaining('1 more shortcut left out'));
+    expect(built.report.check).toContainEqual(expect.stringContaining('neutral link icon'));
+    expect(checkSettings(built.table)).toEqual([]);
+  });
+
+  it('keeps the bottom bar off for a single shortcut, with the item ready', () => {
+    const { table } = tableOf(facts({}, { shortcuts: [shortcut('Cart', '/cart')] }));
+    expect(
+      pick(table, [
+        'module_status_bottom_nav',
+        'bottom_nav_item_titles',
+        'bottom_nav_item_icons',
+        'bottom_nav_item_actions',
+      ]),
+    ).toEqual({
+      module_status_bottom_nav: '0',
+      bottom_nav_item_titles: 'Cart',
+      bottom_nav_item_icons: 'e8cc',
+      bottom_nav_item_actions: 'https://www.crumb.example/cart',
+    });
+  });
+
+  it('without a manifest: the page is the start, names and colour from the head', () => {
+    const built = tableOf(facts({ manifest: null, head: { ...head, themeColour: '#ABCDEF' } }));
+    expect(
+      pick(built.table, ['app_url', 'app_name', 'app_bar_bg_color', 'fullscreen_mode', 'module_status_bottom_nav']),
+    ).toEqual({
+      app_url: page,
+      app_name: 'Crumb Bakery – Home',
+      app_bar_bg_color: '#abcdef',
+      fullscreen_mode: '0',
+      module_status_bottom_nav: '0',
+    });
+    expect(checkSettings(built.table)).toEqual([]);
+  });
+
+  it.each([
+    ['an IP address', 'http://127.0.0.1:8080/', 'com.example.crumb', 'placeholder'],
+    ['a host name', 'https://shop-24.crumb.example/', 'example.crumb.shop_24.app', 'make sure the id is yours'],
+  ])('tells the user to check a package id from %s', (_what, startUrl, packageId, advice) => {
+    const built = tableOf(facts({ pageUrl: startUrl }, { startUrl }));
+    expect(built.table.android_package).toBe(packageId);
+    expect(built.report.check).toContainEqual(expect.stringContaining(advice));
+  });
+
+  it('refuses a start URL that is no web address (a manifest file without --site)', () => {
+    expect(buildSiteTable(facts({ pageUrl: null }, { startUrl: 'file:///home/me/manifest.json' }))).toEqual({
+      problem: expect.stringContaining('--site'),
+    });
+  });
+
+  it('names a small or wide icon in the things to check', () => {
+    const built = tableOf(
+      facts({ icon: { url: 'https://www.crumb.example/i.png', format: 'png', width: 96, height: 64 } }),
+    );
+    expect(built.report.check).toEqual(
+      expect.arrayContaining([expect.stringContaining('only 96×64'), expect.stringContaining('not square')]),
+    );
+  });
+});

@@ -1,0 +1,318 @@
+// The settings table of a new app, chosen from what its site says about itself, with the reasons.
+
+import { extractDomain } from '../functions';
+import { catalogueDefaults, LIST_SEPARATOR, type SettingKey } from '../settings_catalogue';
+import { cssColourToHex } from './colour_text';
+import { readableOn } from './contrast';
+import type { IconFormat } from './icon_source';
+import type { WebAppManifest } from './manifest';
+import { orientationMode } from './orientation';
+import { packageIdFromHost } from './package_id';
+import type { PageHead } from './page_head';
+import { glyphForName } from './shortcut_glyph';
+
+export interface SavedIcon {
+  readonly url: string;
+  readonly format: IconFormat;
+  /** Of the PNG written (an SVG rendered to it). */
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface SiteFacts {
+  /** The page read, after redirects; null for a manifest read from disk. */
+  readonly pageUrl: string | null;
+  readonly head: PageHead | null;
+  readonly manifest: WebAppManifest | null;
+  readonly icon: SavedIcon | null;
+}
+
+export interface Report {
+  readonly found: string[];
+  readonly chose: string[];
+  readonly check: string[];
+}
+
+export type SiteTable =
+  { readonly table: Record<SettingKey, string>; readonly report: Report } | { readonly problem: string };
+
+/** Where the icon goes: the one source image (the launcher icon and splash logo) and the drawer's logo. */
+export const ICON_IMAGE = 'assets/logo_splash.png';
+export const DRAWER_LOGO_IMAGE = 'assets/logo_drawer_nav.png';
+export const MAX_SHORTCUTS = 5;
+/** Longer full names do not fit an app bar beside the menu button; the short name goes there instead. */
+const MAX_BAR_TITLE = 30;
+/** Below this a launcher icon looks blurred. */
+export const MIN_ICON_SIZE = 192;
+
+const listItem = (text: string): string => text.replaceAll(LIST_SEPARATOR, ' ');
+const quoted = (text: string): string => JSON.stringify(text);
+
+function hostOf(url: string): string {
+  return new URL(url).hostname.replace(/^www\./, '');
+}
+
+export function buildSiteTable(facts: SiteFacts): SiteTable {
+  const { head, manifest } = facts;
+  const table = catalogueDefaults();
+  const report: Report = { found: [], chose: [], check: [] };
+  const set = (key: SettingKey, value: string) => {
+    table[key] = value;
+  };
+
+  const appUrl = manifest?.startUrl ?? facts.pageUrl;
+  if (appUrl === null || !/^https?:$/.test(new URL(appUrl).protocol)) {
+    return {
+      problem: `the start URL ${appUrl ?? '(none)'} is no web address: give the site's address with --site https://your.site/`,
+    };
+  }
+  describeFindings(facts, report);
+
+  // Names
+  const headName = head?.applicationName ?? head?.title ?? null;
+  const host = hostOf(appUrl);
+  const appName = manifest?.shortName ?? manifest?.name ?? headName ?? host;
+  const fullName = manifest?.name ?? manifest?.shortName ?? headName ?? host;
+  const barTitle = fullName.length > MAX_BAR_TITLE && manifest?.shortName ? manifest.shortName : fullName;
+  set('app_url', appUrl);
+  set('app_name', appName);
+  set('app_bar_default_title', barTitle);
+  set('drawer_nav_header_title', barTitle);
+  set('drawer_nav_header_sub_title', manifest?.description ?? host);
+  const nameSource = manifest?.shortName
+    ? "the manifest's short_name (the label under the launcher icon)"
+    : manifest?.name
+      ? "the manifest's name"
+      : head?.applicationName
+        ? "the page's application-name"
+        : head?.title
+          ? "the page's <title>"
+          : 'the host: the site names itself nowhere';
+  report.chose.push(
+    `app_url ${appUrl}: ${manifest ? "the manifest's start_url" : 'the page itself'}`,
+    `app_name ${quoted(appName)} from ${nameSource}`,
+    `app bar and drawer title ${quoted(barTitle)}`,
+  );
+
+  const packageId = packageIdFromHost(new URL(appUrl).hostname, appName);
+  set('android_package', packageId.packageId);
+  if (packageId.placeholder) {
+    report.chose.push(
+      `android_package ${packageId.packageId}: a placeholder, the host ${new URL(appUrl).hostname} gives no id`,
+    );
+    report.check.push(
+      `android_package ${packageId.packageId} is a placeholder: set your own reverse-domain id (the release check refuses com.example)`,
+    );
+  } else {
+    report.chose.push(`android_package ${packageId.packageId}: the host reversed`);
+    report.check.push(
+      `android_package ${packageId.packageId}: make sure the id is yours; it can never change once the app is published`,
+    );
+  }
+
+  chooseColours(facts, table, report);
+  chooseIcon(facts, table, report);
+  chooseDisplay(manifest, table, report);
+  chooseLinks(appUrl, manifest, table, report);
+  chooseShortcuts(appUrl, manifest, table, report);
+  return { table, report };
+}
+
+function describeFindings({ pageUrl, head, manifest }: SiteFacts, report: Report): void {
+  if (pageUrl && head) {
+    report.found.push(`page ${pageUrl}`);
+    report.found.push(head.title ? `<title> ${quoted(head.title)}` : 'no <title>');
+    if (head.applicationName) report.found.push(`application-name ${quoted(head.applicationName)}`);
+    if (head.themeColour) report.found.push(`theme-color ${head.themeColour}`);
+    const icons = head.icons.length;
+    report.found.push(icons === 0 ? 'no icon links' : `${icons} icon link${icons === 1 ? '' : 's'}`);
+  }
+  if (!manifest) return;
+  const members: [string, string | null][] = [
+    ['name', manifest.name],
+    ['short_name', manifest.shortName],
+    ['start_url', manifest.startUrl],
+    ['scope', manifest.scope],
+    ['display', manifest.display],
+    ['theme_color', manifest.themeColour],
+    ['background_color', manifest.backgroundColour],
+    ['orientation', manifest.orientation],
+  ];
+  for (const [member, value] of members) if (value !== null) report.found.push(`manifest ${member} ${quoted(value)}`);
+  report.found.push(`manifest icons: ${manifest.icons.length}, shortcuts: ${manifest.shortcuts.length}`);
+  for (const ignored of manifest.ignored) report.found.push(`manifest ${ignored}: left out`);
+}
+
+function colourFrom(
+  sources: readonly [string, string | null | undefined][],
+  report: Report,
+): { hex: string; from: string } | null {
+  for (const [from, text] of sources) {
+    if (!text) continue;
+    const hex = cssColourToHex(text);
+    if (hex) return { hex, from };
+    report.check.push(`${from} ${quoted(text)} is no colour this tool reads (use #rrggbb); it was left out`);
+  }
+  return null;
+}
+
+function chooseColours({ head, manifest }: SiteFacts, table: Record<SettingKey, string>, report: Report): void {
+  const theme = colourFrom(
+    [
+      ["the manifest's theme_color", manifest?.themeColour],
+      ["the page's theme-color", head?.themeColour],
+    ],
+    report,
+  );
+  if (theme) {
+    const on = readableOn(theme.hex);
+    for (const key of [
+      'app_bar_bg_color',
+      'status_bar_bg_color',
+      'pull_to_refresh_loader_color',
+      'circle_loader_color',
+      'drawer_nav_header_bg_color',
+      'bottom_nav_bg_color',
+    ] as const) {
+      table[key] = theme.hex;
+    }
+    for (const key of [
+      'app_bar_title_color',
+      'drawer_nav_header_title_color',
+      'bottom_nav_item_color',
+      'bottom_nav_active_item_color',
+      // The spinner in the theme colour sits on a disc that sets it off.
+      'pull_to_refresh_bg_color',
+      'circle_loader_bg_color',
+    ] as const) {
+      table[key] = on.colour;
+    }
+    table.status_bar_icon_color_dark = on.colour === '#ffffff' ? '2' : '1';
+    report.chose.push(
+      `${theme.hex} (${theme.from}) for the app bar, status bar, drawer header, bottom bar, loader and pull-to-refresh`,
+      `${on.colour === '#ffffff' ? 'white' : 'black'} text and icons on it: contrast ${on.ratio.toFixed(1)}:1 (at least 4.5:1)`,
+    );
+  } else {
+    report.chose.push('no theme colour: the bars keep their default colours');
+    report.check.push(
+      'the site declares no theme colour: set app_bar_bg_color and status_bar_bg_color to your brand colour',
+    );
+  }
+
+  const background = colourFrom([["the manifest's background_color", manifest?.backgroundColour]], report);
+  if (background) {
+    table.splashscreen_bg_color = background.hex;
+    table.home_screen_bg_color = background.hex;
+    table.app_icon_bg_color = background.hex;
+    report.chose.push(
+      `${background.hex} (${background.from}) for the splash and home screen and behind the launcher icon`,
+    );
+  } else {
+    report.chose.push('no background colour: the splash and home screen keep their defaults');
+  }
+}
+
+function chooseIcon({ icon }: SiteFacts, table: Record<SettingKey, string>, report: Report): void {
+  if (!icon) {
+    report.check.push(
+      `no usable icon was found: the app keeps the placeholder images; put a square PNG of 512 px at ${ICON_IMAGE} and ${DRAWER_LOGO_IMAGE}`,
+    );
+    return;
+  }
+  table.app_icon_image = ICON_IMAGE;
+  table.drawer_nav_header_show_logo = '1';
+  const what =
+    icon.format === 'svg' ? `an SVG rendered at ${icon.width}×${icon.height}` : `${icon.width}×${icon.height} PNG`;
+  report.chose.push(
+    `icon ${icon.url} (${what}) as ${ICON_IMAGE} (launcher icon, splash logo) and ${DRAWER_LOGO_IMAGE}`,
+  );
+  if (Math.min(icon.width, icon.height) < MIN_ICON_SIZE) {
+    report.check.push(`the icon is only ${icon.width}×${icon.height}: a launcher needs 512 px to look sharp`);
+  }
+  if (icon.width !== icon.height) report.check.push(`the icon is not square (${icon.width}×${icon.height})`);
+  report.check.push('the launcher crops the icon to its own shape: look at it on a phone or in the Android build');
+}
+
+function chooseDisplay(manifest: WebAppManifest | null, table: Record<SettingKey, string>, report: Report): void {
+  const orientation = orientationMode(manifest?.orientation ?? null);
+  table.app_orientation = orientation.mode;
+  if (manifest?.orientation) {
+    report.chose.push(
+      `app_orientation "${orientation.mode}" for ${quoted(manifest.orientation)}${orientation.note ? `: ${orientation.note}` : ''}`,
+    );
+  }
+  const fullscreen = manifest?.display === 'fullscreen';
+  table.fullscreen_mode = fullscreen ? '1' : '0';
+  table.module_status_app_bar = fullscreen ? '0' : '1';
+  report.chose.push(
+    fullscreen
+      ? 'full screen with no app bar: the manifest asks for display "fullscreen"'
+      : 'status bar shown and the app bar on (the manifest does not ask for full screen)',
+  );
+  if (!fullscreen) {
+    report.check.push(
+      'the app bar is on: if the site shows its own header beneath it, set module_status_app_bar to "0"',
+    );
+  }
+}
+
+function chooseLinks(
+  appUrl: string,
+  manifest: WebAppManifest | null,
+  table: Record<SettingKey, string>,
+  report: Report,
+): void {
+  const domain = extractDomain(appUrl);
+  const items = [domain];
+  const scope = manifest?.declaredScope;
+  if (scope && !scope.includes(domain)) items.push(new URL(scope).host);
+  table.open_external_url_only = '1';
+  table.allowed_external_urls = items.join(LIST_SEPARATOR);
+  report.chose.push(
+    `links that hold ${items.map(quoted).join(' or ')} stay in the app; all others open in the browser`,
+  );
+}
+
+function chooseShortcuts(
+  appUrl: string,
+  manifest: WebAppManifest | null,
+  table: Record<SettingKey, string>,
+  report: Report,
+): void {
+  const startThrice = [appUrl, appUrl, appUrl].join(LIST_SEPARATOR);
+  table.drawer_nav_item_actions = startThrice;
+  const shortcuts = (manifest?.shortcuts ?? []).slice(0, MAX_SHORTCUTS);
+  const dropped = (manifest?.shortcuts.length ?? 0) - shortcuts.length;
+  if (shortcuts.length === 0) {
+    table.bottom_nav_item_actions = startThrice;
+    report.chose.push('no shortcuts: no bottom bar');
+    return;
+  }
+  const items = shortcuts.map((shortcut) => {
+    const title = listItem(shortcut.shortName ?? shortcut.name);
+    return { title, url: shortcut.url, ...glyphForName(`${title} ${shortcut.name}`) };
+  });
+  table.bottom_nav_item_titles = items.map((item) => item.title).join(LIST_SEPARATOR);
+  table.bottom_nav_item_icons = items.map((item) => item.glyph.codePoint).join(LIST_SEPARATOR);
+  table.bottom_nav_item_actions = items.map((item) => item.url).join(LIST_SEPARATOR);
+  table.module_status_bottom_nav = items.length >= 2 ? '1' : '0';
+  for (const item of items) {
+    report.chose.push(
+      `bottom bar item ${quoted(item.title)} → ${item.url}, icon ${item.glyph.name} (${item.glyph.codePoint})${item.matched ? '' : ': no icon fits the name, a neutral one'}`,
+    );
+  }
+  if (dropped > 0)
+    report.chose.push(
+      `${dropped} more shortcut${dropped === 1 ? '' : 's'} left out: a bottom bar holds ${MAX_SHORTCUTS}`,
+    );
+  report.chose.push(
+    items.length >= 2
+      ? 'bottom bar on'
+      : 'bottom bar off: one shortcut makes a bar of one item (set module_status_bottom_nav to "1" to show it)',
+  );
+  if (items.some((item) => !item.matched)) {
+    report.check.push(
+      'bottom bar icons: pick a glyph code point of Material Icons for the items with the neutral link icon',
+    );
+  }
+}

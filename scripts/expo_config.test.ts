@@ -1,0 +1,115 @@
+// The Expo config app.config.ts makes of a table: what the native project and the store see.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import defaultTable from '../settings.json';
+
+const root = path.resolve(__dirname, '..');
+const expoCli = path.join(root, 'node_modules/expo/bin/cli');
+
+const shopTable = {
+  ...defaultTable,
+  app_name: 'Corner Shop',
+  android_package: 'shop.corner.app',
+  version_name: '2.3.4',
+  version_code: '42',
+  app_icon_image: 'assets/logo_drawer_nav.png',
+  app_icon_bg_color: '#112233',
+  splashscreen_bg_color: '#abcdef',
+  splashscreen_icon_width: '80.5',
+  app_url: 'http://intranet.corner.example/',
+};
+const httpsTable = {
+  ...shopTable,
+  app_url: 'https://corner.example/',
+  drawer_nav_item_actions: 'https://corner.example/<=>https://corner.example/a<=>morvane-share://hi',
+  bottom_nav_item_actions: 'https://corner.example/<=>https://corner.example/b<=>https://corner.example/c',
+};
+
+interface ManifestApplication {
+  $: Record<string, string>;
+}
+interface ExpoConfigOutput {
+  name: string;
+  version: string;
+  icon: string;
+  android: { package: string; versionCode: number; adaptiveIcon: { foregroundImage: string; backgroundColor: string } };
+  plugins: (string | [string, unknown])[];
+  _internal?: { modResults: { android: { manifest: { manifest: { application: ManifestApplication[] } } } } };
+}
+
+let dir: string;
+let runs: { stderr: string; config: ExpoConfigOutput }[];
+
+/** `expo config` for a table, as a build would read it: no release signing in the way. */
+async function expoConfig(table: Record<string, string>, type: 'public' | 'introspect') {
+  const file = path.join(dir, `${type}-${table.app_url!.split(':')[0]}.json`);
+  fs.writeFileSync(file, JSON.stringify(table, null, 2));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    APP_SETTINGS_FILE: file,
+    ANDROID_KEYSTORE_PROPERTIES: path.join(dir, 'no-keystore.properties'),
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  delete env.ANDROID_KEYSTORE_FILE;
+  delete env.EAS_BUILD_PROFILE;
+  const { stdout, stderr } = await promisify(execFile)(
+    process.execPath,
+    [expoCli, 'config', '--type', type, '--json'],
+    { cwd: root, env, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return { stderr, config: JSON.parse(stdout) as ExpoConfigOutput };
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'expo-config-'));
+  // Each run takes seconds; they go side by side.
+  runs = await Promise.all([
+    expoConfig(shopTable, 'public'),
+    expoConfig(shopTable, 'introspect'),
+    expoConfig(httpsTable, 'introspect'),
+  ]);
+}, 120000);
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const cleartext = (config: ExpoConfigOutput) =>
+  config._internal?.modResults.android.manifest.manifest.application[0]?.$['android:usesCleartextTraffic'];
+
+describe('Expo config of a settings table', () => {
+  it('carries the app identity: name, package, version name and code, icon and adaptive icon', () => {
+    const { config } = runs[0]!;
+    expect({
+      name: config.name,
+      version: config.version,
+      icon: config.icon,
+      package: config.android.package,
+      versionCode: config.android.versionCode,
+      adaptiveIcon: config.android.adaptiveIcon,
+    }).toEqual({
+      name: 'Corner Shop',
+      version: '2.3.4',
+      icon: './assets/logo_drawer_nav.png',
+      package: 'shop.corner.app',
+      versionCode: 42,
+      adaptiveIcon: { foregroundImage: './assets/logo_drawer_nav.png', backgroundColor: '#112233' },
+    });
+  });
+
+  it("makes the system's start splash match the app's own splash screen", () => {
+    expect(runs[0]!.config.plugins).toContainEqual([
+      'expo-splash-screen',
+      { backgroundColor: '#abcdef', image: './assets/logo_splash.png', imageWidth: 80.5, resizeMode: 'contain' },
+    ]);
+  });
+
+  it('allows cleartext traffic for an http:// site, with a warning, and not for https:// everywhere', () => {
+    const [, http, https] = runs;
+    expect(cleartext(http!.config)).toBe('true');
+    expect(http!.stderr).toMatch(/warning: app_url = "http:\/\/intranet\.corner\.example\/": an http:\/\/ page/);
+    expect(cleartext(https!.config)).toBe('false');
+    expect(https!.stderr).not.toMatch(/warning: .*http:\/\//);
+  });
+});

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // npm run settings-doc [--check] [file]: writes the settings reference (default docs/settings.md)
-// from the catalogue and the meanings. --check: writes nothing, exits 1 when the file is not what
-// the catalogue and the meanings give now.
+// from the catalogue, the meanings and what the check says of a table with slips. --check: writes
+// nothing, exits 1 when the file is not what they give now.
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 require('./ts_require.cjs');
-const { settingKeys, settingsCatalogue } = require(resolve(root, 'source/settings_catalogue.ts'));
+const { catalogueDefaults, settingKeys, settingsCatalogue } = require(resolve(root, 'source/settings_catalogue.ts'));
+const { checkSettings, duplicateKeyFaults, formatFault } = require(resolve(root, 'source/settings_check.ts'));
+const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
 const { SETTING_GROUPS, SETTING_KINDS, describeKind, settingMeanings } = require(
   resolve(root, 'source/settings_meanings.ts'),
 );
@@ -59,11 +61,30 @@ const anchor = (name) =>
     .replace(/[^a-z0-9 -]/g, '')
     .replace(/ /g, '-');
 
+/** What the check says of a table with some usual slips, as it says it: the lines cannot go stale. */
+function checkExample() {
+  const table = {
+    ...catalogueDefaults(),
+    pull_to_refresh: 'yes',
+    drawer_nav_item_titles: 'Home<=>Shop',
+    bottom_nav_item_icons: 'e88a<=><=>e0be',
+    bottom_nav_item_actions: 'https://shop.example/<=>morvane-shar://Look!<=>morvane-share://50%off',
+  };
+  const { app_url: appUrl, ...rest } = table;
+  const text = JSON.stringify({ app_url: appUrl, ...rest, app_ur: 'https://shop.example/' }, null, 2).replace(
+    /\n}$/,
+    ',\n  "app_url": "https://shop.example/"\n}',
+  );
+  const parsed = parseSettingsText(text);
+  const faults = [...duplicateKeyFaults(parsed.table, parsed.duplicates), ...checkSettings(parsed.table)];
+  return faults.map(formatFault);
+}
+
 function settingsDoc() {
   const lines = [
     '# Settings',
     '',
-    '<!-- Written by `npm run settings-doc` from source/settings_catalogue.ts and source/settings_meanings.ts: change those, not this file. -->',
+    "<!-- Written by `npm run settings-doc` from source/settings_catalogue.ts, source/settings_meanings.ts and the check's own messages: change those, not this file. -->",
     '',
     'Every key of `settings.json`, grouped as in the catalogue, with its kind, the value a new app gets and what it does.',
     '`npm run check-settings [file]` checks a table against this list.',
@@ -76,6 +97,14 @@ function settingsDoc() {
     '| Kind | How it is written |',
     '|---|---|',
     ...Object.values(SETTING_KINDS).map(({ name, form }) => `| ${name} | ${inline(form)} |`),
+    '',
+    'The check prints one line per fault, naming the key, its value and what is wrong, and exits with 1 on any fault.',
+    'For a table with a few usual slips (a key set twice, a mistyped key, a flag written as a word, lists of different',
+    'lengths, an empty icon, a mistyped command link and a share text with a bare "%") it says:',
+    '',
+    '```',
+    ...checkExample(),
+    '```',
     '',
     ...SETTING_GROUPS.map(({ name }) => `- [${name}](#${anchor(name)})`),
   ];

@@ -221,7 +221,10 @@ function writeWhole(file, data) {
 
 function targetOf(argument) {
   if (existsSync(argument) && statSync(argument).isFile()) return { file: resolve(argument) };
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(argument) ? argument : `https://${argument}`;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(argument);
+  // A missing file is not to be looked up as a host name.
+  if (!hasScheme && /^[./~]|\.(?:json|webmanifest)$/i.test(argument)) throw new InitError(`no such file: ${argument}`);
+  const withScheme = hasScheme ? argument : `https://${argument}`;
   let url;
   try {
     url = new URL(withScheme);

@@ -1,0 +1,411 @@
+// npm run init against a small site of the test's own, served on a free loopback port, writing into
+// a copy of the project (so the project's own settings.json is never touched).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { catalogueDefaults, type SettingKey } from '../source/settings_catalogue';
+import { pngSize } from '../source/site_init/icon_source';
+import { glyphIdFor } from '../source/ui/font_cmap';
+
+jest.setTimeout(60000);
+
+const root = path.resolve(__dirname, '..');
+const initScript = path.join(root, 'scripts/init.mjs');
+
+/** A square PNG of one colour: 8-bit RGB, filter "none" on every row. */
+function solidPng(side: number, [r, g, b]: [number, number, number]): Buffer {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())]);
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const ICON_512 = solidPng(512, [0x5d, 0x40, 0x37]);
+const TOUCH_ICON_180 = solidPng(180, [0x1a, 0x23, 0x7e]);
+
+const page = (headMarkup: string) =>
+  `<!doctype html><html><head>${headMarkup}</head><body><h1>Hello</h1></body></html>`;
+const json = (value: unknown) => JSON.stringify(value, null, 2);
+
+type Route = { type: string; body: string | Buffer; status?: number };
+const routes: Record<string, Route> = {
+  '/': {
+    type: 'text/html; charset=utf-8',
+    body: page(
+      '<title>Crumb Bakery – Home</title><meta name="theme-color" content="#000000">' +
+        '<link rel="manifest" href="/app.webmanifest"><link rel="icon" href="/favicon.ico">',
+    ),
+  },
+  '/app.webmanifest': {
+    type: 'application/manifest+json',
+    body: json({
+      name: 'Crumb Bakery',
+      short_name: 'Crumb',
+      start_url: '/shop/?source=pwa',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#5D4037',
+      background_color: '#FFF8E1',
+      icons: [{ src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' }],
+      shortcuts: [
+        { name: 'Search the shop', short_name: 'Search', url: '/shop/search' },
+        { name: 'Shopping cart', short_name: 'Cart', url: '/shop/cart?from=app' },
+      ],
+    }),
+  },
+  '/icons/icon-512.png': { type: 'image/png', body: ICON_512 },
+  '/plain/': {
+    type: 'text/html',
+    body: page(
+      '<title>  Plain   Pages </title><meta name="theme-color" content="#1A237E">' +
+        '<link rel="apple-touch-icon" href="/plain/touch.png">',
+    ),
+  },
+  '/plain/touch.png': { type: 'image/png', body: TOUCH_ICON_180 },
+  '/broken/': {
+    type: 'text/html',
+    body: page('<title>Broken Bakery</title><link rel="manifest" href="manifest.json">'),
+  },
+  '/broken/manifest.json': { type: 'application/json', body: '{\n  "name": "Broken",\n}\n' },
+  '/gone/': {
+    type: 'text/html',
+    body: page('<title>Gone</title><link rel="manifest" href="manifest.json">'),
+  },
+  '/gone/manifest.json': {
+    type: 'application/json',
+    body: json({
+      name: 'Gone',
+      icons: [
+        { src: 'missing.png', sizes: '512x512', type: 'image/png' },
+        { src: 'error-page.png', sizes: '192x192', type: 'image/png' },
+      ],
+    }),
+  },
+  '/gone/error-page.png': { type: 'text/html', body: '<h1>Oops</h1>' },
+  '/vector/': {
+    type: 'text/html',
+    body: page('<title>Vector</title><link rel="manifest" href="manifest.json">'),
+  },
+  '/vector/manifest.json': {
+    type: 'application/json',
+    body: json({ name: 'Vector', icons: [{ src: 'logo.svg', sizes: 'any', type: 'image/svg+xml' }] }),
+  },
+  '/vector/logo.svg': {
+    type: 'image/svg+xml',
+    body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="#c62828"/></svg>',
+  },
+};
+
+let server: http.Server;
+let site: string;
+const projects: string[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    const route = routes[new URL(request.url ?? '/', 'http://x').pathname];
+    if (!route) {
+      response.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
+      return;
+    }
+    response.writeHead(route.status ?? 200, { 'content-type': route.type }).end(route.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  for (const dir of projects) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A copy of the project as a fresh clone has it, sharing node_modules. */
+function projectCopy(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'init-project-'));
+  projects.push(dir);
+  for (const part of ['source', 'scripts', 'assets', 'settings.json', 'package.json']) {
+    fs.cpSync(path.join(root, part), path.join(dir, part), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+interface Run {
+  readonly status: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+// Asynchronous: the site is served by this very process.
+function run(command: string, args: string[], cwd = root): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, INIT_TIMEOUT_MS: '10000' } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (data) => (stdout += data));
+    child.stderr.on('data', (data) => (stderr += data));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
+}
+
+const init = (...args: string[]) => run(process.execPath, [initScript, ...args]);
+const checkSettings = (project: string) =>
+  run(
+    process.execPath,
+    [path.join(project, 'scripts/check_settings.mjs'), path.join(project, 'settings.json')],
+    project,
+  );
+const tableIn = (project: string): Record<string, string> =>
+  JSON.parse(fs.readFileSync(path.join(project, 'settings.json'), 'utf8'));
+const bytesOf = (file: string) => fs.readFileSync(file);
+const noStackTrace = (text: string) => expect(text).not.toMatch(/^\s+at /m);
+
+describe('npm run init', () => {
+  it('writes the table from a site with a manifest, with its icon and shortcuts', async () => {
+    const project = projectCopy();
+    const result = await init(`${site}/`, '--out', project);
+    expect(result.status).toBe(0);
+    noStackTrace(result.stdout + result.stderr);
+
+    const start = `${site}/shop/?source=pwa`;
+    const expected: Partial<Record<SettingKey, string>> = {
+      app_name: 'Crumb',
+      android_package: 'com.example.crumb',
+      app_icon_image: 'assets/logo_splash.png',
+      app_icon_bg_color: '#fff8e1',
+      app_url: start,
+      allowed_external_urls: '0.1',
+      open_external_url_only: '1',
+      pull_to_refresh_loader_color: '#5d4037',
+      pull_to_refresh_bg_color: '#ffffff',
+      fullscreen_mode: '0',
+      app_orientation: '2',
+      status_bar_bg_color: '#5d4037',
+      status_bar_icon_color_dark: '2',
+      splashscreen_bg_color: '#fff8e1',
+      home_screen_bg_color: '#fff8e1',
+      circle_loader_color: '#5d4037',
+      circle_loader_bg_color: '#ffffff',
+      module_status_app_bar: '1',
+      app_bar_bg_color: '#5d4037',
+      app_bar_title_color: '#ffffff',
+      app_bar_default_title: 'Crumb Bakery',
+      drawer_nav_header_show_logo: '1',
+      drawer_nav_header_bg_color: '#5d4037',
+      drawer_nav_header_title_color: '#ffffff',
+      drawer_nav_header_title: 'Crumb Bakery',
+      drawer_nav_header_sub_title: '127.0.0.1',
+      drawer_nav_item_actions: [start, start, start].join('<=>'),
+      module_status_bottom_nav: '1',
+      bottom_nav_bg_color: '#5d4037',
+      bottom_nav_item_color: '#ffffff',
+      bottom_nav_active_item_color: '#ffffff',
+      bottom_nav_item_titles: 'Search<=>Cart',
+      bottom_nav_item_icons: 'e8b6<=>e8cc',
+      bottom_nav_item_actions: `${site}/shop/search<=>${site}/shop/cart?from=app`,
+    };
+    expect(tableIn(project)).toEqual({ ...catalogueDefaults(), ...expected });
+
+    for (const image of ['assets/logo_splash.png', 'assets/logo_drawer_nav.png']) {
+      expect(bytesOf(path.join(project, image)).equals(ICON_512)).toBe(true);
+    }
+    // The Android icon font now holds the shortcut glyphs.
+    const font = new Uint8Array(bytesOf(path.join(project, 'assets/fonts/MaterialIconsOutlined-Subset.otf')));
+    expect([0xe8b6, 0xe8cc].map((codePoint) => glyphIdFor(font, codePoint) > 0)).toEqual([true, true]);
+
+    expect(result.stdout).toContain('manifest theme_color "#5D4037"');
+    expect(result.stdout).toContain('white text and icons on it: contrast');
+    expect(result.stdout).toContain('android_package com.example.crumb is a placeholder');
+    expect(result.stdout).toContain('all settings valid');
+    const check = await checkSettings(project);
+    expect([check.status, check.stdout.trim()]).toEqual([
+      0,
+      `${path.join(project, 'settings.json')}: all settings valid`,
+    ]);
+  });
+
+  it('goes on from the page head alone where there is no manifest, and says so', async () => {
+    const project = projectCopy();
+    const result = await init(`${site}/plain/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('links no web app manifest');
+    expect(result.stdout).toContain('the icon is only 180×180');
+
+    const start = `${site}/plain/`;
+    const expected: Partial<Record<SettingKey, string>> = {
+      app_name: 'Plain Pages',
+      android_package: 'com.example.plainpages',
+      app_url: start,
+      allowed_external_urls: '0.1',
+      pull_to_refresh_loader_color: '#1a237e',
+      fullscreen_mode: '0',
+      status_bar_bg_color: '#1a237e',
+      status_bar_icon_color_dark: '2',
+      circle_loader_color: '#1a237e',
+      module_status_app_bar: '1',
+      app_bar_bg_color: '#1a237e',
+      app_bar_default_title: 'Plain Pages',
+      drawer_nav_header_show_logo: '1',
+      drawer_nav_header_bg_color: '#1a237e',
+      drawer_nav_header_title: 'Plain Pages',
+      drawer_nav_header_sub_title: '127.0.0.1',
+      drawer_nav_item_actions: [start, start, start].join('<=>'),
+      bottom_nav_bg_color: '#1a237e',
+      bottom_nav_item_actions: [start, start, start].join('<=>'),
+    };
+    expect(tableIn(project)).toEqual({ ...catalogueDefaults(), ...expected });
+    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(TOUCH_ICON_180)).toBe(true);
+    expect((await checkSettings(project)).status).toBe(0);
+  });
+
+  it('renders an SVG icon to a 512 px PNG', async () => {
+    const project = projectCopy();
+    const result = await init(`${site}/vector/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('an SVG rendered at 512×512');
+    expect(pngSize(bytesOf(path.join(project, 'assets/logo_splash.png')))).toEqual({ width: 512, height: 512 });
+  });
+
+  it('refuses to replace a table of your own without --force, then keeps a backup', async () => {
+    const project = projectCopy();
+    const tableFile = path.join(project, 'settings.json');
+    const own = `${JSON.stringify({ ...catalogueDefaults(), app_name: 'Mine' }, null, 2)}\n`;
+    fs.writeFileSync(tableFile, own);
+    const shippedLogo = bytesOf(path.join(project, 'assets/logo_splash.png'));
+
+    const refused = await init(`${site}/`, '--out', project);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toMatch(/holds settings of your own; nothing was written\. Run again with --force/);
+    noStackTrace(refused.stderr);
+    expect(fs.readFileSync(tableFile, 'utf8')).toBe(own);
+    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(shippedLogo)).toBe(true);
+
+    const forced = await init(`${site}/`, '--out', project, '--force');
+    expect(forced.status).toBe(0);
+    expect(tableIn(project).app_name).toBe('Crumb');
+    const backups = (dir: string, name: string) =>
+      fs.readdirSync(dir).filter((file) => file.startsWith(`${name}.`) && file.endsWith('.bak'));
+    const [tableBackup, ...more] = backups(project, 'settings.json');
+    expect(more).toEqual([]);
+    expect(fs.readFileSync(path.join(project, tableBackup!), 'utf8')).toBe(own);
+    const [logoBackup] = backups(path.join(project, 'assets'), 'logo_splash.png');
+    expect(bytesOf(path.join(project, 'assets', logoBackup!)).equals(shippedLogo)).toBe(true);
+  });
+
+  it('replaces the shipped default table without asking', async () => {
+    const project = projectCopy();
+    // The same values in another layout are still the default.
+    fs.writeFileSync(path.join(project, 'settings.json'), JSON.stringify(catalogueDefaults()));
+    const result = await init(`${site}/plain/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(fs.readdirSync(project).filter((file) => file.endsWith('.bak'))).toEqual([]);
+  });
+
+  it('names an unreachable site plainly and writes nothing', async () => {
+    const project = projectCopy();
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const shipped = fs.readFileSync(path.join(project, 'settings.json'), 'utf8');
+
+    const result = await init(`http://127.0.0.1:${port}/`, '--out', project);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(
+      `init: cannot reach the site http://127.0.0.1:${port}/: nothing answers there (connection refused)\n`,
+    );
+    expect(fs.readFileSync(path.join(project, 'settings.json'), 'utf8')).toBe(shipped);
+  });
+
+  it.each([
+    ['a page that is not there', '/nowhere/', 'init: the site SITE/nowhere/: it answered 404 Not Found\n'],
+    ['a manifest file that is not there', 'no-such-manifest.json', 'init: no such file: no-such-manifest.json\n'],
+  ])('names %s plainly', async (_what, target, message) => {
+    const project = projectCopy();
+    const result = await init(target.startsWith('/') ? `${site}${target}` : target, '--out', project);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(message.replace('SITE', site));
+  });
+
+  it('goes on from the page head when the manifest is not JSON', async () => {
+    const project = projectCopy();
+    const result = await init(`${site}/broken/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(
+      new RegExp(
+        `the manifest ${site}/broken/manifest.json is not valid JSON: .*line 3 column 1.*: going on from the page head alone`,
+      ),
+    );
+    noStackTrace(result.stdout + result.stderr);
+    expect(tableIn(project)).toMatchObject({ app_name: 'Broken Bakery', app_url: `${site}/broken/` });
+  });
+
+  it('names each icon that fails and keeps the shipped images when none is left', async () => {
+    const project = projectCopy();
+    const shippedLogo = bytesOf(path.join(project, 'assets/logo_splash.png'));
+    const result = await init(`${site}/gone/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain(
+      `the icon ${site}/gone/missing.png: it answered 404 Not Found; trying the next icon`,
+    );
+    expect(result.stdout).toContain(
+      `the icon ${site}/gone/error-page.png is neither a PNG nor an SVG; trying the next icon`,
+    );
+    expect(result.stdout).toContain('no usable icon was found');
+    expect(tableIn(project)).toMatchObject({ app_name: 'Gone', drawer_nav_header_show_logo: '0' });
+    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(shippedLogo)).toBe(true);
+    expect((await checkSettings(project)).status).toBe(0);
+  });
+
+  it('reads a manifest file, its relative URLs standing for the --site address', async () => {
+    const project = projectCopy();
+    const manifest = path.join(project, 'manifest.json');
+    fs.writeFileSync(
+      manifest,
+      json({ name: 'Local', start_url: '/shop/', icons: [{ src: '/icons/icon-512.png', sizes: '512x512' }] }),
+    );
+
+    const withoutSite = await init(manifest, '--out', project);
+    expect(withoutSite.status).toBe(1);
+    expect(withoutSite.stderr).toMatch(
+      /^init: the start URL file:.* is no web address: give the site's address with --site/,
+    );
+
+    const withSite = await init(manifest, '--site', `${site}/`, '--out', project);
+    expect(withSite.status).toBe(0);
+    expect(tableIn(project)).toMatchObject({
+      app_name: 'Local',
+      app_url: `${site}/shop/`,
+      drawer_nav_header_show_logo: '1',
+    });
+    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(ICON_512)).toBe(true);
+  });
+
+  it('refuses an --out folder that is no copy of the project', async () => {
+    const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'init-bare-'));
+    projects.push(bare);
+    const result = await init(`${site}/`, '--out', bare);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/is no copy of this project/);
+    expect(fs.readdirSync(bare)).toEqual([]);
+  });
+});

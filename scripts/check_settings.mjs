@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import v8 from 'node:v8';
 import vm from 'node:vm';
 
 const require = createRequire(import.meta.url);
@@ -29,6 +30,9 @@ const parsesAsScript = (code) => {
 /** The full icon font's glyphs: a table may name any of them (npm run icons cuts the Android subset). */
 async function iconGlyphTest() {
   try {
+    // The font's reader runs once: its baseline compile is enough, and the optimising compile
+    // would hold up the exit by half a second.
+    v8.setFlagsFromString('--liftoff-only');
     const subsetFont = require('subset-font');
     const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));
     const woff2 = readFileSync(resolve(fontPackage, 'material-icons-outlined.woff2'));

@@ -180,8 +180,8 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     values: {
       '1': 'no lock: the screen turns with the device',
       '2': 'portrait, upright, only',
-      '3': 'landscape only, turned to the left',
-      '4': 'landscape only, turned to the right',
+      '3': 'landscape only, one way round (the system\'s "landscape left")',
+      '4': 'landscape only, the other way round ("landscape right")',
     },
   },
   status_bar_bg_color: {

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../colors';
+import { MENU_CODE_POINT } from '../icon_glyphs';
 import type { AppBarView } from '../home/view_models';
 import { Icon } from './icon';
 import { StatusBarStyle } from './status_bar_style';
 
-const MENU_ICON = { codePoint: 0xe5d2 } as const;
+const MENU_ICON = { codePoint: MENU_CODE_POINT } as const;
 
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 

@@ -3,8 +3,9 @@
 // drawn this way it costs the page's first load little beside the app.
 
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { PermissionName } from '../source/platform/ports';
 import { sendDeepLink } from '../source/platform/web/deep_links';
-import { device } from '../source/platform/web/device';
+import { device, type DeviceFile } from '../source/platform/web/device';
 
 const LOG_LINES_SHOWN = 100;
 
@@ -117,6 +118,83 @@ function DeepLinkSender({ disabled }: { disabled: boolean }) {
   );
 }
 
+/** What Android's dialog asks for each permission. */
+const PERMISSION_QUESTIONS: Readonly<Record<PermissionName, string>> = {
+  storage: 'Allow the app to access photos, media and files on your device?',
+  camera: 'Allow the app to take pictures and record video?',
+  microphone: 'Allow the app to record audio?',
+  location: 'Allow the app to access this device’s location?',
+  notification: 'Allow the app to send you notifications?',
+};
+
+/** The system's permission dialog for the request waiting first. */
+function PermissionDialog({ name }: { name: PermissionName }) {
+  return (
+    <div data-testid="device-permission-dialog" style={styles.dialog}>
+      <span data-testid="device-permission-name" style={styles.value}>
+        {name}
+      </span>
+      <span>{PERMISSION_QUESTIONS[name]}</span>
+      <div style={styles.row}>
+        <Button testID="permission-allow" label="Allow" onPress={() => device.answerPermission('allow')} />
+        <Button testID="permission-deny" label="Don’t allow" onPress={() => device.answerPermission('deny')} />
+        <Button
+          testID="permission-deny-forever"
+          label="Don’t allow, don’t ask again"
+          onPress={() => device.answerPermission('denyForever')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The system's folder picker. */
+function PickerDialog() {
+  const [folder, setFolder] = useState('Documents');
+  return (
+    <div data-testid="device-picker-dialog" style={styles.dialog}>
+      <span>Choose a folder for the app to save into</span>
+      <input
+        data-testid="device-picker-folder"
+        style={styles.input}
+        value={folder}
+        onChange={(event) => setFolder(event.currentTarget.value)}
+        spellCheck={false}
+      />
+      <div style={styles.row}>
+        <Button
+          testID="picker-choose"
+          label="Use this folder"
+          disabled={folder.trim() === ''}
+          onPress={() => device.answerPicker(folder.trim())}
+        />
+        <Button testID="picker-cancel" label="Cancel" onPress={() => device.answerPicker(null)} />
+      </div>
+    </div>
+  );
+}
+
+/** Each saved file, with a link that downloads it from the panel. */
+function Files({ files }: { files: readonly DeviceFile[] }) {
+  return (
+    <div data-testid="device-files">
+      {files.length === 0 ? <div style={styles.muted}>none</div> : null}
+      {files.map((file) => (
+        <div key={file.url} data-testid="device-files-item" style={styles.row}>
+          <span data-testid="device-file-name" style={styles.item}>{`${file.folder}/${file.name}`}</span>
+          <span data-testid="device-file-type" style={styles.item}>
+            {file.mimeType}
+          </span>
+          <span data-testid="device-file-size" style={styles.item}>{`${file.size} bytes`}</span>
+          <a data-testid="device-file-link" href={file.url} download={file.name}>
+            download
+          </a>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function DevicePanel() {
   const state = useSyncExternalStore(device.subscribe, device.getState);
   return (
@@ -153,6 +231,32 @@ export function DevicePanel() {
         <Fact testID="device-immersive" label="Immersive mode" value={state.immersive ? 'on' : 'off'} />
         <Fact testID="device-orientation" label="Orientation lock" value={state.orientation ?? 'none'} />
         <Fact testID="device-status-icons" label="Status bar icons" value={state.lightStatusIcons ? 'light' : 'dark'} />
+        <Fact testID="device-sdk" label="Android SDK level" value={String(state.sdk)} />
+        <Fact testID="device-toast" label="Last toast" value={state.toast ?? 'none'} />
+      </Section>
+      <Section title="Permissions">
+        {state.permissionDialog ? <PermissionDialog name={state.permissionDialog} /> : null}
+        <Items
+          testID="device-permissions"
+          items={Object.entries(state.permissions).map(([name, status]) => `${name}: ${status}`)}
+        />
+        <div style={styles.row}>
+          <Button
+            testID="device-permissions-reset"
+            label="Forget the answers"
+            onPress={() => device.update({ permissions: {} })}
+          />
+        </div>
+      </Section>
+      <Section title="Files">
+        {state.pickerOpen ? <PickerDialog /> : null}
+        <Toggle
+          testID="device-picker-supported"
+          label="Folder picker"
+          value={state.pickerSupported}
+          onChange={(pickerSupported) => device.update({ pickerSupported })}
+        />
+        <Files files={state.files} />
       </Section>
       <Section title="Page">
         <Fact testID="device-url" label="Shown (as the app sees it)" value={state.pageUrl ?? 'none'} />
@@ -216,6 +320,15 @@ const styles = {
   },
   disabled: { opacity: 0.4, cursor: 'default' },
   muted: { color: '#999999' },
+  dialog: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    border: '1px solid #633ae5',
+    backgroundColor: '#f4f0ff',
+  },
   item: { fontFamily: 'monospace', fontSize: 12, overflowWrap: 'anywhere' },
   input: {
     flex: 1,

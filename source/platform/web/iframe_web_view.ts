@@ -3,10 +3,13 @@
 // sites' real URLs; loads it asks for are turned into relay URLs here.
 
 import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
-import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
+import { BridgeReceiver, type PageRequest } from '../../page_bridge/bridge_receiver';
+import { originOf } from '../../page_bridge/origin';
 import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
+import { PageRequests } from '../../page_bridge/page_requests';
 import type { Clock, WebViewController, WebViewEvents } from '../ports';
 import { fromRelayUrl, toRelayUrl } from './relay_url';
+import { installSimulatedDevices } from './simulated_devices';
 
 const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
 const OFFLINE_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';
@@ -23,12 +26,17 @@ const RELAY_ERROR_CODES: ReadonlyMap<string, number> = new Map([
 ]);
 const ERROR_UNKNOWN = -1;
 const HTML_TYPES: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
+/** The page bridge takes these clicks: downloads, not navigations. */
+const isDownloadLink = (anchor: HTMLAnchorElement) =>
+  anchor.hasAttribute('download') || /^(?:blob|data):/i.test(anchor.href);
 
 export interface IframeWebViewHost {
   isOffline(): boolean;
   log(line: string): void;
   /** The page now shown, by its real URL, and whether the relay fetched it from its site. */
   showPage?(url: string, relayed: boolean): void;
+  /** Where the web view hands an http(s) download itself (Android's download manager); absent when the app takes them. */
+  systemDownload?(url: string): void;
 }
 
 const browserClock: Clock = {
@@ -40,6 +48,7 @@ const browserClock: Clock = {
 
 export class IframeWebView implements WebViewController {
   private readonly receiver: BridgeReceiver;
+  private readonly requests: PageRequests;
   private currentDocument: Document | null = null;
   /** The cross-origin page the frame is going to: its load event is all the preview will see. */
   private crossOriginTarget: string | null = null;
@@ -64,10 +73,14 @@ export class IframeWebView implements WebViewController {
         onCloseWindow: () => events.onCloseWindow(),
         onProgress: (percent) => events.onProgressChanged(percent),
         onLoadStop: (url) => events.onLoadStop(url === null ? null : this.real(url)),
+        onPageRequest: (request) => this.onPageRequest(request),
       },
       { log: (line) => host.log(line) },
       browserClock,
     );
+    this.requests = new PageRequests(events, (script) => this.evaluateJavascript(script), {
+      log: (line) => host.log(line),
+    });
     window.addEventListener('message', this.onMessage);
     iframe.addEventListener('load', this.onFrameLoad);
   }
@@ -246,6 +259,9 @@ export class IframeWebView implements WebViewController {
     if (this.failedThroughRelay(doc, realUrl, first)) return;
     this.currentUrl = realUrl;
     this.host.showPage?.(realUrl, fromRelayUrl(doc.URL, location.origin) !== null);
+    // Before the bridge, which wraps what these put in place.
+    installSimulatedDevices(win as Window & typeof globalThis, (line) => this.host.log(line));
+    this.interceptNavigations(win);
     // Before the load-start handlers run, so the scripts they send find this page's bridge.
     const script = doc.createElement('script');
     script.textContent = pageBridgeScript(token, 'parentWindow');
@@ -257,7 +273,6 @@ export class IframeWebView implements WebViewController {
       if (this.crossOriginTarget !== null) this.reportCrossOriginStart(this.crossOriginTarget);
       this.watchForNewDocument();
     });
-    this.interceptNavigations(win);
     this.events.onLoadStart(realUrl);
   }
 
@@ -334,7 +349,7 @@ export class IframeWebView implements WebViewController {
       'click',
       (event) => {
         const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!anchor || event.defaultPrevented) return;
+        if (!anchor || event.defaultPrevented || isDownloadLink(anchor)) return;
         const url = this.real(anchor.href);
         if (anchor.target === '_blank') {
           event.preventDefault();
@@ -354,6 +369,18 @@ export class IframeWebView implements WebViewController {
       this.events.onCreateWindow(text);
       return null;
     };
+  }
+
+  /** The page's own URLs are relay URLs here; the app hears the real ones, and the real origin. */
+  private onPageRequest(request: PageRequest): void {
+    const origin = originOf(this.currentUrl) ?? 'null';
+    if (request.kind !== 'download') {
+      this.requests.handle(request, origin);
+      return;
+    }
+    const url = this.real(request.url);
+    if (/^https?:/i.test(url)) this.host.systemDownload?.(url);
+    this.requests.handle({ kind: 'download', url }, origin);
   }
 
   private frameLoaded(): void {

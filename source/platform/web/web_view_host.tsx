@@ -6,6 +6,7 @@ import { argbToCss } from '../../colors';
 import type { WebViewDescription } from '../../home/view_models';
 import type { PullToRefreshController } from '../ports';
 import { device } from './device';
+import { downloadThroughSystem } from './download_manager';
 import { IframeWebView } from './iframe_web_view';
 import { registerRelayWorker } from './relay_worker';
 
@@ -28,7 +29,7 @@ function RefreshIndicator({ controller }: { controller: PullToRefreshController 
 
 export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const { events, pullToRefresh } = description;
+  const { events, pullToRefresh, pageServices } = description;
   const [startUrl] = useState(description.startUrl);
 
   useEffect(() => {
@@ -39,6 +40,12 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       isOffline: () => device.getState().offline,
       log: (line) => device.log(line),
       showPage: isMain ? (url, relayed) => device.showPage(url, relayed) : undefined,
+      systemDownload: pageServices.webDownloadsToSystem
+        ? (url) =>
+            void downloadThroughSystem(url, pageServices.downloadStartedMessage).catch((error: unknown) =>
+              device.log(`download manager: ${String(error)}`),
+            )
+        : undefined,
     });
     let live = true;
     // Pages load once the relay's worker can route their own requests (without one, the relay's
@@ -55,7 +62,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       webView.dispose();
       if (device.pullDown === pullToRefresh?.onRefresh) device.pullDown = null;
     };
-  }, [events, pullToRefresh, startUrl, description.testID]);
+  }, [events, pullToRefresh, pageServices, startUrl, description.testID]);
 
   return (
     <View style={styles.fill}>

@@ -3,7 +3,7 @@
 // Writes a complete settings table (and the icon) from what the site says about itself: its page
 // head and web app manifest. Refuses to replace a settings.json someone has edited unless --force,
 // and then keeps a backup. Exit status: 0 written and valid, 1 nothing written (or the check failed),
-// 2 a usage mistake.
+// 2 a usage mistake. INIT_TIMEOUT_MS sets how long one request may take (default 20 s).
 import { spawnSync } from 'node:child_process';
 import {
   constants,
@@ -90,8 +90,18 @@ function readLocal(url, what, limit) {
   }
 }
 
-const load = (url, what, accept, limit) =>
-  url.startsWith('file:') ? readLocal(url, what, limit) : fetchBytes(url, what, accept, limit);
+// Files on this machine only for a manifest read from disk: a web page naming file:///… must not
+// get a local file copied into the app.
+let filesAllowed = false;
+
+async function load(url, what, accept, limit) {
+  const scheme = new URL(url).protocol;
+  if (scheme === 'file:' && filesAllowed) return readLocal(url, what, limit);
+  if (scheme !== 'http:' && scheme !== 'https:' && scheme !== 'data:') {
+    throw new InitError(`${what} ${url}: only web addresses are read`);
+  }
+  return fetchBytes(url, what, accept, limit);
+}
 
 const utf8 = (bytes) => new TextDecoder().decode(bytes);
 
@@ -104,6 +114,7 @@ function readManifest(text, manifestUrl, documentUrl) {
 /** The page and its manifest, or the manifest alone (a file, or an address that serves JSON). */
 async function readSite(target, site) {
   if (target.file) {
+    filesAllowed = true;
     const manifestUrl = site ?? pathToFileURL(target.file).href;
     const { bytes } = readLocal(pathToFileURL(target.file).href, 'the manifest', MAX_PAGE_BYTES);
     const parsed = readManifest(utf8(bytes), manifestUrl, site ? new URL('/', site).href : null);
@@ -130,6 +141,7 @@ async function readSite(target, site) {
     warn('the page links no web app manifest (<link rel="manifest">): going on from the page head alone');
     return { pageUrl: page.url, head, manifest: null };
   }
+  say(`Reading ${head.manifestUrl}`);
   try {
     const fetched = await load(
       head.manifestUrl,

@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { catalogueDefaults, type SettingKey } from '../source/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
@@ -95,6 +96,8 @@ const routes: Record<string, Route> = {
     body: json({
       name: 'Gone',
       icons: [
+        // a site must not get a file of this machine copied into the app
+        { src: pathToFileURL(path.join(root, 'assets/bg_splash.png')).href, sizes: '1024x1024', type: 'image/png' },
         { src: 'missing.png', sizes: '512x512', type: 'image/png' },
         { src: 'error-page.png', sizes: '192x192', type: 'image/png' },
       ],
@@ -364,6 +367,7 @@ describe('npm run init', () => {
     const shippedLogo = bytesOf(path.join(project, 'assets/logo_splash.png'));
     const result = await init(`${site}/gone/`, '--out', project);
     expect(result.status).toBe(0);
+    expect(result.stdout).toContain('bg_splash.png: only web addresses are read; trying the next icon');
     expect(result.stdout).toContain(
       `the icon ${site}/gone/missing.png: it answered 404 Not Found; trying the next icon`,
     );

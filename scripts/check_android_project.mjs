@@ -15,7 +15,7 @@ const granted = (permission) =>
 
 const expectations = [
   ['allow_in_app_camera_access', ['android.permission.CAMERA']],
-  ['allow_in_app_microphone_access', ['android.permission.RECORD_AUDIO']],
+  ['allow_in_app_microphone_access', ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']],
   ['allow_in_app_location_access', ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']],
 ];
 
@@ -30,6 +30,8 @@ for (const scheme of ['http', 'https']) {
   if (!manifest.includes(`<data android:scheme="${scheme}"/>`)) faults.push(`no <queries> entry for ${scheme} links`);
 }
 if (!granted('android.permission.INTERNET')) faults.push('android.permission.INTERNET is missing');
+// Saving a download on Android 9 and older asks for it (the web view's download manager needs it there too).
+if (!granted('android.permission.WRITE_EXTERNAL_STORAGE')) faults.push('android.permission.WRITE_EXTERNAL_STORAGE is missing');
 
 // Deep links: the app's scheme and the site's verified https links, only while they are on.
 const deepLinks = settings.module_status_deeplink === '1';

@@ -4,9 +4,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, type ViewProps } from 'react-native';
 import { buildWebViewOptions } from '../../home/web_view_options';
-import type { WebViewDescription } from '../../home/view_models';
+import type { PageServicesView, WebViewDescription } from '../../home/view_models';
 import { EVALUATION_TIMEOUT_MS } from '../../page_bridge/bridge_receiver';
-import { envelopePrefix } from '../../page_bridge/page_bridge';
+import { envelopePrefix, pageBridgeScript } from '../../page_bridge/page_bridge';
+import { answerScript } from '../../page_bridge/page_requests';
 import { FakeClock, settingsWith } from '../../testing/fakes';
 import type { WebViewController, WebViewEvents } from '../ports';
 import { CRASH_WINDOW_MS, RENDERER_CRASH_CODE } from './renderer_crashes';
@@ -73,7 +74,13 @@ function nativeEvent<T extends object>(data: T) {
   };
 }
 
-function renderHost(overrides: Record<string, string> = {}) {
+const NO_PAGE_SERVICES: PageServicesView = {
+  webDownloadsToSystem: false,
+  downloadStartedMessage: 'Started',
+  cameraBeforeFileChooser: false,
+};
+
+function renderHost(overrides: Record<string, string> = {}, pageServices: PageServicesView = NO_PAGE_SERVICES) {
   native.mounts.length = 0;
   for (const command of Object.values(native.Commands)) command.mockClear();
   nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
@@ -85,7 +92,7 @@ function renderHost(overrides: Record<string, string> = {}) {
     startUrl: SITE,
     options: buildWebViewOptions(settingsWith(overrides)),
     pullToRefresh: null,
-    pageServices: { webDownloadsToSystem: false, downloadStartedMessage: 'Started', cameraBeforeFileChooser: false },
+    pageServices,
     events: handlers,
   };
   render(<WebViewHost description={description} services={{ clock, debugLog: { log: (line) => log.push(line) } }} />);
@@ -328,5 +335,38 @@ describe('Android web view host: the page bridge', () => {
     const evaluated = setup.controller.evaluateJavascript('while (true) {}');
     then(setup);
     await expect(evaluated).rejects.toThrow('did not complete');
+  });
+});
+
+describe('Android web view host: page services', () => {
+  const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+
+  it('hands the page’s requests to the handlers and answers the page that asked', async () => {
+    const { handlers, tokens, startPage, post, injected } = renderHost();
+    handlers.onPermissionRequest.mockResolvedValue({ resources: [VIDEO], action: 'grant' });
+    startPage();
+    const [token] = tokens();
+    post(whole(token!, { type: 'download', url: 'blob:https://site.example/1' }));
+    post(whole(token!, { type: 'permission', id: 4, resources: [VIDEO] }));
+    await act(async () => {});
+    expect(handlers.onDownloadStart).toHaveBeenCalledWith('blob:https://site.example/1');
+    expect(handlers.onPermissionRequest).toHaveBeenCalledWith('https://site.example', [VIDEO]);
+    expect(injected().at(-1)).toContain(JSON.stringify(answerScript(4, 'grant')));
+  });
+
+  it('gives the bridge the page-service options, the library the started text and the protected-media grant', () => {
+    const options: PageServicesView = {
+      webDownloadsToSystem: true,
+      downloadStartedMessage: 'Downloading your file',
+      cameraBeforeFileChooser: true,
+    };
+    const { webView, tokens, startPage, injected } = renderHost({}, options);
+    startPage();
+    expect(injected()[0]).toBe(
+      pageBridgeScript(tokens()[0]!, 'reactNative', { webDownloadsToSystem: true, cameraBeforeFileChooser: true }),
+    );
+    expect(webView().props).toEqual(
+      expect.objectContaining({ downloadingMessage: 'Downloading your file', allowsProtectedMedia: true }),
+    );
   });
 });

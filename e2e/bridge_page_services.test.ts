@@ -1,0 +1,201 @@
+// The page services of the bridge with the Android transport, in a real page: what goes on to the
+// web view itself and what waits for the app. The page is a demo page opened at the top level, with
+// a recording stand-in for react-native-webview's window.ReactNativeWebView.
+import { pageBridgeScript, type PageServiceOptions } from '../source/page_bridge/page_bridge';
+import { setUpPreview } from './harness';
+
+const preview = setUpPreview();
+
+const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+
+interface Posted {
+  type: string;
+  [field: string]: unknown;
+}
+
+async function openPage(services: PageServiceOptions) {
+  await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+  await preview.page.evaluate(() => {
+    const posted: string[] = [];
+    Object.assign(window, {
+      __posted: posted,
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    });
+  });
+  await install(services);
+}
+
+let tokens = 0;
+async function install(services: PageServiceOptions) {
+  const token = (++tokens).toString(16).padStart(32, '0');
+  await preview.page.evaluate(pageBridgeScript(token, 'reactNative', services));
+  return token;
+}
+
+/** The messages the bridge posted since the last look, with the token each carried. */
+async function posted(): Promise<(Posted & { token: string })[]> {
+  const texts = await preview.page.evaluate(() => (window as unknown as { __posted: string[] }).__posted.splice(0));
+  return texts.map((text) => {
+    const envelope = JSON.parse(text) as { __shell: string; message: Posted };
+    return { ...envelope.message, token: envelope.__shell };
+  });
+}
+
+describe('downloads, with web downloads handed to the system', () => {
+  it('an http(s) download link goes on to the web view and is reported; a blob link is stopped and reported', async () => {
+    await openPage({ webDownloadsToSystem: true });
+    await preview.page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<a id="web" href="/__site/https/demo.example/files/price-list.pdf" download>file</a>' +
+          `<a id="blob" href="${URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }))}">blob</a>`,
+      );
+    });
+    const [download] = await Promise.all([preview.page.waitForEvent('download'), preview.page.click('#web')]);
+    expect(download.suggestedFilename()).toBe('price-list.pdf');
+    await preview.page.click('#blob');
+    const messages = await posted();
+    expect(messages.map((m) => [m.type, String(m.url).split(':')[0]])).toEqual([
+      ['download', 'http'],
+      ['download', 'blob'],
+    ]);
+  });
+
+  it('a click dispatched on an anchor outside the document is caught, and a revoked blob can still be read', async () => {
+    await openPage({});
+    const url = await preview.page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['kept'], { type: 'text/plain' }));
+      link.download = 'kept.txt';
+      link.dispatchEvent(new MouseEvent('click'));
+      URL.revokeObjectURL(link.href);
+      return link.href;
+    });
+    expect(await posted()).toEqual([expect.objectContaining({ type: 'download', url })]);
+    const kept = await preview.page.evaluate(
+      (blobUrl) =>
+        (window as unknown as { __shellBridge: { blobFor(url: string): Blob | null } }).__shellBridge
+          .blobFor(blobUrl)
+          ?.text() ?? null,
+      url,
+    );
+    expect(kept).toBe('kept');
+  });
+});
+
+describe('file choosers, with the camera asked for first', () => {
+  it('one that may offer the camera waits for the app, then opens; later ones open at once', async () => {
+    await openPage({ cameraBeforeFileChooser: true });
+    let choosers = 0;
+    preview.page.on('filechooser', () => choosers++);
+    await preview.page.click('#photo');
+    await preview.page.waitForTimeout(300);
+    expect(choosers).toBe(0);
+    const [request] = await posted();
+    expect(request).toMatchObject({ type: 'permission', resources: [VIDEO] });
+    await Promise.all([
+      preview.page.waitForEvent('filechooser'),
+      preview.page.evaluate(
+        (id) =>
+          (window as unknown as { __shellBridge: { answer(id: unknown, v: string): void } }).__shellBridge.answer(
+            id,
+            'deny',
+          ),
+        request!.id,
+      ),
+    ]);
+    await Promise.all([preview.page.waitForEvent('filechooser'), preview.page.click('#document')]);
+    expect(await posted()).toEqual([]);
+  });
+
+  it('without the option, the chooser opens at once', async () => {
+    await openPage({});
+    await Promise.all([preview.page.waitForEvent('filechooser'), preview.page.click('#photo')]);
+    expect(await posted()).toEqual([]);
+  });
+});
+
+describe('a bridge replacing another in the same document', () => {
+  it('asks once per request and lets the page’s original call go on only after the grant', async () => {
+    await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+    await preview.page.evaluate(() => {
+      const posted: string[] = [];
+      const calls: unknown[] = [];
+      navigator.mediaDevices.getUserMedia = (constraints) => {
+        calls.push(constraints);
+        return Promise.resolve('a stream' as unknown as MediaStream);
+      };
+      Object.assign(window, {
+        __posted: posted,
+        __calls: calls,
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      });
+    });
+    await install({});
+    await preview.page.evaluate(() => Object.assign(window, { __earlier: navigator.mediaDevices.getUserMedia }));
+    const current = await install({});
+    await posted();
+    await preview.page.evaluate(() => {
+      Object.assign(window, { __result: navigator.mediaDevices.getUserMedia({ video: true }) });
+    });
+    const requests = await posted();
+    expect(requests).toEqual([expect.objectContaining({ type: 'permission', resources: [VIDEO], token: current })]);
+    await expect(
+      preview.page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls.length),
+    ).resolves.toBe(0);
+    const result = await preview.page.evaluate((id) => {
+      const page = window as unknown as {
+        __shellBridge: { answer(id: unknown, v: string): void };
+        __result: Promise<unknown>;
+        __calls: unknown[];
+      };
+      page.__shellBridge.answer(id, 'grant');
+      return page.__result.then((stream) => [stream, page.__calls.length]);
+    }, requests[0]!.id);
+    expect(result).toEqual(['a stream', 1]);
+    // A reference the page kept to the retired bridge's wrapper calls straight through.
+    const earlier = await preview.page.evaluate(() => {
+      const page = window as unknown as { __earlier: MediaDevices['getUserMedia']; __calls: unknown[] };
+      return page.__earlier
+        .call(navigator.mediaDevices, { audio: true })
+        .then((stream) => [stream, page.__calls.length]);
+    });
+    expect(earlier).toEqual(['a stream', 2]);
+    expect(await posted()).toEqual([]);
+  });
+
+  it('a location watch cleared before the app answers never starts', async () => {
+    await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+    await preview.page.evaluate(() => {
+      const posted: string[] = [];
+      const started: unknown[] = [];
+      // Stands in for the device: it records that a watch started.
+      navigator.geolocation.watchPosition = () => started.push('watch');
+      Object.assign(window, {
+        __posted: posted,
+        __started: started,
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      });
+    });
+    await install({});
+    const watch = await preview.page.evaluate(() => {
+      const id = navigator.geolocation.watchPosition(() => {});
+      navigator.geolocation.clearWatch(id);
+      return id;
+    });
+    expect(typeof watch).toBe('number');
+    const [request] = await posted();
+    expect(request).toMatchObject({ type: 'geolocation' });
+    await preview.page.evaluate(
+      (id) =>
+        (window as unknown as { __shellBridge: { answer(id: unknown, v: string): void } }).__shellBridge.answer(
+          id,
+          'allow',
+        ),
+      request!.id,
+    );
+    await expect(
+      preview.page.evaluate(() => (window as unknown as { __started: unknown[] }).__started),
+    ).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+import type { GeolocationAnswer, PermissionRequestAnswer } from '../platform/ports';
+import { FakeClock } from '../testing/fakes';
+import { BridgeReceiver, type PageRequest } from './bridge_receiver';
+import { envelopePrefix } from './page_bridge';
+import { PageRequests, answerScript, type PageServiceEvents, type Verdict } from './page_requests';
+
+const ORIGIN = 'https://shop.example';
+const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function requests(events: Partial<PageServiceEvents> = {}) {
+  const answered: string[] = [];
+  const log: string[] = [];
+  const handlers: PageServiceEvents = {
+    onDownloadStart: jest.fn(),
+    onPermissionRequest: jest.fn(async () => null),
+    onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({ origin, allow: false, retain: false })),
+    ...events,
+  };
+  const pageRequests = new PageRequests(
+    handlers,
+    async (script) => {
+      answered.push(script);
+    },
+    { log: (line) => log.push(line) },
+  );
+  const handle = async (request: PageRequest, origin = ORIGIN) => {
+    pageRequests.handle(request, origin);
+    await settle();
+  };
+  return { handlers, handle, answered, log };
+}
+
+describe('page requests', () => {
+  it('hands a download to the download-request handler', async () => {
+    const { handlers, handle, answered } = requests();
+    await handle({ kind: 'download', url: 'blob:https://shop.example/1' });
+    expect(handlers.onDownloadStart).toHaveBeenCalledWith('blob:https://shop.example/1');
+    expect(answered).toEqual([]);
+  });
+
+  it.each<[string, PermissionRequestAnswer | null, readonly string[], Verdict]>([
+    ['no answer', null, [VIDEO], 'none'],
+    ['a grant of what was asked', { action: 'grant', resources: [VIDEO, AUDIO] }, [VIDEO, AUDIO], 'grant'],
+    ['a refusal', { action: 'deny', resources: [VIDEO] }, [VIDEO], 'deny'],
+    ['a grant of less than was asked', { action: 'grant', resources: [VIDEO] }, [VIDEO, AUDIO], 'deny'],
+  ])('a camera or microphone request, %s: the page is told %s', async (_name, answer, resources, verdict) => {
+    const { handlers, handle, answered } = requests({ onPermissionRequest: jest.fn(async () => answer) });
+    await handle({ kind: 'permission', id: 7, resources });
+    expect(handlers.onPermissionRequest).toHaveBeenCalledWith(ORIGIN, resources);
+    expect(answered).toEqual([answerScript(7, verdict)]);
+  });
+
+  it('a handler that fails still settles the page’s call, as refused, with a debug line', async () => {
+    const { handle, answered, log } = requests({
+      onPermissionRequest: jest.fn(async () => {
+        throw new Error('no activity');
+      }),
+    });
+    await handle({ kind: 'permission', id: 3, resources: [VIDEO] });
+    expect(answered).toEqual([answerScript(3, 'none')]);
+    expect(log).toEqual(['page request 3 not answered: Error: no activity']);
+  });
+
+  it('a location grant with retain is kept for its origin; a refusal is asked again', async () => {
+    const answers: GeolocationAnswer[] = [
+      { origin: ORIGIN, allow: false, retain: false },
+      { origin: ORIGIN, allow: true, retain: true },
+    ];
+    const prompt = jest.fn(async () => answers.shift()!);
+    const { handle, answered } = requests({ onGeolocationPermissionsShowPrompt: prompt });
+    await handle({ kind: 'geolocation', id: 1 });
+    await handle({ kind: 'geolocation', id: 2 });
+    await handle({ kind: 'geolocation', id: 3 });
+    expect(prompt).toHaveBeenCalledTimes(2);
+    expect(answered).toEqual([answerScript(1, 'deny'), answerScript(2, 'allow'), answerScript(3, 'allow')]);
+    // Another origin is asked on its own.
+    await handle({ kind: 'geolocation', id: 4 }, 'https://other.example');
+    expect(prompt).toHaveBeenCalledTimes(3);
+  });
+
+  it('a grant without retain is not kept', async () => {
+    const prompt = jest.fn(async (origin: string) => ({ origin, allow: true, retain: false }));
+    const { handle } = requests({ onGeolocationPermissionsShowPrompt: prompt });
+    await handle({ kind: 'geolocation', id: 1 });
+    await handle({ kind: 'geolocation', id: 2 });
+    expect(prompt).toHaveBeenCalledTimes(2);
+  });
+
+  it('the answer script settles only the request of that id, through the page’s bridge', () => {
+    expect(answerScript(12, 'grant')).toBe('window.__shellBridge && window.__shellBridge.answer(12, "grant");');
+  });
+});
+
+describe('page requests through the receiver', () => {
+  function receiver() {
+    const received: [PageRequest, string][] = [];
+    const bridge = new BridgeReceiver(
+      { onCloseWindow: () => {}, onPageRequest: (request, origin) => received.push([request, origin]) },
+      { log: () => {} },
+      new FakeClock(),
+    );
+    const token = bridge.newPage(`${ORIGIN}/menu`);
+    const send = (message: object) =>
+      bridge.receive(`${envelopePrefix(token)}"message":${JSON.stringify(message)}}`, { url: ORIGIN });
+    return { received, send };
+  }
+
+  it('passes well-formed requests on with the origin of the page', () => {
+    const { received, send } = receiver();
+    send({ type: 'download', url: 'data:,x' });
+    send({ type: 'permission', id: 1, resources: [VIDEO] });
+    send({ type: 'geolocation', id: 2 });
+    expect(received).toEqual([
+      [{ kind: 'download', url: 'data:,x' }, ORIGIN],
+      [{ kind: 'permission', id: 1, resources: [VIDEO] }, ORIGIN],
+      [{ kind: 'geolocation', id: 2 }, ORIGIN],
+    ]);
+  });
+
+  it.each([
+    ['a download without a URL', { type: 'download', url: 5 }],
+    ['a permission request without an id', { type: 'permission', resources: [VIDEO] }],
+    ['a permission request with a fractional id', { type: 'permission', id: 1.5, resources: [VIDEO] }],
+    ['resources that are not texts', { type: 'permission', id: 1, resources: [VIDEO, 3] }],
+    ['too many resources', { type: 'permission', id: 1, resources: Array(9).fill(VIDEO) }],
+    ['a location request without an id', { type: 'geolocation' }],
+  ])('drops %s', (_name, message) => {
+    const { received, send } = receiver();
+    send(message);
+    expect(received).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { androidDirectoryPicker } from './directory_picker';
+import { androidDirectoryPicker, documentName } from './directory_picker';
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -7,9 +7,6 @@ jest.mock('expo-file-system', () => {
     readonly uri: string;
     constructor(address: string) {
       this.uri = address;
-    }
-    get name() {
-      return decodeURIComponent(this.uri).split('/').pop() ?? '';
     }
   }
   class Directory {
@@ -44,7 +41,6 @@ jest.mock('expo-file-system', () => {
 
 interface FakeFile {
   readonly uri: string;
-  readonly name: string;
   readonly write: jest.Mock;
   readonly delete: jest.Mock;
 }
@@ -62,7 +58,7 @@ beforeEach(() => {
 
 describe('the Android folder picker', () => {
   it('gives the picked folder, or null when the user cancels', async () => {
-    fileSystem.Directory.pickDirectoryAsync.mockResolvedValueOnce({ uri: TREE, name: 'Download' });
+    fileSystem.Directory.pickDirectoryAsync.mockResolvedValueOnce({ uri: TREE, name: 'primary%3ADownload' });
     await expect(androidDirectoryPicker.pickDirectory()).resolves.toEqual({ uri: TREE, name: 'Download' });
     fileSystem.Directory.pickDirectoryAsync.mockRejectedValueOnce(
       Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' }),
@@ -102,5 +98,16 @@ describe('the Android file saver', () => {
     await expect(
       androidDirectoryPicker.saveFile({ uri: TREE, name: 'Download' }, 'a.txt', Uint8Array.of(1), 'text/plain'),
     ).rejects.toThrow('No space left on device');
+  });
+});
+
+describe('document names', () => {
+  it.each([
+    [`${TREE}/document/primary%3ADownload%2FReceipts%2F1700.pdf`, '1700.pdf'],
+    ['content://com.android.externalstorage.documents/tree/primary%3A/document/primary%3A1700.pdf', '1700.pdf'],
+    ['content://com.android.providers.downloads.documents/tree/downloads/document/msf%3A1234', '1234'],
+    ['content://x/document/%E0%A4%A', ''],
+  ])('%s is %j', (uri, name) => {
+    expect(documentName(uri)).toBe(name);
   });
 });

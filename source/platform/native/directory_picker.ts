@@ -28,6 +28,21 @@ function isSavedFile(file: File): file is SavedFile {
   return typeof Reflect.get(file, 'uri') === 'string' && hasMembers(file, ['write', 'delete']);
 }
 
+/**
+ * A document's name as the system's storage provider writes it into the document's address
+ * ("…/document/primary%3ADownload%2F1700.pdf" is 1700.pdf). File#name cannot be used: it parses the
+ * address with React Native's URL, which reads no path from a content: URL. Other providers' addresses
+ * name no file; none of theirs then matches, and the provider itself keeps the new file apart.
+ */
+export function documentName(uri: string): string {
+  const id = uri.slice(uri.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(id).split(/[/:]/).pop() ?? '';
+  } catch {
+    return '';
+  }
+}
+
 const isCancel = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && Reflect.get(error, 'code') === PICKER_CANCELLED;
 
@@ -43,14 +58,15 @@ export const androidDirectoryPicker: DirectoryPicker = {
       if (isCancel(error)) return null;
       throw error;
     }
-    return { uri: usableDirectory(directory).uri, name: directory.name };
+    const { uri } = usableDirectory(directory);
+    return { uri, name: documentName(uri) };
   },
 
   async saveFile(picked, name, bytes, mimeType) {
     const directory = new Directory(picked.uri);
     // createFile never replaces: it would add "name (1)" beside a file of the same name.
     for (const entry of directory.list()) {
-      if (entry instanceof File && entry.name === name && isSavedFile(entry)) entry.delete();
+      if (entry instanceof File && isSavedFile(entry) && documentName(entry.uri) === name) entry.delete();
     }
     const file = directory.createFile(name, mimeType);
     if (!isSavedFile(file)) throw new PlatformError('The new file cannot be written');

@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'android/*', '.scratch/*', 'node_modules/*', 'public/*', 'tsconfig.web.json'],
   },
   {
+    // Scripts evaluated inside the site's pages: plain ES5 for any web view.
+    files: ['assets/*.js'],
+    rules: { 'no-var': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

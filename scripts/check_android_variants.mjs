@@ -16,6 +16,10 @@ const variants = [
   ['the settings table', table],
   ['deep links on', { ...table, module_status_deeplink: '1', deeplink_scheme: table.deeplink_scheme || 'webappshell' }],
   [
+    'camera, microphone and location on',
+    { ...table, allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1', allow_in_app_location_access: '1' },
+  ],
+  [
     'an http site of its own identity',
     { ...table, app_url: 'http://intranet.shop.example/', android_package: 'example.shop.intranet', version_name: '2.3.1', version_code: '23' },
   ],

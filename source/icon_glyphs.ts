@@ -1,6 +1,6 @@
 // The icon font glyphs the app draws for a settings table: every navigation icon and the menu glyph.
 
-import { iconGlyph } from './home/navigation_items';
+import { iconGlyph } from './chrome/navigation_items';
 import { settingsCatalogue } from './settings_catalogue';
 import { splitList } from './settings_read';
 

@@ -1,7 +1,7 @@
 // Checks a settings table against the key catalogue.
 
 import { getColorInt } from './functions';
-import { isCommandLink, SHARE_MARKER, shareTextOf } from './home/custom_command';
+import { isCommandLink, SHARE_MARKER, shareTextOf } from './web_container/custom_command';
 import { nearestName } from './nearest_name';
 import {
   LIST_SEPARATOR,

@@ -28,10 +28,10 @@ import {
   type PermissionPage,
 } from '../page_services/permissions';
 import { parseUri } from '../uri';
-import { appBarTitle } from './app_bar_title';
-import { handleBackButton } from './back_button';
-import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from './chrome_views';
-import { handleCustomCommand, isCommandLink } from './custom_command';
+import { appBarTitle } from '../chrome/app_bar_title';
+import { handleBackButton } from '../web_container/back_button';
+import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from '../chrome/chrome_views';
+import { handleCustomCommand, isCommandLink } from '../web_container/custom_command';
 import {
   answerFor,
   carryOut,
@@ -39,13 +39,13 @@ import {
   decideNavigation,
   decidePopupNavigation,
   launchQuietly,
-} from './link_routing';
+} from '../web_container/link_routing';
 import { loadErrorAction, progressOutcome } from './loader';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged, memoLast } from './stable';
-import { homeTopBar } from './top_bar';
-import { buildUrlRuleList } from './url_rules';
-import { urlText } from './url_text';
+import { homeTopBar } from '../chrome/top_bar';
+import { buildUrlRuleList } from '../web_container/url_rules';
+import { urlText } from '../web_container/url_text';
 import type {
   DialogView,
   HomeScreenView,
@@ -55,7 +55,7 @@ import type {
   TopBarView,
   WebViewDescription,
 } from './view_models';
-import { initialVisibility, visibilityAfterPage } from './visibility_rules';
+import { initialVisibility, visibilityAfterPage } from '../chrome/visibility_rules';
 import { buildWebViewOptions } from './web_view_options';
 
 export interface HomeScreen {

@@ -6,7 +6,7 @@ import { deeplinkToUrl, extractDomain } from '../functions';
 import { PlatformError, type DeepLinkSource } from '../platform/ports';
 import { parseUri } from '../uri';
 import { asciiHost } from '../url_normal_form';
-import { matchesAnyFragment } from '../home/url_rules';
+import { matchesAnyFragment } from '../web_container/url_rules';
 
 export interface DeepLinkDeps {
   readonly enabled: boolean;

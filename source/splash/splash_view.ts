@@ -2,7 +2,7 @@ import type { Clock } from '../platform/ports';
 import type { Settings } from '../settings';
 import { MAX_SPLASH_TIMEOUT_MS } from '../settings_catalogue';
 import { colorOf, decimalOr, isOn, wholeUpTo } from '../settings_read';
-import { statusBarStrip } from '../home/top_bar';
+import { statusBarStrip } from '../chrome/top_bar';
 import type { StatusBarStripView } from '../home/view_models';
 
 export interface SplashView {

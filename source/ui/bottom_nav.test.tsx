@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { BottomNavView } from '../home/chrome_views';
-import type { NavigationItem } from '../home/navigation_items';
+import type { BottomNavView } from '../chrome/chrome_views';
+import type { NavigationItem } from '../chrome/navigation_items';
 import { BottomNav } from './bottom_nav';
 
 const items: NavigationItem[] = [

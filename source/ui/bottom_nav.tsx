@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../colors';
-import type { BottomNavView } from '../home/chrome_views';
+import type { BottomNavView } from '../chrome/chrome_views';
 import { Icon } from './icon';
 
 /** The bottom bar: items of equal width; the first one is always the selected one. */

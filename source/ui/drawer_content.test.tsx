@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import type { DrawerView } from '../home/chrome_views';
-import type { NavigationItem } from '../home/navigation_items';
+import type { DrawerView } from '../chrome/chrome_views';
+import type { NavigationItem } from '../chrome/navigation_items';
 import { DrawerContent } from './drawer_content';
 
 const items: NavigationItem[] = [

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../colors';
-import type { DrawerHeaderView, DrawerView } from '../home/chrome_views';
+import type { DrawerHeaderView, DrawerView } from '../chrome/chrome_views';
 import { Icon } from './icon';
 
 const logo = require('../../assets/logo_drawer_nav.png') as number;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { argbToCss } from '../colors';
-import type { IconGlyph } from '../home/navigation_items';
+import type { IconGlyph } from '../chrome/navigation_items';
 
 export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
 

@@ -1,4 +1,4 @@
-import { isCommandLink } from './custom_command';
+import { isCommandLink } from '../web_container/custom_command';
 import { readNavigationItems } from './navigation_items';
 
 describe('readNavigationItems', () => {

@@ -1,5 +1,6 @@
 // Checks a settings table against the key catalogue.
 
+import { isPackageId } from './android_package_id';
 import { getColorInt } from './functions';
 import { isCommandLink, SHARE_MARKER, shareTextOf } from './web_container/custom_command';
 import { nearestName } from './nearest_name';
@@ -36,16 +37,6 @@ export interface CheckOptions {
 }
 
 const PLACEHOLDER_PACKAGE = /^com\.example(?:\.|$)/;
-// Java's reserved words cannot be package segments.
-const JAVA_RESERVED: ReadonlySet<string> = new Set(
-  (
-    'abstract assert boolean break byte case catch char class const continue default do double else enum ' +
-    'extends final finally float for goto if implements import instanceof int interface long native new ' +
-    'package private protected public return short static strictfp super switch synchronized this throw ' +
-    'throws transient try void volatile while true false null'
-  ).split(' '),
-);
-
 /** Lists read together, item by item: what the app does when their lengths differ. */
 const LIST_GROUPS: readonly { readonly keys: readonly SettingKey[]; readonly then: string }[] = [
   {
@@ -151,14 +142,6 @@ export function settingWarnings(table: Readonly<Record<string, unknown>>): Setti
     }
   }
   return warnings;
-}
-
-function isPackageId(text: string): boolean {
-  const segments = text.split('.');
-  return (
-    segments.length >= 2 &&
-    segments.every((segment) => /^[a-zA-Z][a-zA-Z0-9_]*$/.test(segment) && !JAVA_RESERVED.has(segment))
-  );
 }
 
 function valueProblem(kind: SettingKind, value: string, options: CheckOptions): string | null {

@@ -1,16 +1,7 @@
 // An Android package id from the site's host, reversed: www.crumb.example → example.crumb.app.
 
+import { JAVA_RESERVED } from '../android_package_id';
 import { asciiHost } from '../url_normal_form';
-
-// Java's reserved words (and literals) cannot be package segments.
-const JAVA_RESERVED: ReadonlySet<string> = new Set(
-  (
-    'abstract assert boolean break byte case catch char class const continue default do double else enum ' +
-    'extends final finally float for goto if implements import instanceof int interface long native new ' +
-    'package private protected public return short static strictfp super switch synchronized this throw ' +
-    'throws transient try void volatile while true false null'
-  ).split(' '),
-);
 
 /** Used where a host gives no id of its own (an IP address, localhost): Play refuses it, so it must be replaced. */
 export const PLACEHOLDER_PREFIX = 'com.example';

@@ -22,7 +22,12 @@ function fail(message) {
 }
 
 if (!process.argv.includes('--no-export')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { cwd: root, stdio: 'inherit' });
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { cwd: root, stdio: 'inherit' });
+  } catch {
+    // Expo has printed why (for a bad table, every fault line); its stack would only bury that.
+    fail('The preview build failed: see the lines above.');
+  }
 } else if (!existsSync(join(dist, 'index.html'))) {
   fail(`No preview build in ${dist}: run \`npm run preview\` without --no-export once to build it.`);
 }

@@ -19,6 +19,7 @@ const page = (title: string, body = '') => `<!doctype html>
   <a id="to-denied" href="/denied">Denied</a>
   <a id="to-no-frames" href="/no-frames">No frames</a>
   <a id="to-moved" href="/moved">Moved</a>
+  <a id="to-slow" href="/slow">Slow</a>
 </nav>
 ${body}</body></html>`;
 
@@ -44,6 +45,9 @@ function startSite(): Promise<void> {
         return html(page('Denied page'), { 'x-frame-options': 'DENY' });
       case '/no-frames':
         return html(page('No frames page'), { 'content-security-policy': "frame-ancestors 'none'" });
+      case '/slow':
+        setTimeout(() => html(page('Slow')), 800);
+        return;
       case '/moved':
         response.writeHead(302, { location: '/shop/' });
         return response.end();
@@ -109,6 +113,11 @@ describe('a site of another origin', () => {
     await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
     await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
     await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
+    // A page that takes its time shows the app's loader until it has loaded.
+    await preview.site.locator('#to-slow').click();
+    await preview.byTestId('loader').waitFor({ timeout: 3000 });
+    await preview.site.locator('#page-title', { hasText: /^Slow$/ }).waitFor({ timeout: 5000 });
+    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('walks back through its history and closes the app only at its start', async () => {

@@ -25,6 +25,7 @@ const RELAY_ERROR_CODES: ReadonlyMap<string, number> = new Map([
   ['tls', -11], // ERROR_FAILED_SSL_HANDSHAKE
 ]);
 const ERROR_UNKNOWN = -1;
+const NAVIGATION_STARTED_PERCENT = 10;
 const HTML_TYPES: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
 /** The page bridge takes these clicks: downloads, not navigations. */
 const isDownloadLink = (anchor: HTMLAnchorElement) =>
@@ -343,6 +344,8 @@ export class IframeWebView implements WebViewController {
         else win.location.assign(target);
         return;
       }
+      // The device's web view reports progress as soon as a load begins, before the server answers.
+      this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
       if (!this.isSameOrigin(frameUrl)) this.crossOriginTarget = url;
     });
     win.document.addEventListener(

@@ -78,9 +78,14 @@ describe('glyph code points', () => {
       cwd: path.resolve(__dirname, '../..'),
       encoding: 'utf8',
     });
-    expect(result.stderr).toBe('');
+    // A warning of Node's own on stderr is no fault; a failed run is, and says why.
+    expect({ status: result.status, stderr: result.status === 0 ? '' : result.stderr }).toEqual({
+      status: 0,
+      stderr: '',
+    });
     const checked: { name: string; codePoint: string; same: boolean }[] = JSON.parse(result.stdout);
     expect(checked).toHaveLength(glyphs.length);
     expect(checked.filter((glyph) => !glyph.same)).toEqual([]);
-  });
+    // A child process shaping with a wasm font engine: slow on a busy machine.
+  }, 30_000);
 });

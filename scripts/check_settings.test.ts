@@ -4,6 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import defaultTable from '../settings.json';
 
+// Each case runs the command in a child Node process, which a busy machine slows down.
+jest.setTimeout(30_000);
+
 const root = path.resolve(__dirname, '..');
 const checker = path.join(root, 'scripts/check_settings.mjs');
 // A table ready for release: the shipped one warns of its placeholder package id.

@@ -6,6 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+// Each case runs the command in a child Node process, which a busy machine slows down.
+jest.setTimeout(30_000);
+
 const SCRIPT = resolve(__dirname, 'preview.mjs');
 
 function runPreview(env: Record<string, string>): Promise<{ code: number | null; output: string }> {

@@ -5,6 +5,9 @@ import path from 'node:path';
 import { settingKeys } from '../source/settings_catalogue';
 import { SETTING_GROUPS, type SettingGroup, settingMeanings } from '../source/settings_meanings';
 
+// Each case runs the command in a child Node process, which a busy machine slows down.
+jest.setTimeout(30_000);
+
 const root = path.resolve(__dirname, '..');
 const script = path.join(root, 'scripts/settings_doc.mjs');
 const committed = path.join(root, 'docs/settings.md');

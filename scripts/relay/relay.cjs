@@ -300,4 +300,4 @@ function newNonce() {
   return randomBytes(16).toString('base64');
 }
 
-module.exports = { createRelay, SESSION_COOKIE };
+module.exports = { createRelay };

@@ -17,9 +17,9 @@ export interface DeviceFile {
 export type PermissionAnswer = 'allow' | 'deny' | 'denyForever' | 'dismissed';
 
 /** The Android version the preview plays, from `sdk=` in the address. */
-export const DEFAULT_SDK_LEVEL = 34;
+const DEFAULT_SDK_LEVEL = 34;
 
-export function sdkLevelOf(search: string): number {
+function sdkLevelOf(search: string): number {
   const text = new URLSearchParams(search).get('sdk');
   return text !== null && /^\d{1,3}$/.test(text) ? Number(text) : DEFAULT_SDK_LEVEL;
 }

@@ -3,7 +3,6 @@ import {
   fromRelayUrl,
   parseRelayPath,
   relayRequestUrl,
-  relaySitePath,
   toRelayPath,
   toRelayUrl,
 } from './relay_url';
@@ -45,8 +44,7 @@ describe('real URL to relay path and back', () => {
     expect(toRelayUrl(real, PREVIEW)).toBeNull();
   });
 
-  it('gives the site root path and the absolute relay URL', () => {
-    expect(relaySitePath('https://WWW.example.com:443/deep/page?q')).toBe('/__site/https/www.example.com');
+  it('gives the absolute relay URL and reads it back', () => {
     expect(toRelayUrl('https://www.example.com/a?b#c', PREVIEW)).toBe(`${PREVIEW}/__site/https/www.example.com/a?b#c`);
     expect(fromRelayUrl(`${PREVIEW}/__site/https/www.example.com/a?b#c`, PREVIEW)).toBe(
       'https://www.example.com/a?b#c',

@@ -17,8 +17,6 @@ export const DEMO_HOST = 'demo.example';
 export const DEMO_ORIGIN = `https://${DEMO_HOST}`;
 export const DEMO_URL = `${DEMO_ORIGIN}/`;
 
-export type RelayScheme = 'http' | 'https';
-
 export interface RelayTarget {
   /** The real URL, normalised (lower-case host, default port dropped). */
   url: string;
@@ -47,13 +45,6 @@ function parseUrl(value: string, base?: string): URL | null {
 
 function isRelayable(url: URL): boolean {
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '';
-}
-
-/** `/__site/https/host[:port]` for an http(s) origin or URL; null for anything else. */
-export function relaySitePath(realUrl: string): string | null {
-  const url = parseUrl(realUrl);
-  if (!url || !isRelayable(url)) return null;
-  return `${RELAY_PREFIX}/${url.protocol.slice(0, -1)}/${url.host}`;
 }
 
 /** The relay path (with query and fragment) of an http(s) URL; null for other schemes or userinfo. */

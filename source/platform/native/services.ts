@@ -10,6 +10,7 @@ import { PlatformError, type OrientationLock, type PlatformServices } from '../p
 import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';
 import { createAndroidPermissions } from './permissions';
+import { nativeWebViewServices } from './web_view_services';
 
 const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
   portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
@@ -57,7 +58,7 @@ export function createNativeServices(): PlatformServices {
       },
       lockOrientation: (lock) => ScreenOrientation.lockAsync(ORIENTATIONS[lock]),
     },
-    debugLog: { log: (line) => console.debug(line) },
+    debugLog: nativeWebViewServices.debugLog,
     app: {
       onBackPress(listener) {
         const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
@@ -65,12 +66,7 @@ export function createNativeServices(): PlatformServices {
       },
       exitApp: () => BackHandler.exitApp(),
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (callback, ms) => {
-        setTimeout(callback, ms);
-      },
-    },
+    clock: nativeWebViewServices.clock,
     permissions: createAndroidPermissions(() => androidDeviceInfo.sdkLevel()),
     deviceInfo: androidDeviceInfo,
     directoryPicker: androidDirectoryPicker,

@@ -1,5 +1,5 @@
-// The device services the Android web view uses itself: the same as the app's (debug lines
-// to the system log, the wall clock), reachable without the home screen handing them down.
+// The Android debug log (system log) and wall clock: the one source for the app's services and
+// for the web view, which uses them without the home screen handing them down.
 
 import type { PlatformServices } from '../ports';
 

@@ -379,9 +379,9 @@ export class HomeScreenState {
     });
   }
 
+  // The title follows appUrl, which only load start changes, so load stop has no title to follow.
   private onLoadStop(url: string | null): void {
     this.injectIntoPage();
-    this.followTitle();
     const text = url ?? 'null';
     this.bottomNavViewAppearanceControl(text);
     this.drawerNavViewAppearanceControl(text);

@@ -82,7 +82,7 @@ const DECODERS = {
   deflate: () => zlib.createInflate(),
   br: () => zlib.createBrotliDecompress(),
 };
-const DECODABLE = new Set(['gzip', 'deflate', 'br', 'identity']);
+const DECODABLE = new Set(Object.keys(DECODERS).filter(Boolean));
 const DOCUMENT_DESTINATIONS = new Set(['', 'document', 'iframe', 'frame']);
 const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
@@ -94,13 +94,14 @@ function cookieValue(header, name) {
   return null;
 }
 
-function connectionTokens(headers) {
-  return new Set(
+/** The headers one hop may pass on: none of `dropped`, and none its Connection header names. */
+function passedHeaders(headers, dropped) {
+  const named = new Set(
     String(headers.connection ?? '')
       .split(',')
-      .map((token) => token.trim().toLowerCase())
-      .filter(Boolean),
+      .map((token) => token.trim().toLowerCase()),
   );
+  return Object.entries(headers).filter(([name]) => !dropped.has(name) && !named.has(name));
 }
 
 /** Only encodings the relay can decode, so an HTML answer can always be rewritten. */
@@ -114,11 +115,7 @@ function acceptedEncodings(header) {
 
 /** The headers the site gets: the browser's own, with Origin and Referer in the site's real form. */
 function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
-  const skip = connectionTokens(incoming);
-  const headers = {};
-  for (const [name, value] of Object.entries(incoming)) {
-    if (!DROPPED_REQUEST_HEADERS.has(name) && !skip.has(name)) headers[name] = value;
-  }
+  const headers = Object.fromEntries(passedHeaders(incoming, DROPPED_REQUEST_HEADERS));
   headers.host = target.host;
   const realReferer = incoming.referer ? fromRelayUrl(incoming.referer, previewOrigin) : null;
   const referer = realReferer ? new URL(realReferer) : null;
@@ -175,10 +172,9 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
   }
 
   function siteResponseHeaders(answer, { target, url, jar, previewOrigin, nonce, session }) {
-    const skip = connectionTokens(answer.headers);
+    const secure = isSecureOrigin(previewOrigin);
     const headers = {};
-    for (const [name, value] of Object.entries(answer.headers)) {
-      if (DROPPED_RESPONSE_HEADERS.has(name) || skip.has(name)) continue;
+    for (const [name, value] of passedHeaders(answer.headers, DROPPED_RESPONSE_HEADERS)) {
       if (name === 'location' || name === 'content-location') {
         headers[name] = relayLocation(value, url);
       } else if (name === 'refresh') {
@@ -187,7 +183,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
         const relaxed = relaxCsp(value, {
           siteOrigin: target.origin,
           nonce,
-          previewIsHttps: isSecureOrigin(previewOrigin),
+          previewIsHttps: secure,
         });
         if (relaxed) headers[name] = relaxed;
       } else {
@@ -199,13 +195,13 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
       const cookie = jar.set(header, url);
       const copy =
         cookie && cookie.name !== SESSION_COOKIE
-          ? browserCopy(cookie, target.sitePath, isSecureOrigin(previewOrigin))
+          ? browserCopy(cookie, target.sitePath, secure)
           : null;
       if (copy) cookies.push(copy);
     }
     if (session.isNew) {
-      const secure = isSecureOrigin(previewOrigin) ? '; Secure' : '';
-      cookies.push(`${SESSION_COOKIE}=${session.id}; Path=${RELAY_WORKER_SCOPE}; HttpOnly; SameSite=Lax${secure}`);
+      const flag = secure ? '; Secure' : '';
+      cookies.push(`${SESSION_COOKIE}=${session.id}; Path=${RELAY_WORKER_SCOPE}; HttpOnly; SameSite=Lax${flag}`);
     }
     if (cookies.length > 0) headers['set-cookie'] = cookies;
     return headers;

@@ -388,12 +388,16 @@ export class HomeScreenState {
     this.bannerAdViewAppearanceControl(text);
   }
 
+  /** Read at the first progress event, where a bad value shows the configuration error. */
+  private loaderThreshold: number | null = null;
+
   private onProgressChanged(percent: number): void {
-    const threshold = requiredPercentOf(this.settings, 'hide_loader_on_percent_loaded');
-    const outcome = progressOutcome(this, percent, threshold, this.settings.circle_loader_appearance);
+    this.loaderThreshold ??= requiredPercentOf(this.settings, 'hide_loader_on_percent_loaded');
+    const outcome = progressOutcome(this, percent, this.loaderThreshold, this.settings.circle_loader_appearance);
     if (outcome.stopRefresh) this.pullToRefreshController?.endRefreshing();
     const flags = outcome.flags;
-    if (!flags) return;
+    // Most events of a load leave the flags as they are: nothing to rebuild then.
+    if (!flags || (flags.isLoading === this.isLoading && flags.loaderDone === this.loaderDone)) return;
     this.setState(() => {
       this.isLoading = flags.isLoading;
       this.loaderDone = flags.loaderDone;

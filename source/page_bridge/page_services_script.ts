@@ -5,6 +5,8 @@
 // camera. None of this is a boundary against the page itself (it could reach the originals
 // through a frame of its own); what the app may use at all is fixed by the permissions it declares.
 
+import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../page_services/permissions';
+
 export interface PageServiceOptions {
   /** http(s) download links go on to the web view's own download manager, reported but not stopped. */
   readonly webDownloadsToSystem?: boolean;
@@ -12,8 +14,6 @@ export interface PageServiceOptions {
   readonly cameraBeforeFileChooser?: boolean;
 }
 
-export const VIDEO_RESOURCE = 'android.webkit.resource.VIDEO_CAPTURE';
-export const AUDIO_RESOURCE = 'android.webkit.resource.AUDIO_CAPTURE';
 /** A blob whose object URL is revoked stays readable this long, for a download the click started. */
 export const KEEP_REVOKED_BLOB_MS = 60_000;
 
@@ -136,8 +136,8 @@ export function pageServicesScript(options: PageServiceOptions): string {
       var self = this;
       var args = arguments;
       var resources = [];
-      if (constraints && constraints.video) resources.push(${JSON.stringify(VIDEO_RESOURCE)});
-      if (constraints && constraints.audio) resources.push(${JSON.stringify(AUDIO_RESOURCE)});
+      if (constraints && constraints.video) resources.push(${JSON.stringify(VIDEO_CAPTURE)});
+      if (constraints && constraints.audio) resources.push(${JSON.stringify(AUDIO_CAPTURE)});
       if (retired || resources.length === 0) return applyFunction(getUserMedia, self, args);
       return new PromiseType(function (resolveCall, rejectCall) {
         ask({ type: 'permission', resources: resources }, function (verdict) {
@@ -212,7 +212,7 @@ export function pageServicesScript(options: PageServiceOptions): string {
       if (input.disabled || !mayOfferCamera(input)) return;
       event.preventDefault();
       shared.cameraAsked = true;
-      ask({ type: 'permission', resources: [${JSON.stringify(VIDEO_RESOURCE)}] }, function () {
+      ask({ type: 'permission', resources: [${JSON.stringify(VIDEO_CAPTURE)}] }, function () {
         applyFunction(inputClick, input, []);
       });
     }, true);

@@ -213,6 +213,10 @@ describe('what the site receives', () => {
         referer: `${previewOrigin}${site.relay}/contact?y=2#top`,
         'x-forwarded-for': '10.0.0.1',
         'accept-language': 'fr',
+        // A header the Connection header names is for the preview hop only.
+        connection: 'keep-alive, x-hop',
+        'x-hop': 'preview only',
+        'accept-encoding': 'gzip, zstd, br',
       },
       body: 'name=Ada&message=hi',
     });
@@ -224,8 +228,11 @@ describe('what the site receives', () => {
       'accept-language': 'fr',
       origin: site.origin,
       referer: `${site.origin}/contact?y=2`,
+      // Only what the relay can decode, so an HTML answer can still take the page bridge.
+      'accept-encoding': 'gzip, br',
     });
     expect(received.headers['x-forwarded-for']).toBeUndefined();
+    expect(received.headers['x-hop']).toBeUndefined();
   });
 
   it('from a page of another site gets only that site as Referer', async () => {

@@ -35,18 +35,20 @@ export function isSiteLink(
 
 export async function checkForDeeplink(deps: DeepLinkDeps): Promise<void> {
   if (!deps.enabled) return;
-  const open = (url: string) => (deps.isSiteLink(url) ? deps.load(url) : deps.handOver(url));
+  const open = (link: string | null) => {
+    const url = link === null ? '' : deeplinkToUrl(link);
+    if (url === '') return;
+    if (deps.isSiteLink(url)) deps.load(url);
+    else deps.handOver(url);
+  };
   try {
-    const link = await deps.source.initialLink();
-    if (link !== null && deeplinkToUrl(link) !== '') open(deeplinkToUrl(link));
+    open(await deps.source.initialLink());
   } catch (error) {
     if (!(error instanceof PlatformError)) throw error;
   }
   deps.source.subscribe((link) => {
-    if (link === null) return;
     try {
-      const url = deeplinkToUrl(link);
-      if (url !== '') open(url);
+      open(link);
     } catch (error) {
       deps.reportError(error);
     }

@@ -66,6 +66,7 @@ function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> &
 const { scheme, intentFilters } = deepLinkRegistration();
 
 /** Cleartext (http://) traffic is allowed only when the site or a navigation item needs it. */
+// The rule of source/http_pages.ts, written out: Expo's config loader cannot import a TypeScript module.
 const needsCleartext = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'].some((key) =>
   (settings[key] ?? '').split('<=>').some((item) => /^http:\/\//i.test(item)),
 );

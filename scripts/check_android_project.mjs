@@ -1,11 +1,15 @@
 // After `expo prebuild`: the generated manifest declares what the settings table needs, and no more.
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The project folder may be given (a generated copy); the table is the one the config read.
 const root = resolve(process.argv[2] ?? resolve(dirname(fileURLToPath(import.meta.url)), '..'));
+const require = createRequire(import.meta.url);
+require('./ts_require.cjs');
+const { httpPageKeys } = require('../source/http_pages.ts');
 const settingsFile = process.env.APP_SETTINGS_FILE ?? resolve(root, 'settings.json');
 const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, ''));
 const manifest = readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -65,9 +69,7 @@ const mainActivity = readFileSync(
 if (!/override fun onPause\(\)[\s\S]*CookieManager\.getInstance\(\)\.flush\(\)/.test(mainActivity)) {
   faults.push('MainActivity does not flush the web view cookies when the app leaves the foreground');
 }
-const cleartextWanted = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'].some((key) =>
-  (settings[key] ?? '').split('<=>').some((item) => /^http:\/\//i.test(item)),
-);
+const cleartextWanted = httpPageKeys(settings).length > 0;
 const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
 if (cleartext !== cleartextWanted) faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
 

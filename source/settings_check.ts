@@ -2,6 +2,7 @@
 
 import { isPackageId } from './android_package_id';
 import { getColorInt } from './functions';
+import { httpPageKeys } from './http_pages';
 import { isCommandLink, SHARE_MARKER, shareTextOf } from './web_container/custom_command';
 import { nearestName } from './nearest_name';
 import {
@@ -128,18 +129,14 @@ function placeholderPackage(table: Readonly<Record<string, unknown>>): SettingFa
  */
 export function settingWarnings(table: Readonly<Record<string, unknown>>): SettingFault[] {
   const warnings: SettingFault[] = placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
-  for (const key of ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'] as const) {
-    const value = ownValue(table, key);
-    if (typeof value !== 'string') continue;
-    if (value.split(LIST_SEPARATOR).some((item) => /^http:\/\//i.test(item))) {
-      warnings.push({
-        key,
-        value,
-        problem:
-          'an http:// page: the app then allows unencrypted traffic, which anyone on the network can read and change; prefer https',
-        warning: true,
-      });
-    }
+  for (const key of httpPageKeys(table)) {
+    warnings.push({
+      key,
+      value: table[key],
+      problem:
+        'an http:// page: the app then allows unencrypted traffic, which anyone on the network can read and change; prefer https',
+      warning: true,
+    });
   }
   return warnings;
 }

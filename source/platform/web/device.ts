@@ -106,13 +106,15 @@ class Device {
   }
 
   showPage(url: string, relayed: boolean): void {
-    const source = relayed && !url.startsWith(DEMO_ORIGIN) ? 'relay' : 'local';
-    this.update({ pageUrl: url, pageSource: source });
-    this.log(`page: ${url} (${source === 'relay' ? 'through the relay' : 'demo files'})`);
+    // By origin: https://demo.example.com/ is a real site, not the demo.
+    const source = relayed && !url.startsWith(`${DEMO_ORIGIN}/`) ? 'relay' : 'local';
+    const line = `page: ${url} (${source === 'relay' ? 'through the relay' : 'demo files'})`;
+    this.log(line, { pageUrl: url, pageSource: source });
   }
 
-  log(line: string): void {
-    this.update({ log: [...this.state.log, line] });
+  /** Adds a line to the log, with the change it records: one update, so the panel draws once. */
+  log(line: string, change: Partial<DeviceState> = {}): void {
+    this.update({ ...change, log: [...this.state.log, line] });
   }
 
   /** Shows the system's dialog for the permission; requests wait their turn, as on a phone. */
@@ -167,30 +169,34 @@ class Device {
       size: copy.length,
       url: URL.createObjectURL(new Blob([copy], { type: mimeType })),
     };
-    this.update({ files: [...this.state.files.filter((f) => f !== replaced), file] });
-    this.log(`file saved: ${folder}/${name} (${mimeType}, ${copy.length} bytes)`);
+    this.log(`file saved: ${folder}/${name} (${mimeType}, ${copy.length} bytes)`, {
+      files: [...this.state.files.filter((f) => f !== replaced), file],
+    });
     return `${folder}/${name}`;
   }
 
   showToast(text: string): void {
-    this.update({ toast: text });
-    this.log(`toast: ${text}`);
+    this.log(`toast: ${text}`, { toast: text });
   }
 
   close(): void {
     // Dialogs of a process that is gone go with it: their requests end as refused and cancelled.
     while (this.permissionRequests.length > 0) this.permissionRequests.shift()?.answer('dismissed');
     while (this.pickerRequests.length > 0) this.pickerRequests.shift()?.(null);
-    this.update({ permissionDialog: null, pickerOpen: false });
     this.pullDown = null;
     this.backButton = null;
-    this.update({ running: false, immersive: false, orientation: null, screenshotBlocked: false });
-    this.log('app closed');
+    this.log('app closed', {
+      permissionDialog: null,
+      pickerOpen: false,
+      running: false,
+      immersive: false,
+      orientation: null,
+      screenshotBlocked: false,
+    });
   }
 
   relaunch(): void {
-    this.update({ running: true, launch: this.state.launch + 1 });
-    this.log('app launched');
+    this.log('app launched', { running: true, launch: this.state.launch + 1 });
   }
 }
 

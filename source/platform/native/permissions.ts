@@ -1,6 +1,7 @@
 // Runtime permissions on Android, through React Native's PermissionsAndroid.
 
 import { PermissionsAndroid, type Permission, type PermissionStatus as AndroidStatus } from 'react-native';
+import { grantedWithoutRequest } from '../granted_without_request';
 import { PlatformError, type PermissionName, type PermissionService, type PermissionStatus } from '../ports';
 
 const { PERMISSIONS } = PermissionsAndroid;
@@ -15,9 +16,6 @@ const ANDROID_PERMISSIONS: Readonly<Record<PermissionName, readonly [Permission,
   notification: [PERMISSIONS.POST_NOTIFICATIONS],
 };
 
-/** Before Android 13 posting notifications is no runtime permission: it is simply allowed. */
-const NOTIFICATION_PERMISSION_SDK = 33;
-
 function statusOf(answer: AndroidStatus | undefined): PermissionStatus {
   if (answer === 'granted') return 'granted';
   return answer === 'never_ask_again' ? 'permanentlyDenied' : 'denied';
@@ -26,8 +24,9 @@ function statusOf(answer: AndroidStatus | undefined): PermissionStatus {
 export function createAndroidPermissions(sdkLevel: () => Promise<number>): PermissionService {
   // Android tells "don't ask again" only in the answer to a request; this run remembers it.
   const refusedForGood = new Set<PermissionName>();
+  // Only notifications depend on the SDK level; the others never read it (it may be unknown).
   const needsNoRequest = async (name: PermissionName) =>
-    name === 'notification' && (await sdkLevel()) < NOTIFICATION_PERMISSION_SDK;
+    name === 'notification' && grantedWithoutRequest(name, await sdkLevel());
 
   return {
     async request(name) {

@@ -2,15 +2,13 @@
 // are kept as Android keeps them (a grant or a "don't ask again" is final; from Android 11 on,
 // a second refusal counts as "don't ask again").
 
+import { grantedWithoutRequest } from '../granted_without_request';
 import type { PermissionName, PermissionService, PermissionStatus } from '../ports';
 import { device, type PermissionAnswer } from './device';
 
-const NOTIFICATION_PERMISSION_SDK = 33;
 const REFUSING_TWICE_IS_FINAL_SDK = 30;
 
-function needsNoRequest(name: PermissionName): boolean {
-  return name === 'notification' && device.getState().sdk < NOTIFICATION_PERMISSION_SDK;
-}
+const needsNoRequest = (name: PermissionName): boolean => grantedWithoutRequest(name, device.getState().sdk);
 
 function statusAfter(answer: PermissionAnswer, before: PermissionStatus | undefined): PermissionStatus {
   switch (answer) {

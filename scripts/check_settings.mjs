@@ -73,10 +73,7 @@ async function check(file, { quiet, release }) {
   ) {
     faults.push({ key: 'app_icon_image', value: image, problem: 'no such file in the project' });
   }
-  const warnings = release
-    ? settingWarnings(parsed.table).filter((w) => w.key !== 'android_package')
-    : settingWarnings(parsed.table);
-  for (const warning of warnings) console.error(`warning: ${formatFault(warning)}`);
+  for (const warning of settingWarnings(parsed.table, { release })) console.error(`warning: ${formatFault(warning)}`);
   if (faults.length === 0) {
     if (!quiet) console.log(`${file}: all settings valid`);
     return 0;

@@ -97,6 +97,7 @@ describe('checkSettings', () => {
     expect(checkSettings(table, { parsesAsScript })).toEqual([]);
     expect(checkSettings(table, { parsesAsScript, release: true }).map((f) => f.key)).toEqual(['android_package']);
     expect(settingWarnings(table).map((f) => f.key)).toEqual(['android_package']);
+    expect(settingWarnings(table, { release: true })).toEqual([]);
     expect(settingWarnings(tableWith({ android_package: 'example.shop' }))).toEqual([]);
   });
 

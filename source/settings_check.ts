@@ -124,11 +124,16 @@ function placeholderPackage(table: Readonly<Record<string, unknown>>): SettingFa
 }
 
 /**
- * What builds but is worth knowing: a placeholder package id (a fault for a release) and http://
- * pages, which a phone loads only with cleartext traffic allowed.
+ * What builds but is worth knowing: a placeholder package id (left out for a release, where
+ * checkSettings makes it a fault) and http:// pages, which a phone loads only with cleartext traffic allowed.
  */
-export function settingWarnings(table: Readonly<Record<string, unknown>>): SettingFault[] {
-  const warnings: SettingFault[] = placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
+export function settingWarnings(
+  table: Readonly<Record<string, unknown>>,
+  options: Pick<CheckOptions, 'release'> = {},
+): SettingFault[] {
+  const warnings: SettingFault[] = options.release
+    ? []
+    : placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
   for (const key of httpPageKeys(table)) {
     warnings.push({
       key,

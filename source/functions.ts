@@ -9,7 +9,7 @@ import {
 } from './page_services/downloads_limits';
 import { PlatformError, type PermissionName, type PlatformServices } from './platform/ports';
 import { parseUri } from './uri';
-import { asciiHost } from './url_normal_form';
+import { asciiHostOf } from './url_normal_form';
 
 export class ColorFormatError extends Error {
   constructor(readonly text: string) {
@@ -30,8 +30,7 @@ export function getColorInt(text: string): number {
 
 /** The last two dot-separated labels of the URL's host, in the ASCII form web views report. */
 export function extractDomain(url: string): string {
-  const host = asciiHost(parseUri(url)?.host ?? '');
-  return host.split('.').slice(-2).join('.');
+  return asciiHostOf(url).split('.').slice(-2).join('.');
 }
 
 // Quoted as the rule is written: the dot before the letters is deliberately unescaped.

@@ -25,6 +25,9 @@ export function asciiHost(host: string): string {
   }
 }
 
+/** The URL text's host in that ASCII form; "" when it has none. */
+export const asciiHostOf = (url: string): string => asciiHost(parseUri(url)?.host ?? '');
+
 // Characters a serialised URL never holds as they are: controls, space, non-ASCII and "<>`.
 const UNENCODED = /[^\x21-\x7e]|["<>`]/gu;
 const encodeUnsafe = (text: string): string => text.replace(UNENCODED, (c) => encodeURIComponent(c));

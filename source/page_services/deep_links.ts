@@ -4,8 +4,7 @@
 
 import { deeplinkToUrl, extractDomain } from '../functions';
 import { PlatformError, type DeepLinkSource } from '../platform/ports';
-import { parseUri } from '../uri';
-import { asciiHost } from '../url_normal_form';
+import { asciiHostOf } from '../url_normal_form';
 import { matchesAnyFragment } from '../web_container/url_rules';
 
 export interface DeepLinkDeps {
@@ -27,7 +26,7 @@ export function isSiteLink(
   linkMode: string | undefined,
   rules: readonly string[],
 ): boolean {
-  const host = asciiHost(parseUri(url)?.host ?? '');
+  const host = asciiHostOf(url);
   const domain = extractDomain(appUrl);
   if (domain !== '' && (host === domain || host.endsWith(`.${domain}`))) return true;
   return linkMode === '1' && matchesAnyFragment(url, rules);

@@ -8,7 +8,7 @@ import { splitList } from './settings_read';
 export const MENU_CODE_POINT = 0xe5d2;
 
 /** Keys of the catalogue whose values are lists of icon code points. */
-export const ICON_LIST_KEYS: readonly string[] = Object.entries(settingsCatalogue)
+const ICON_LIST_KEYS: readonly string[] = Object.entries(settingsCatalogue)
   .filter(([, spec]) => spec.kind.type === 'iconList')
   .map(([key]) => key);
 

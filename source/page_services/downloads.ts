@@ -12,8 +12,8 @@ import { DOWNLOAD_TOO_LARGE_MESSAGE } from './downloads_limits';
 export const BLOB_HANDLER = 'blobToBase64Handler';
 /** Called by the download script instead of the blob handler for a file over the size limit. */
 export const BLOB_TOO_LARGE_HANDLER = 'blobTooLargeHandler';
-export const DOWNLOAD_SCRIPT_ASSET = 'assets/base64.js';
-export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
+const DOWNLOAD_SCRIPT_ASSET = 'assets/base64.js';
+const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 
 export interface DownloadPage extends DownloadHome {
   readonly settings: Settings;
@@ -44,7 +44,7 @@ export async function handleDownloadRequest(
  * view hands http(s) downloads to the system's download manager itself (with the host's cookies,
  * announced with the started text), so nothing is left to do for them here.
  */
-export async function downloadUrl(url: string, page: DownloadPage): Promise<void> {
+async function downloadUrl(url: string, page: DownloadPage): Promise<void> {
   if (/^data:/i.test(url)) {
     const message = dataUrlBlobMessage(url);
     if (message === null) {

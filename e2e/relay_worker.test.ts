@@ -1,28 +1,19 @@
 // The relay's service worker in Chromium: a relayed page's own requests reach its real site.
-import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import ts from 'typescript';
 import { setUpPreview } from './harness';
 
 const preview = setUpPreview();
 
-/** relay_worker.ts and the mapping it imports, as one script for the page. */
-function registerScript(): string {
-  const transpile = (file: string) =>
-    ts.transpileModule(readFileSync(resolve(__dirname, '../source/platform/web', file), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-    }).outputText;
-  return `(() => {
-    const mapping = {};
-    (function (exports) { ${transpile('relay_url.ts')} })(mapping);
-    const exports = {};
-    const require = () => mapping;
-    ${transpile('relay_worker.ts')}
-    window.registerRelayWorker = exports.registerRelayWorker;
-  })();`;
-}
+/** The scope of the relay's registration once its worker is active, as a page expression. */
+const ACTIVE_WORKER_SCOPE = `new Promise((resolve) => {
+  const check = () =>
+    navigator.serviceWorker.getRegistration('/__site/').then((registration) => {
+      if (registration && registration.active && registration.active.state === 'activated') resolve(registration.scope);
+      else setTimeout(check, 50);
+    });
+  check();
+})`;
 
 let site: Server;
 let siteOrigin: string;
@@ -61,12 +52,10 @@ afterAll(async () => {
 
 it("routes a relayed page's requests to its own site, with the site's cookies", async () => {
   const { page } = preview;
-  await page.goto(`${preview.url}__site/https/demo.example/index.html`);
-  await page.addScriptTag({ content: registerScript() });
-  // A string, so the test's own transpiling leaves the browser code alone.
-  const scope = await page.evaluate(
-    'window.registerRelayWorker().then((registration) => registration && registration.scope)',
-  );
+  // The app registers the worker as it starts. A string, so the test's own transpiling leaves the
+  // browser code alone.
+  await page.goto(preview.url);
+  const scope = await page.evaluate(ACTIVE_WORKER_SCOPE);
   expect(scope).toBe(`${preview.url}__site/`);
 
   await page.goto(`${preview.url}__site/http/${siteOrigin.slice('http://'.length)}/page.html`);

@@ -7,14 +7,13 @@ import { fileURLToPath } from 'node:url';
 import previewServer from './preview_server.cjs';
 import relayUrl from './relay/relay_url.cjs';
 
-const { startPreviewServer } = previewServer;
+const { startPreviewServer, isLoopbackHost } = previewServer;
 const { DEMO_URL, toRelayPath } = relayUrl;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dist = resolve(root, process.env.PREVIEW_DIST ?? 'dist');
-const LOOPBACK = /^(?:127(?:\.\d{1,3}){3}|::1|localhost)$/i;
 
 function fail(message) {
   console.error(message);
@@ -32,7 +31,7 @@ if (!process.argv.includes('--no-export')) {
   fail(`No preview build in ${dist}: run \`npm run preview\` without --no-export once to build it.`);
 }
 
-if (!LOOPBACK.test(host)) {
+if (!isLoopbackHost(host)) {
   console.warn(
     `Warning: HOST=${host} serves the preview beyond this machine, and its relay fetches any site for ` +
       'whoever can reach it. Use it only on a network you trust.',

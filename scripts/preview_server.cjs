@@ -18,6 +18,11 @@ const { afterDelay, fileFor, sendFile, sendNotFound } = require('./relay/static_
 
 const LOOPBACK_HOST = /^(?:localhost|[^:]+\.localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
 
+/** Whether a host name or address (as bound, or from a Host header) is this machine's loopback. */
+function isLoopbackHost(host) {
+  return LOOPBACK_HOST.test(host);
+}
+
 function hostNameOf(hostHeader) {
   const value = String(hostHeader ?? '');
   return value.startsWith('[') ? value.slice(0, value.indexOf(']') + 1) : value.split(':')[0];
@@ -51,7 +56,7 @@ function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEF
   const relay = createRelay({ demoRoot: resolve(demoRoot), timeoutMs: relayTimeoutMs });
   // Bound to loopback, the relay answers only requests addressed to loopback: a page of another
   // site whose name was rebound to 127.0.0.1 must not use it to read the network.
-  const loopbackOnly = LOOPBACK_HOST.test(host);
+  const loopbackOnly = isLoopbackHost(host);
   const server = createServer((request, response) => {
     const previewOrigin = `http://${request.headers.host ?? `${host}:${server.address().port}`}`;
     let url;
@@ -71,7 +76,7 @@ function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEF
     }
     // The raw path: URL parsing would resolve a `..` that climbs out of the prefix before the relay sees it.
     if (url.pathname.startsWith(RELAY_WORKER_SCOPE) || (request.url ?? '').startsWith(RELAY_WORKER_SCOPE)) {
-      if (loopbackOnly && !LOOPBACK_HOST.test(hostNameOf(request.headers.host))) {
+      if (loopbackOnly && !isLoopbackHost(hostNameOf(request.headers.host))) {
         response
           .writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'x-relay-error': 'host' })
           .end('The relay answers only requests addressed to this machine (localhost or 127.0.0.1).');
@@ -105,4 +110,4 @@ function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEF
   });
 }
 
-module.exports = { startPreviewServer };
+module.exports = { startPreviewServer, isLoopbackHost };

@@ -12,3 +12,6 @@ export interface PreviewServerOptions {
 export function startPreviewServer(
   options: PreviewServerOptions,
 ): Promise<{ server: import('node:http').Server; url: string }>;
+
+/** Whether a host name or address (as bound, or from a Host header) is this machine's loopback. */
+export function isLoopbackHost(host: string): boolean;

@@ -18,3 +18,11 @@ export function isPackageId(text: string): boolean {
     segments.every((segment) => /^[a-zA-Z][a-zA-Z0-9_]*$/.test(segment) && !JAVA_RESERVED.has(segment))
   );
 }
+
+/** The placeholder ids begin so (the table's default, and init's for a host without a name of its own). */
+export const PLACEHOLDER_PACKAGE_PREFIX = 'com.example';
+
+/** Play refuses com.example ids, so such an id must be replaced before a release. */
+export function isPlaceholderPackage(packageId: string): boolean {
+  return packageId === PLACEHOLDER_PACKAGE_PREFIX || packageId.startsWith(`${PLACEHOLDER_PACKAGE_PREFIX}.`);
+}

@@ -1,6 +1,6 @@
 // Checks a settings table against the key catalogue.
 
-import { isPackageId } from './android_package_id';
+import { isPackageId, isPlaceholderPackage } from './android_package_id';
 import { getColorInt } from './functions';
 import { httpPageKeys } from './http_pages';
 import { isCommandLink, SHARE_MARKER, shareTextOf } from './web_container/custom_command';
@@ -37,7 +37,6 @@ export interface CheckOptions {
   readonly release?: boolean;
 }
 
-const PLACEHOLDER_PACKAGE = /^com\.example(?:\.|$)/;
 /** Lists read together, item by item: what the app does when their lengths differ. */
 const LIST_GROUPS: readonly { readonly keys: readonly SettingKey[]; readonly then: string }[] = [
   {
@@ -118,7 +117,7 @@ const PLACEHOLDER_PROBLEM = 'a placeholder: the Play Store rejects com.example i
 
 function placeholderPackage(table: Readonly<Record<string, unknown>>): SettingFault[] {
   const packageId = ownValue(table, 'android_package');
-  return typeof packageId === 'string' && PLACEHOLDER_PACKAGE.test(packageId)
+  return typeof packageId === 'string' && isPlaceholderPackage(packageId)
     ? [{ key: 'android_package', value: packageId, problem: PLACEHOLDER_PROBLEM }]
     : [];
 }

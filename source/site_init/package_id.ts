@@ -1,10 +1,7 @@
 // An Android package id from the site's host, reversed: www.crumb.example → example.crumb.app.
 
-import { JAVA_RESERVED } from '../android_package_id';
+import { JAVA_RESERVED, PLACEHOLDER_PACKAGE_PREFIX } from '../android_package_id';
 import { asciiHost } from '../url_normal_form';
-
-/** Used where a host gives no id of its own (an IP address, localhost): Play refuses it, so it must be replaced. */
-export const PLACEHOLDER_PREFIX = 'com.example';
 
 /** A host label as a package segment: letters, digits and "_", starting with a letter, no reserved word. */
 export function packageSegment(label: string): string {
@@ -36,7 +33,7 @@ export function packageIdFromHost(host: string, appName: string): PackageIdChoic
       .normalize('NFKD')
       .replace(/[^A-Za-z0-9]+/g, '')
       .toLowerCase();
-    return { packageId: `${PLACEHOLDER_PREFIX}.${packageSegment(fromName || 'app')}`, placeholder: true };
+    return { packageId: `${PLACEHOLDER_PACKAGE_PREFIX}.${packageSegment(fromName || 'app')}`, placeholder: true };
   }
   return { packageId: [...labels.reverse(), 'app'].map(packageSegment).join('.'), placeholder: false };
 }

@@ -214,7 +214,7 @@ export class IframeWebView implements WebViewController {
   private reportCrossOriginStart(url: string): void {
     this.host.log(`cross-origin page: the preview sees only its load, not its content (${url})`);
     this.events.onLoadStart(url);
-    this.events.onProgressChanged(10);
+    this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
   }
 
   private crossOriginLoaded(): void {

@@ -164,6 +164,47 @@ describe('a bridge replacing another in the same document', () => {
     expect(await posted()).toEqual([]);
   });
 
+  it('a request asked of the replaced bridge is answered through its successor, whose own requests get new ids', async () => {
+    await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+    await preview.page.evaluate(() => {
+      const posted: string[] = [];
+      navigator.mediaDevices.getUserMedia = (constraints) =>
+        Promise.resolve(`stream for ${Object.keys(constraints ?? {}).join()}` as unknown as MediaStream);
+      Object.assign(window, {
+        __posted: posted,
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      });
+    });
+    await install({});
+    await preview.page.evaluate(() => {
+      Object.assign(window, { __first: navigator.mediaDevices.getUserMedia({ video: true }) });
+    });
+    const [first] = await posted();
+    // History pushState on Android: a new bridge in the same document while the app is asking.
+    await install({});
+    await preview.page.evaluate(() => {
+      Object.assign(window, { __second: navigator.mediaDevices.getUserMedia({ audio: true }) });
+    });
+    const [second] = await posted();
+    expect(second!.id).not.toBe(first!.id);
+    const results = await preview.page.evaluate(
+      (ids) => {
+        const page = window as unknown as {
+          __shellBridge: { answer(id: unknown, v: string): void };
+          __first: Promise<unknown>;
+          __second: Promise<unknown>;
+        };
+        page.__shellBridge.answer(ids[0], 'grant');
+        page.__shellBridge.answer(ids[1], 'deny');
+        return Promise.allSettled([page.__first, page.__second]).then((settled) =>
+          settled.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as DOMException).name)),
+        );
+      },
+      [first!.id, second!.id],
+    );
+    expect(results).toEqual(['stream for video', 'NotAllowedError']);
+  });
+
   it('a location watch cleared before the app answers never starts', async () => {
     await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
     await preview.page.evaluate(() => {

@@ -36,11 +36,15 @@ export function pageServicesScript(options: PageServiceOptions): string {
   var originals = null;
   try { if (existing && typeof existing.originals === 'function') originals = existing.originals(); } catch (error) {}
   if (!originals || typeof originals !== 'object') originals = {};
-  var shared = originals.shared || { blobs: createObject(null), watches: createObject(null), nextWatch: 1, cameraAsked: false };
-  var waiting = createObject(null);
-  var nextRequest = 1;
+  // Requests asked of a replaced bridge are answered through its successor (Android installs a new
+  // one on history pushState too), so the ids go on rather than start again.
+  var shared = originals.shared || {
+    blobs: createObject(null), watches: createObject(null), nextWatch: 1, cameraAsked: false,
+    waiting: createObject(null), nextRequest: 1
+  };
+  var waiting = shared.waiting;
   function ask(message, callback) {
-    var id = nextRequest++;
+    var id = shared.nextRequest++;
     waiting[id] = callback;
     message.id = id;
     try { send(message); } catch (error) { delete waiting[id]; callback('none'); }

@@ -31,6 +31,8 @@ export const LIST_SEPARATOR = '<=>';
 export const MAX_PERCENT = 100;
 /** A minute; longer is surely a slip, and past 2^31 - 1 ms the timer overflows and fires at once. */
 export const MAX_SPLASH_TIMEOUT_MS = 60000;
+/** Google Play's largest version code. */
+export const MAX_VERSION_CODE = 2100000000;
 
 const flag = (value: '0' | '1'): SettingSpec => ({ kind: { type: 'flag' }, default: value });
 const mode = (values: readonly string[], value: string): SettingSpec => ({

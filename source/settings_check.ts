@@ -7,6 +7,7 @@ import { isCommandLink, SHARE_MARKER, shareTextOf } from './web_container/custom
 import { nearestName } from './nearest_name';
 import {
   LIST_SEPARATOR,
+  MAX_VERSION_CODE,
   type SettingKey,
   type SettingKind,
   settingKeys,
@@ -225,9 +226,6 @@ function actionProblem(item: string): string | null {
 }
 
 const MAX_CODE_POINT = 0x10ffff;
-
-/** Google Play's largest version code. */
-const MAX_VERSION_CODE = 2100000000;
 
 /** Empty (none), or a scheme no browser or command link already stands for. */
 function isOwnScheme(text: string): boolean {

@@ -1,7 +1,8 @@
 // What each key of the settings table does in this app, in words for the people who fill it in.
 // Typed by the catalogue's keys and kinds, so a new key or kind without its words fails the type check.
 
-import type { SettingKey, SettingKind } from './settings_catalogue';
+import { MAX_SPLASH_TIMEOUT_MS, MAX_VERSION_CODE, type SettingKey, type SettingKind } from './settings_catalogue';
+import { SHARE_MARKER } from './web_container/custom_command';
 
 export const SETTING_GROUPS = [
   {
@@ -52,7 +53,7 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   },
   actionList: {
     name: 'action list',
-    form: 'web URLs or command links ("morvane-share://" and a text), joined by "<=>"',
+    form: `web URLs or command links ("${SHARE_MARKER}" and a text), joined by "<=>"`,
   },
   url: { name: 'URL', form: 'an absolute http:// or https:// address' },
   text: { name: 'text', form: 'any text, used as it is' },
@@ -60,7 +61,7 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   scheme: { name: 'link scheme', form: 'lower-case letters, digits and "+.-", starting with a letter; or empty' },
   packageId: { name: 'package id', form: 'reverse-domain form such as com.yourcompany.shop' },
   versionName: { name: 'version name', form: 'such as 1.0.0 or 2.1.0-beta.1' },
-  versionCode: { name: 'version code', form: 'a whole number from 1 to 2100000000' },
+  versionCode: { name: 'version code', form: `a whole number from 1 to ${MAX_VERSION_CODE}` },
   imagePath: { name: 'image', form: 'a PNG file under assets/, such as assets/app_icon.png' },
 };
 
@@ -72,6 +73,10 @@ export function describeKind(kind: SettingKind): string {
 const DARK_OR_LIGHT_ICONS = { '1': 'dark icons, for a light bar', '2': 'light icons, for a dark bar' };
 const NO_BANNER = 'the app carries no ad library and draws no banner';
 const NO_PUSH = 'the app has no push messaging';
+// The drawer's and the bottom bar's item lists are read alike.
+const ITEM_ICONS =
+  "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.";
+const ITEM_ACTIONS = `What each item does: a web URL loads in the web view; a command link "${SHARE_MARKER}" followed by percent-encoded text opens the share sheet with that text.`;
 
 const pieceAppearance = (piece: string, urlsKey: string) => ({
   '0': `the ${piece} on every page`,
@@ -211,7 +216,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   },
   splashscreen_timeout: {
     group: 'Splash screen',
-    meaning: 'How long the splash screen shows, in milliseconds; a value that is not one from 0 to 60000: 3000.',
+    meaning: `How long the splash screen shows, in milliseconds; a value that is not one from 0 to ${MAX_SPLASH_TIMEOUT_MS}: 3000.`,
   },
   splash_status_bar_use_default: {
     group: 'Splash screen',
@@ -330,13 +335,11 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   },
   drawer_nav_item_icons: {
     group: 'Side drawer',
-    meaning:
-      "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.",
+    meaning: ITEM_ICONS,
   },
   drawer_nav_item_actions: {
     group: 'Side drawer',
-    meaning:
-      'What each item does: a web URL loads in the web view; a command link "morvane-share://" followed by percent-encoded text opens the share sheet with that text.',
+    meaning: ITEM_ACTIONS,
   },
   drawer_nav_appearance: {
     group: 'Side drawer',
@@ -363,13 +366,11 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   },
   bottom_nav_item_icons: {
     group: 'Bottom navigation bar',
-    meaning:
-      "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.",
+    meaning: ITEM_ICONS,
   },
   bottom_nav_item_actions: {
     group: 'Bottom navigation bar',
-    meaning:
-      'What each item does: a web URL loads in the web view; a command link "morvane-share://" followed by percent-encoded text opens the share sheet with that text.',
+    meaning: ITEM_ACTIONS,
   },
   bottom_nav_appearance: {
     group: 'Bottom navigation bar',

@@ -107,8 +107,8 @@ const utf8 = (bytes) => new TextDecoder().decode(bytes);
 
 function readManifest(text, manifestUrl, documentUrl) {
   const parsed = parseManifest(text, manifestUrl, documentUrl);
-  if ('problem' in parsed) return { problem: `the manifest ${manifestUrl} is ${parsed.problem}` };
-  return parsed;
+  if ('problem' in parsed) throw new InitError(`the manifest ${manifestUrl} is ${parsed.problem}`);
+  return parsed.manifest;
 }
 
 /** The page and its manifest, or the manifest alone (a file, or an address that serves JSON). */
@@ -117,9 +117,8 @@ async function readSite(target, site) {
     filesAllowed = true;
     const manifestUrl = site ?? pathToFileURL(target.file).href;
     const { bytes } = readLocal(pathToFileURL(target.file).href, 'the manifest', MAX_PAGE_BYTES);
-    const parsed = readManifest(utf8(bytes), manifestUrl, site ? new URL('/', site).href : null);
-    if ('problem' in parsed) throw new InitError(parsed.problem);
-    return { pageUrl: null, head: null, manifest: parsed.manifest };
+    const manifest = readManifest(utf8(bytes), manifestUrl, site ? new URL('/', site).href : null);
+    return { pageUrl: null, head: null, manifest };
   }
   const page = await fetchBytes(
     target.url,
@@ -129,9 +128,11 @@ async function readSite(target, site) {
   );
   if (/json/i.test(page.type)) {
     // The address given was the manifest itself.
-    const parsed = readManifest(utf8(page.bytes), page.url, new URL('/', page.url).href);
-    if ('problem' in parsed) throw new InitError(parsed.problem);
-    return { pageUrl: null, head: null, manifest: parsed.manifest };
+    return {
+      pageUrl: null,
+      head: null,
+      manifest: readManifest(utf8(page.bytes), page.url, new URL('/', page.url).href),
+    };
   }
   if (page.type && !/html|xml|text\/plain/i.test(page.type)) {
     throw new InitError(`the site ${page.url} answered with ${page.type.split(';')[0]}, not a web page`);
@@ -149,9 +150,7 @@ async function readSite(target, site) {
       'application/manifest+json,application/json;q=0.9,*/*;q=0.5',
       MAX_PAGE_BYTES,
     );
-    const parsed = readManifest(utf8(fetched.bytes), fetched.url, page.url);
-    if ('problem' in parsed) throw new InitError(parsed.problem);
-    return { pageUrl: page.url, head, manifest: parsed.manifest };
+    return { pageUrl: page.url, head, manifest: readManifest(utf8(fetched.bytes), fetched.url, page.url) };
   } catch (error) {
     if (!(error instanceof InitError)) throw error;
     warn(`${error.message}: going on from the page head alone`);

@@ -11,11 +11,18 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 require('./ts_require.cjs');
 const { iconCodePointsOf, hex } = require(resolve(root, 'source/icon_glyphs.ts'));
 const { ICON_SUBSET_PATH } = require(resolve(root, 'source/icon_subset_check.ts'));
+const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
 const subsetFont = require('subset-font');
 
 const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));
 const tableFile = resolve(process.argv[2] ?? join(root, 'settings.json'));
-const table = JSON.parse(readFileSync(tableFile, 'utf8'));
+// Read as the checker reads it: an editor's byte-order mark is no fault.
+const parsed = parseSettingsText(readFileSync(tableFile, 'utf8'));
+if ('problem' in parsed) {
+  console.error(`${tableFile}: ${parsed.problem}`);
+  process.exit(2);
+}
+const { table } = parsed;
 const codePoints = iconCodePointsOf(table);
 
 const full = readFileSync(join(fontPackage, 'material-icons-outlined.woff2'));

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 const ANDROID_PACKAGES = ['expo', 'react', 'react-native', 'react-native-webview'];
 const WEB_PACKAGES = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
 
-export function lockedVersions(root, names) {
+function lockedVersions(root, names) {
   const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
   return Object.fromEntries(
     names.map((name) => {

@@ -10,7 +10,7 @@ const COMMIT_PROBE = readFileSync(join(benchDir, 'commit_probe.js'), 'utf8');
 const SETTLE_MS = 1000;
 const PAGE_TIMEOUT_MS = 15000;
 
-export const median = (values) => {
+const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;

@@ -269,26 +269,24 @@ it('streams an answer as the site sends it', async () => {
 });
 
 describe('sites that cannot be relayed', () => {
-  it('answers 502 with the reason when the site is down', async () => {
-    const stopped = await startSite(echo);
-    await new Promise((done) => stopped.server.close(done));
-    const answer = await send(`${stopped.relay}/`);
+  it.each([
+    [
+      'the site is down',
+      'refused',
+      async () => {
+        const stopped = await startSite(echo);
+        await new Promise((done) => stopped.server.close(done));
+        return `${stopped.relay}/`;
+      },
+    ],
+    ['the secure connection fails', 'tls', async () => `/__site/https/${site.origin.slice('http://'.length)}/`],
+    ['the site does not answer in time', 'timeout', async () => `${site.relay}/silent`],
+  ])('answers 502 with the reason when %s', async (_case, reason, path) => {
+    const answer = await send(await path());
     expect(answer.status).toBe(502);
-    expect(answer.headers['x-relay-error']).toBe('refused');
+    expect(answer.headers['x-relay-error']).toBe(reason);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
-    expect(answer.body).toContain('<meta name="relay-error" content="refused">');
-  });
-
-  it('answers 502 with the reason when the secure connection fails', async () => {
-    const answer = await send(`/__site/https/${site.origin.slice('http://'.length)}/`);
-    expect(answer.status).toBe(502);
-    expect(answer.headers['x-relay-error']).toBe('tls');
-  });
-
-  it('answers 502 with the reason when the site does not answer in time', async () => {
-    const answer = await send(`${site.relay}/silent`);
-    expect(answer.status).toBe(502);
-    expect(answer.headers['x-relay-error']).toBe('timeout');
+    expect(answer.body).toContain(`<meta name="relay-error" content="${reason}">`);
   });
 
   it('refuses a request addressed to another host name, as a page rebound to 127.0.0.1 would send', async () => {

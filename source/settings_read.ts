@@ -42,7 +42,7 @@ export const isWholeNumber = (text: string): boolean => WHOLE.test(text);
 export const isDecimalNumber = (text: string): boolean => DECIMAL.test(text.trim());
 
 /** A whole decimal number, or null when the text is not one. */
-export function wholeOf(text: string | undefined): number | null {
+function wholeOf(text: string | undefined): number | null {
   return text !== undefined && WHOLE.test(text) ? Number(text) : null;
 }
 

@@ -39,11 +39,11 @@ export type SiteTable =
 /** Where the icon goes: the one source image (the launcher icon and splash logo) and the drawer's logo. */
 export const ICON_IMAGE = 'assets/logo_splash.png';
 export const DRAWER_LOGO_IMAGE = 'assets/logo_drawer_nav.png';
-export const MAX_SHORTCUTS = 5;
+const MAX_SHORTCUTS = 5;
 /** Longer full names do not fit an app bar beside the menu button; the short name goes there instead. */
 const MAX_BAR_TITLE = 30;
 /** Below this a launcher icon looks blurred. */
-export const MIN_ICON_SIZE = 192;
+const MIN_ICON_SIZE = 192;
 
 const listItem = (text: string): string => text.replaceAll(LIST_SEPARATOR, ' ');
 const quoted = (text: string): string => JSON.stringify(text);

@@ -140,7 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           },
         ],
         './plugins/with_release_signing.js',
-      './plugins/with_cookie_flush.js',
+        './plugins/with_cookie_flush.js',
       ],
     }),
   );

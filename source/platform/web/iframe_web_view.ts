@@ -7,7 +7,7 @@ import { BridgeReceiver, type PageRequest } from '../../page_bridge/bridge_recei
 import { originOf } from '../../page_bridge/origin';
 import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
 import { PageRequests } from '../../page_bridge/page_requests';
-import type { Clock, WebViewController, WebViewEvents } from '../ports';
+import type { Clock, DebugLog, WebViewController, WebViewEvents } from '../ports';
 import { fromRelayUrl, toRelayUrl } from './relay_url';
 import { installSimulatedDevices } from './simulated_devices';
 
@@ -31,9 +31,9 @@ const HTML_TYPES: ReadonlySet<string> = new Set(['text/html', 'application/xhtml
 const isDownloadLink = (anchor: HTMLAnchorElement) =>
   anchor.hasAttribute('download') || /^(?:blob|data):/i.test(anchor.href);
 
-export interface IframeWebViewHost {
+/** The device panel's debug log, and what else the preview's device tells the web view. */
+export interface IframeWebViewHost extends DebugLog {
   isOffline(): boolean;
-  log(line: string): void;
   /** The page now shown, by its real URL, and whether the relay fetched it from its site. */
   showPage?(url: string, relayed: boolean): void;
   /** Where the web view hands an http(s) download itself (Android's download manager); absent when the app takes them. */
@@ -76,12 +76,10 @@ export class IframeWebView implements WebViewController {
         onLoadStop: (url) => events.onLoadStop(url === null ? null : this.real(url)),
         onPageRequest: (request) => this.onPageRequest(request),
       },
-      { log: (line) => host.log(line) },
+      host,
       browserClock,
     );
-    this.requests = new PageRequests(events, (script) => this.evaluateJavascript(script), {
-      log: (line) => host.log(line),
-    });
+    this.requests = new PageRequests(events, (script) => this.evaluateJavascript(script), host);
     window.addEventListener('message', this.onMessage);
     iframe.addEventListener('load', this.onFrameLoad);
   }

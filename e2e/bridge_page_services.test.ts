@@ -205,6 +205,44 @@ describe('a bridge replacing another in the same document', () => {
     expect(results).toEqual(['stream for video', 'NotAllowedError']);
   });
 
+  it('an answer the app meant for an earlier page does not settle a request of the next page', async () => {
+    const pageAsking = async () => {
+      await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+      await preview.page.evaluate(() => {
+        const sent: string[] = [];
+        navigator.mediaDevices.getUserMedia = () => Promise.resolve('stream' as unknown as MediaStream);
+        Object.assign(window, {
+          __posted: sent,
+          ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+        });
+      });
+      await install({});
+      await preview.page.evaluate(() => {
+        Object.assign(window, { __asked: navigator.mediaDevices.getUserMedia({ video: true }) });
+      });
+      const [request] = await posted();
+      return request!.id;
+    };
+    const earlier = await pageAsking();
+    // The user goes on to another page while the app is still asking about the first one.
+    const current = await pageAsking();
+    expect(current).not.toBe(earlier);
+    const outcome = (id: unknown) =>
+      preview.page.evaluate((answered) => {
+        const page = window as unknown as {
+          __shellBridge: { answer(id: unknown, v: string): void };
+          __asked: Promise<unknown>;
+        };
+        page.__shellBridge.answer(answered, 'grant');
+        return Promise.race([
+          page.__asked.then(() => 'settled'),
+          new Promise((done) => setTimeout(() => done('waiting'), 200)),
+        ]);
+      }, id);
+    await expect(outcome(earlier)).resolves.toBe('waiting');
+    await expect(outcome(current)).resolves.toBe('settled');
+  });
+
   it('a location watch cleared before the app answers never starts', async () => {
     await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
     await preview.page.evaluate(() => {

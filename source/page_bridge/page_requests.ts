@@ -13,7 +13,7 @@ export type PageServiceEvents = Pick<
 /** What the page's waiting call does: go on, or fail as refused ("none": the app gave no answer). */
 export type Verdict = 'grant' | 'deny' | 'none' | 'allow';
 
-/** The script that settles the page's request; in a later page no request has the id, so it does nothing. */
+/** The script that settles the page's request; each page numbers from a random start, so in a later page it does nothing. */
 export function answerScript(id: number, verdict: Verdict): string {
   return `window.__shellBridge && window.__shellBridge.answer(${id}, ${JSON.stringify(verdict)});`;
 }

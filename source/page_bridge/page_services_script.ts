@@ -38,9 +38,20 @@ export function pageServicesScript(options: PageServiceOptions): string {
   if (!originals || typeof originals !== 'object') originals = {};
   // Requests asked of a replaced bridge are answered through its successor (Android installs a new
   // one on history pushState too), so the ids go on rather than start again.
+  // Each document numbers its requests from a random start of its own, so an answer the app meant for
+  // an earlier page (whose ids this one cannot know) never settles a request of this one.
+  function firstRequestId() {
+    var words = [Math.floor(Math.random() * 0x100000000), Math.floor(Math.random() * 0x100000000)];
+    try {
+      var random = new Uint32Array(2);
+      window.crypto.getRandomValues(random);
+      words = [random[0], random[1]];
+    } catch (error) {}
+    return (words[0] % 0x100000) * 0x100000000 + words[1] + 1;
+  }
   var shared = originals.shared || {
     blobs: createObject(null), watches: createObject(null), nextWatch: 1, cameraAsked: false,
-    waiting: createObject(null), nextRequest: 1
+    waiting: createObject(null), nextRequest: firstRequestId()
   };
   var waiting = shared.waiting;
   function ask(message, callback) {

@@ -196,6 +196,7 @@ describe('a site of another origin', () => {
     try {
       await preview.open({ module_status_splash: '0', app_url: `${origin}/` });
       await preview.byTestId('error-layer').waitFor({ timeout: 10000 });
+      await expect(shownUrl()).resolves.toBe(`${origin}/`);
       await expect(preview.byTestId('device-log-item').filter({ hasText: 'refused' }).count()).resolves.toBeGreaterThan(
         0,
       );

@@ -255,9 +255,10 @@ export class IframeWebView implements WebViewController {
     const token = this.receiver.newPage(doc.URL);
     const win = doc.defaultView;
     if (!win) return;
+    // The app sees the URL it asked for also when the relay could not fetch it.
+    this.host.showPage?.(realUrl, fromRelayUrl(doc.URL, location.origin) !== null);
     if (this.failedThroughRelay(doc, realUrl, first)) return;
     this.currentUrl = realUrl;
-    this.host.showPage?.(realUrl, fromRelayUrl(doc.URL, location.origin) !== null);
     // Before the bridge, which wraps what these put in place.
     installSimulatedDevices(win as Window & typeof globalThis, (line) => this.host.log(line));
     this.interceptNavigations(win);

@@ -11,19 +11,48 @@ import {
 const S34 = ' '.repeat(34);
 const S30 = ' '.repeat(30);
 
+/** Runs a stylesheet script against a document that only records the style texts it is given. */
+function styleTextsOf(script: string, onScript: () => void = () => {}): string[] {
+  const styleTexts: string[] = [];
+  const fakeDocument = {
+    createElement: () => ({ type: '', appendChild: (node: string) => styleTexts.push(node) }),
+    createTextNode: (text: string) => text,
+    head: { appendChild: () => {} },
+  };
+  new Function('document', 'ranFromCss', script)(fakeDocument, onScript);
+  return styleTexts;
+}
+
 describe('script texts', () => {
-  it.each([
-    ['one line', 'body { color: red; }'],
-    ['several lines', 'body {\n  color: red;\n}\nh1 { margin: 0 }'],
-    ['a backquote and ${', 'a::after { content: "`${x}`"; }'],
-  ])('the stylesheet script holds %s verbatim between the backquotes', (_name, css) => {
-    expect(stylesheetScript(css)).toBe(
+  it('the stylesheet script is the five fixed lines around the stylesheet as a string literal', () => {
+    expect(stylesheetScript('body { color: red; }')).toBe(
       `${S34}var styleElement = document.createElement('style');\n` +
-        `${S34}var customCssCode = \` ${css} \`;\n` +
+        `${S34}var customCssCode = " body { color: red; } ";\n` +
         `${S34}styleElement.type = 'text/css';\n` +
         `${S34}styleElement.appendChild(document.createTextNode(customCssCode));\n` +
         `${S34}document.head.appendChild(styleElement);\n${S30}`,
     );
+  });
+
+  it.each([
+    ['several lines', 'p {\n  color: red;\n}\r\nh1 { margin: 0 }'],
+    ['CSS escapes', '.icon::before { content: "\\f101"; } q::before { content: "\\2014 \\A"; }'],
+    ['a backslash at the end', 'a { color: red; } \\'],
+    ['back quotes', 'a::after { content: "`"; } b::after { content: "``"; }'],
+    ['"${" and "}"', 'a::after { content: "${x}"; } b::after { content: "$" "{" }'],
+    ['a closing style tag', 'a{}</style><script>alert(1)</script><style>'],
+    ['both quotes', `a::after { content: 'it\\'s' " \\"x\\" "; }`],
+    ['line and paragraph separators', 'a::after { content: "\u2028\u2029"; }'],
+    ['a NUL and an escape character', 'a::after { content: "\u0000\u001b"; }'],
+  ])('the page gets the stylesheet with %s exactly as written, one blank either side', (_name, css) => {
+    expect(styleTextsOf(stylesheetScript(css))).toEqual([` ${css} `]);
+  });
+
+  it('a "${…}" in the stylesheet does not run as script', () => {
+    const ran = jest.fn();
+    const css = 'a::after { content: "${ranFromCss()}"; }';
+    expect(styleTextsOf(stylesheetScript(css), ran)).toEqual([` ${css} `]);
+    expect(ran).not.toHaveBeenCalled();
   });
 
   it('the custom script is the value alone, indented and closed', () => {
@@ -37,18 +66,6 @@ describe('script texts', () => {
         `${S34}style.innerHTML = '* :not(input):not(textarea){ -webkit-user-select: none; user-select: none; -ms-user-select: none;}';\n` +
         `${S34}document.getElementsByTagName('head')[0].appendChild(style);\n${S30}`,
     );
-  });
-
-  it('a multi-line stylesheet evaluates to one style text with its line breaks', () => {
-    const css = 'p {\n  color: red;\n}';
-    const appended: string[] = [];
-    const fakeDocument = {
-      createElement: () => ({ type: '', appendChild: (node: string) => appended.push(node) }),
-      createTextNode: (text: string) => text,
-      head: { appendChild: () => {} },
-    };
-    new Function('document', stylesheetScript(css))(fakeDocument);
-    expect(appended).toEqual([` ${css} `]);
   });
 });
 

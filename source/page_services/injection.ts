@@ -1,10 +1,12 @@
 // The owner's stylesheet and script, and the no-select stylesheet, handed to every page. The
-// texts are built exactly as laid out (34-space lines, a line feed and 30 spaces at the end);
-// the values go in verbatim, so a stylesheet holding a backquote or "${" keeps its script meaning.
+// texts are built exactly as laid out (34-space lines, a line feed and 30 spaces at the end).
+// The stylesheet goes in as a string literal, so the page gets it as written whatever it holds;
+// the owner's script goes in verbatim, being script.
 
 import type { WebViewController } from '../platform/ports';
 import type { Settings } from '../settings';
 import { isOff, isOn, textOf } from '../settings_read';
+import { scriptStringLiteral } from './script_literal';
 
 const LINE = ' '.repeat(34);
 const END = `\n${' '.repeat(30)}`;
@@ -14,7 +16,7 @@ const lines = (...texts: string[]): string => texts.map((text) => `${LINE}${text
 export function stylesheetScript(customCss: string): string {
   return lines(
     "var styleElement = document.createElement('style');",
-    `var customCssCode = \` ${customCss} \`;`,
+    `var customCssCode = ${scriptStringLiteral(` ${customCss} `)};`,
     "styleElement.type = 'text/css';",
     'styleElement.appendChild(document.createTextNode(customCssCode));',
     'document.head.appendChild(styleElement);',

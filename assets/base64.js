@@ -1,10 +1,15 @@
-// Evaluated in the page with every blobUrlPlaceholder replaced by a blob URL: reads that blob and
-// hands its content to the app as base64 text, with its MIME type, through the page bridge.
+// Evaluated in the page with its quoted placeholder replaced by a blob URL's string literal: reads
+// that blob and hands its content to the app as base64 text, with its MIME type, through the page bridge.
 (function () {
   var url = 'blobUrlPlaceholder';
   var limit = 33554432;
   var bridge = window.__shellBridge;
   if (!bridge) return;
+  // Only a blob this page made: a download request names any URL, and this one is read with the page's rights.
+  if (String(url).indexOf('blob:' + location.origin + '/') !== 0) {
+    console.warn('Download not read: ' + url + ' is no blob: URL of ' + location.origin);
+    return;
+  }
   function mimeTypeOf(blob) {
     // Parameters such as a charset are not part of the type; a blob without a type is plain bytes.
     var essence = String(blob.type || '').split(';')[0].trim();

@@ -1,12 +1,19 @@
 // The download script asset, assets/base64.js, as the app bundles it (a test keeps the two the same).
 
-export const BLOB_DOWNLOAD_SCRIPT = `// Evaluated in the page with every blobUrlPlaceholder replaced by a blob URL: reads that blob and
-// hands its content to the app as base64 text, with its MIME type, through the page bridge.
+import { scriptStringLiteral } from './script_literal';
+
+export const BLOB_DOWNLOAD_SCRIPT = `// Evaluated in the page with its quoted placeholder replaced by a blob URL's string literal: reads
+// that blob and hands its content to the app as base64 text, with its MIME type, through the page bridge.
 (function () {
   var url = 'blobUrlPlaceholder';
   var limit = 33554432;
   var bridge = window.__shellBridge;
   if (!bridge) return;
+  // Only a blob this page made: a download request names any URL, and this one is read with the page's rights.
+  if (String(url).indexOf('blob:' + location.origin + '/') !== 0) {
+    console.warn('Download not read: ' + url + ' is no blob: URL of ' + location.origin);
+    return;
+  }
   function mimeTypeOf(blob) {
     // Parameters such as a charset are not part of the type; a blob without a type is plain bytes.
     var essence = String(blob.type || '').split(';')[0].trim();
@@ -41,3 +48,12 @@ export const BLOB_DOWNLOAD_SCRIPT = `// Evaluated in the page with every blobUrl
   request.send();
 })();
 `;
+
+/** The placeholder in quotes of either kind: it stands for the whole string literal. */
+const QUOTED_PLACEHOLDER = /(['"])blobUrlPlaceholder\1/g;
+
+/** The download script for one blob URL, put in as a string literal (a function, so "$&" stays as written). */
+export function withBlobUrl(script: string, blobUrl: string): string {
+  const literal = scriptStringLiteral(blobUrl);
+  return script.replace(QUOTED_PLACEHOLDER, () => literal);
+}

@@ -12,7 +12,7 @@ const parsesAsScript = (code: string): boolean => {
 };
 
 const tableWith = (overrides: Record<string, unknown>): Record<string, unknown> => ({
-  ...defaultTable,
+  ...catalogueDefaults(),
   ...overrides,
 });
 
@@ -247,7 +247,7 @@ describe('checkSettings', () => {
 
   // JSON.parse makes "__proto__" an own key; the others are inherited by every object.
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('reports %j as an unknown key', (key) => {
-    const table = JSON.parse(JSON.stringify(defaultTable).replace(/}$/, `,${JSON.stringify(key)}:"x"}`));
+    const table = JSON.parse(JSON.stringify(catalogueDefaults()).replace(/}$/, `,${JSON.stringify(key)}:"x"}`));
     expect(checkSettings(table, { parsesAsScript })).toEqual([{ key, value: 'x', problem: 'unknown key' }]);
   });
 
@@ -275,6 +275,25 @@ describe('formatFault', () => {
     [{ key: 'custom_css', value: { a: 1 }, problem: 'not a text' }, 'custom_css = (an object): not a text'],
   ])('%j reads %j', (fault, line) => {
     expect(formatFault(fault)).toBe(line);
+  });
+
+  it.each([
+    [
+      'an unknown key',
+      { 'app_name\u001b[2J\u001b[H': 'x' },
+      'app_name\\u001b[2J\\u001b[H = "x": unknown key',
+    ],
+    ['a line feed in a key', { 'a\nb': 'x' }, 'a\\u000ab = "x": unknown key'],
+    ['a value', { app_bar_bg_color: '\u009b31m\u202ered' }, 'app_bar_bg_color = "\\u009b31m\\u202ered": not a colour'],
+    [
+      'a list item',
+      { bottom_nav_item_icons: 'e88a<=>\u2066e0be\u007f<=>e8b6' },
+      '"\\u2066e0be\\u007f" (at position 2): not hexadecimal',
+    ],
+  ])('writes out the controls and bidi characters of %s, on one line', (_name, overrides, shown) => {
+    const lines = checkSettings({ ...catalogueDefaults(), ...overrides }).map(formatFault);
+    expect(lines).toEqual([expect.stringContaining(shown)]);
+    expect(lines[0]).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
   });
 
   it('names an array nested deeper than the stack goes instead of printing it', () => {

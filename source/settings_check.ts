@@ -14,6 +14,7 @@ import {
   settingsCatalogue,
 } from './settings_catalogue';
 import { isDecimalNumber, isWholeNumber } from './settings_read';
+import { terminalText } from './terminal_text';
 import type { DuplicateKey } from './settings_text';
 import { parseUri } from './uri';
 
@@ -256,9 +257,10 @@ function isWebUrl(text: string): boolean {
   );
 }
 
+/** One line, fit for a terminal: keys and values come from the table, so their controls are written out. */
 export function formatFault(fault: SettingFault): string {
-  if (fault.keys) return `${fault.keys.join(', ')}: ${fault.problem}`;
-  return `${fault.key} = ${shownValue(fault.value)}: ${fault.problem}`;
+  if (fault.keys) return terminalText(`${fault.keys.join(', ')}: ${fault.problem}`);
+  return terminalText(`${fault.key} = ${shownValue(fault.value)}: ${fault.problem}`);
 }
 
 /** Arrays and objects are named, not printed: they may be huge, or nested deeper than the stack goes. */

@@ -16,6 +16,7 @@ const { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } = requ
   resolve(root, 'source/settings_check.ts'),
 );
 const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
+const { terminalText } = require(resolve(root, 'source/terminal_text.ts'));
 const { glyphIdFor } = require(resolve(root, 'source/ui/font_cmap.ts'));
 
 const parsesAsScript = (code) => {
@@ -39,23 +40,25 @@ async function iconGlyphTest() {
     const font = new Uint8Array(await subsetFont(woff2, '', { targetFormat: 'sfnt', keepAllGlyphs: true }));
     return (codePoint) => glyphIdFor(font, codePoint) !== 0;
   } catch (error) {
-    console.error(`warning: icons not checked against the icon font: ${error.message}`);
+    console.error(`warning: icons not checked against the icon font: ${terminalText(error.message)}`);
     return undefined;
   }
 }
 
 /** Exit status: 0 valid, 1 settings at fault, 2 no table to check. */
 async function check(file, { quiet, release }) {
+  // Every line is fit for a terminal: fault lines are by themselves, the rest is written out here.
+  const shownFile = terminalText(file);
   let text;
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    console.error(`${file}: cannot read the table: ${error.message}`);
+    console.error(`${shownFile}: cannot read the table: ${terminalText(error.message)}`);
     return 2;
   }
   const parsed = parseSettingsText(text);
   if ('problem' in parsed) {
-    console.error(`${file}: ${parsed.problem}`);
+    console.error(`${shownFile}: ${terminalText(parsed.problem)}`);
     return 2;
   }
   const faults = [
@@ -75,12 +78,12 @@ async function check(file, { quiet, release }) {
   }
   for (const warning of settingWarnings(parsed.table, { release })) console.error(`warning: ${formatFault(warning)}`);
   if (faults.length === 0) {
-    if (!quiet) console.log(`${file}: all settings valid`);
+    if (!quiet) console.log(`${shownFile}: all settings valid`);
     return 0;
   }
   // The count comes last also where stdout and stderr share one pipe.
   process.stdout.write(faults.map((fault) => `${formatFault(fault)}\n`).join(''), () =>
-    console.error(`${file}: ${faults.length} setting(s) at fault`),
+    console.error(`${shownFile}: ${faults.length} setting(s) at fault`),
   );
   return 1;
 }

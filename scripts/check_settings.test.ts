@@ -105,6 +105,31 @@ describe('check_settings command', () => {
     expect(result.stderr).toMatch(/: 1 setting\(s\) at fault\n$/);
   });
 
+  it.each([
+    [
+      'an escape sequence in a key',
+      withKeys('  "app_url\\u001b[2J\\u001b[H": "x"'),
+      'app_url\\u001b[2J\\u001b[H = "x"',
+    ],
+    [
+      'an escape sequence in a value, by ESC and by the one-character CSI',
+      tableWith({ app_bar_bg_color: '\u001b[8m\u009b2Jpurple' }),
+      'app_bar_bg_color = "\\u001b[8m\\u009b2Jpurple": not a colour',
+    ],
+    [
+      'a bidi override in a value',
+      tableWith({ note: 'menu\u202efdp.exe' }),
+      'note = "menu\\u202efdp.exe": unknown key',
+    ],
+  ])('writes out %s instead of passing it to the terminal', (_what, text, shown) => {
+    const result = run(text);
+    expect(result.status).toBe(1);
+    expect(result.lines).toEqual([expect.stringContaining(shown)]);
+    expect(result.stdout + result.stderr).not.toMatch(
+      /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+    );
+  });
+
   it('accepts a file that starts with a UTF-8 byte-order mark', () => {
     const result = run(`\uFEFF${defaultText}`);
     expect([result.status, result.stderr]).toEqual([0, '']);

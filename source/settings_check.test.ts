@@ -278,11 +278,7 @@ describe('formatFault', () => {
   });
 
   it.each([
-    [
-      'an unknown key',
-      { 'app_name\u001b[2J\u001b[H': 'x' },
-      'app_name\\u001b[2J\\u001b[H = "x": unknown key',
-    ],
+    ['an unknown key', { 'app_name\u001b[2J\u001b[H': 'x' }, 'app_name\\u001b[2J\\u001b[H = "x": unknown key'],
     ['a line feed in a key', { 'a\nb': 'x' }, 'a\\u000ab = "x": unknown key'],
     ['a value', { app_bar_bg_color: '\u009b31m\u202ered' }, 'app_bar_bg_color = "\\u009b31m\\u202ered": not a colour'],
     [

@@ -8,7 +8,11 @@ describe('terminalText', () => {
     ['NUL, bell and backspace', '\u0000\u0007\u0008', '\\u0000\\u0007\\u0008'],
     ['DEL', 'a\u007fb', 'a\\u007fb'],
     ['C1 controls: CSI and OSC', '\u009b2J\u009d0;title\u009c', '\\u009b2J\\u009d0;title\\u009c'],
-    ['bidi overrides and embeddings', '\u202aa\u202bb\u202cc\u202dd\u202ee', '\\u202aa\\u202bb\\u202cc\\u202dd\\u202ee'],
+    [
+      'bidi overrides and embeddings',
+      '\u202aa\u202bb\u202cc\u202dd\u202ee',
+      '\\u202aa\\u202bb\\u202cc\\u202dd\\u202ee',
+    ],
     ['bidi isolates', '\u2066a\u2067b\u2068c\u2069', '\\u2066a\\u2067b\\u2068c\\u2069'],
   ])('escapes %s', (_name, text, shown) => {
     expect(terminalText(text)).toBe(shown);

@@ -34,6 +34,7 @@ const { describeFetchFailure, describeStatus } = source('site_init/fetch_failure
 const { catalogueDefaults, settingsCatalogue } = source('settings_catalogue.ts');
 const { checkSettings, formatFault } = source('settings_check.ts');
 const { parseSettingsText } = source('settings_text.ts');
+const { terminalLines, terminalText } = source('terminal_text.ts');
 
 const USAGE = `Usage: npm run init -- <https://your.site/ | path/to/manifest.json> [--out DIR] [--force] [--site URL]
   --out DIR    the project to write into (default: this one): DIR/settings.json and the icon under DIR/assets/
@@ -49,8 +50,9 @@ const MAX_ICON_TRIES = 6;
 /** A failure the user can act on: its message is all they see. */
 class InitError extends Error {}
 
-const say = (line = '') => console.log(line);
-const warn = (line) => console.log(`  ! ${line}`);
+// What it prints holds the site's own texts: their controls are written out, never sent to the terminal.
+const say = (lines = '') => console.log(terminalLines(lines));
+const warn = (line) => console.log(`  ! ${terminalText(line)}`);
 
 async function fetchBytes(url, what, accept, limit) {
   let response;
@@ -264,7 +266,7 @@ function parseCommandLine() {
       throw new Error('--site takes an http(s) address');
     return { ...values, argument: positionals[0] };
   } catch (error) {
-    console.error(`init: ${error.message}\n${USAGE}`);
+    console.error(`init: ${terminalLines(error.message)}\n${USAGE}`);
     process.exit(2);
   }
 }
@@ -272,7 +274,7 @@ function parseCommandLine() {
 function printSection(title, lines) {
   if (lines.length === 0) return;
   say(`\n${title}`);
-  for (const line of lines) say(`  ${line}`);
+  for (const line of lines) say(`  ${terminalText(line)}`);
 }
 
 /** A script of the project written into: its own checker knows its own icon font. */
@@ -352,7 +354,9 @@ try {
 } catch (error) {
   // Only the message: a site owner has no use for a stack trace.
   console.error(
-    `init: ${error instanceof InitError ? error.message : `unexpected failure: ${error?.message ?? error}`}`,
+    terminalLines(
+      `init: ${error instanceof InitError ? error.message : `unexpected failure: ${error?.message ?? error}`}`,
+    ),
   );
   process.exitCode = 1;
 }

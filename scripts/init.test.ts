@@ -413,3 +413,27 @@ describe('npm run init', () => {
     expect(fs.readdirSync(bare)).toEqual([]);
   });
 });
+
+describe('npm run init on a site whose texts hold terminal controls', () => {
+  beforeAll(() => {
+    routes['/controls/'] = {
+      type: 'text/html; charset=utf-8',
+      body: page(
+        '<title>Crumb\u001b[2J\u001b[H\u009b31m Bakery\u202eyrekaB</title>' +
+          '<link rel="manifest" href="manifest.json"><link rel="apple-touch-icon" href="/plain/touch.png">',
+      ),
+    };
+    routes['/controls/manifest.json'] = { type: 'application/json', body: json({ name: 'Crumb\u0007\u2066 Shop' }) };
+  });
+
+  it('writes them out in what it prints, so they cannot move the cursor, clear the screen or hide text', async () => {
+    const project = projectCopy();
+    const result = await init(`${site}/controls/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('<title> "Crumb\\u001b[2J\\u001b[H\\u009b31m Bakery\\u202eyrekaB"');
+    expect(result.stdout).toContain('manifest name "Crumb\\u0007\\u2066 Shop"');
+    expect(result.stdout + result.stderr).not.toMatch(
+      /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
+    );
+  });
+});

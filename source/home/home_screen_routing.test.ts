@@ -26,6 +26,22 @@ describe('navigation decision of the main web view', () => {
   it.each([
     ['https://shop.example/about', 'allow', []],
     ['https://other.example/', 'cancel', ['canLaunch:https://other.example/', 'launchExternal:https://other.example/']],
+    ['https://cdn.shop.example/a', 'allow', []],
+    [
+      'https://shop.example.evil.test/',
+      'cancel',
+      ['canLaunch:https://shop.example.evil.test/', 'launchExternal:https://shop.example.evil.test/'],
+    ],
+    [
+      'https://evil.test/?r=shop.example',
+      'cancel',
+      ['canLaunch:https://evil.test/?r=shop.example', 'launchExternal:https://evil.test/?r=shop.example'],
+    ],
+    [
+      'https://shop.example@evil.test/',
+      'cancel',
+      ['canLaunch:https://shop.example@evil.test/', 'launchExternal:https://shop.example@evil.test/'],
+    ],
     ['tel:+123', 'cancel', ['launchExternal:tel:+123']],
     ['morvane-share://hello%20world', 'cancel', ['share:hello world']],
     // The scheme arrives lower-cased, so the command prefix still matches.
@@ -64,6 +80,37 @@ describe('navigation decision of the main web view', () => {
     };
     expect(state.events.shouldOverrideUrlLoading('mailto:a@b.c')).toBe('cancel');
     await settle();
+  });
+});
+
+describe('command links a page follows', () => {
+  const partner = 'https://partner.example/offer';
+  const refused = `log:command link refused: ${partner} is not one of the site's pages`;
+
+  it.each([
+    ["the site's page", 'https://cdn.shop.example/a', ['share:hi']],
+    ['a foreign page kept in the app by an allowed item', partner, [refused]],
+  ])('from %s: %j', async (_name, page, calls) => {
+    const { state, services } = start({ allowed_external_urls: 'partner.example' });
+    expect(state.events.shouldOverrideUrlLoading(page)).toBe('allow');
+    state.events.onLoadStart(page);
+    expect(state.events.shouldOverrideUrlLoading('morvane-share://hi')).toBe('cancel');
+    // With popups off, a window the page opens for the command is the page's own navigation.
+    expect(state.events.onCreateWindow('morvane-share://hi')).toBe(false);
+    await settle();
+    expect(services.calls).toEqual([...calls, ...calls]);
+  });
+
+  it("a bar item's command is the app's own: it runs while a foreign page is shown", async () => {
+    const { state, services } = start({
+      allowed_external_urls: 'partner.example',
+      module_status_bottom_nav: '1',
+      bottom_nav_item_actions: 'morvane-share://hi<=>https://shop.example/b<=>https://shop.example/c',
+    });
+    state.events.onLoadStart(partner);
+    state.onBottomNavItemPress(0);
+    await settle();
+    expect(services.calls).toEqual(['share:hi']);
   });
 });
 
@@ -109,6 +156,7 @@ describe('page-opened windows', () => {
     ['0', '0', 'morvane-share://hi%20there', [], ['share:hi there']],
     ['0', '0', null, [], []],
     ['1', '1', 'https://other.example/p', [], ['launchExternal:https://other.example/p']],
+    ['1', '1', 'https://shop.example.evil.test/p', [], ['launchExternal:https://shop.example.evil.test/p']],
   ])(
     'popups %s, link mode %s, window for %s: loads %j, device %j, no dialog',
     async (allowed, mode, url, loads, calls) => {

@@ -37,10 +37,11 @@ describe('initState', () => {
     expect(view(state).error).toBeNull();
   });
 
+  // The site's own hosts are the host rule's, never an item of the list.
   it.each([
-    ['', '1', ['shop.example']],
-    ['foo.com<=><=>bar.com', '1', ['foo.com', 'bar.com', 'shop.example']],
-    ['<=>foo.com<=>', '1', ['foo.com', 'shop.example']],
+    ['', '1', []],
+    ['foo.com<=><=>bar.com', '1', ['foo.com', 'bar.com']],
+    ['<=>foo.com<=>', '1', ['foo.com']],
     ['foo.com<=><=>bar.com', '2', ['foo.com', 'bar.com']],
     ['', '2', []],
     ['foo.com', '0', ['foo.com']],
@@ -51,6 +52,7 @@ describe('initState', () => {
       open_external_url_only: mode,
     });
     expect(state.urlRuleList).toEqual(rules);
+    expect([state.siteHosts.domain, state.siteHosts.withSubdomains]).toEqual(['shop.example', true]);
   });
 
   it.each([

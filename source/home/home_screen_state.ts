@@ -13,6 +13,7 @@ import type {
 import type { Settings } from '../settings';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
+import { refusedLine, SiteHostRule, type JudgedPage } from '../urls/site_host';
 import {
   BLOB_HANDLER,
   BLOB_TOO_LARGE_HANDLER,
@@ -39,6 +40,7 @@ import {
   decideNavigation,
   decidePopupNavigation,
   launchQuietly,
+  type LinkRules,
 } from '../web_container/link_routing';
 import { loadErrorAction, progressOutcome } from './loader';
 import { createPullToRefreshController } from './pull_to_refresh';
@@ -93,6 +95,10 @@ const POPUP_PAGE_SERVICES: PageServicesView = {
 export class HomeScreenState {
   appUrl = '';
   urlRuleList: string[] = [];
+  /** The site's own hosts, from app_url: parsed once at start. */
+  siteHosts = new SiteHostRule('');
+  /** The page shown, judged as it starts loading: page services answer only the site's pages. */
+  private shownPage: JudgedPage = { url: '', isSite: false };
   isLoading = true;
   hasError = false;
   loaderDone = false;
@@ -128,7 +134,9 @@ export class HomeScreenState {
     this.reportingErrors(() => {
       const settings = this.settings;
       this.appUrl = textOf(settings, 'app_url');
-      this.urlRuleList = buildUrlRuleList(settings, this.appUrl);
+      this.urlRuleList = buildUrlRuleList(settings);
+      this.siteHosts = new SiteHostRule(this.appUrl);
+      this.shownPage = this.siteHosts.judge(this.appUrl);
       this.showBottomNav = initialVisibility(settings.bottom_nav_appearance);
       this.showDrawerNav = initialVisibility(settings.drawer_nav_appearance);
       // A blocker that cannot block leaves screenshots possible; nothing is shown.
@@ -223,6 +231,8 @@ export class HomeScreenState {
     return {
       settings: this.settings,
       services: this.services,
+      site: this.siteHosts,
+      shown: this.shownPage,
       showShortMessage: (text) => this.showShortMessage(text),
     };
   }
@@ -340,6 +350,7 @@ export class HomeScreenState {
 
   private onLoadStart(url: string | null): void {
     this.appUrl = url ?? 'null';
+    this.shownPage = this.siteHosts.judge(this.appUrl);
     this.injectIntoPage();
     this.followTitle();
   }
@@ -363,7 +374,7 @@ export class HomeScreenState {
     return checkForDeeplink({
       enabled: isOn(this.settings, 'module_status_deeplink'),
       source: this.services.deepLinks,
-      isSiteLink: (url) => isSiteLink(url, textOf(this.settings, 'app_url'), this.linkMode, this.urlRuleList),
+      isSiteLink: (url) => isSiteLink(url, this.linkRules),
       // A new history entry of the web view that exists; the update only schedules a rebuild.
       load: (url) => this.setState(() => this.webViewController.loadUrl(url)),
       handOver: (url) => void launchQuietly(this.services.urlLauncher, url),
@@ -421,19 +432,25 @@ export class HomeScreenState {
     }
   }
 
-  private get linkMode(): string | undefined {
-    return this.settings.open_external_url_only;
+  private get linkRules(): LinkRules {
+    return { linkMode: this.settings.open_external_url_only, ruleList: this.urlRuleList, site: this.siteHosts };
   }
 
   /** Answers at once; the hand-over to another app or the command follows. */
   private onNavigationDecision(url: string | null): NavigationAnswer {
     const u = urlText(url);
-    const decision = decideNavigation(u, this.linkMode, this.urlRuleList);
+    const decision = decideNavigation(u, this.linkRules);
     void carryOut(decision, u, {
       launcher: this.services.urlLauncher,
-      runCommand: (text) => void this.handleCustomCommand(text),
+      runCommand: (text) => this.runPageCommand(text),
     });
     return answerFor(decision);
+  }
+
+  /** A command link a page followed: run only for the site's own pages (items are the app's own). */
+  private runPageCommand(text: string): void {
+    if (this.shownPage.isSite) void this.handleCustomCommand(text);
+    else this.services.debugLog.log(refusedLine('command link', this.shownPage.url));
   }
 
   /** The download-request handler; what goes wrong ends it with a debug line and nothing shown. */
@@ -448,17 +465,12 @@ export class HomeScreenState {
   }
 
   shouldLoadURLinPopup(u: string): boolean {
-    return decidePopupNavigation(u, this.linkMode, this.urlRuleList).kind === 'allow';
+    return decidePopupNavigation(u, this.linkRules).kind === 'allow';
   }
 
   private onCreateWindow(url: string | null): boolean {
     const u = urlText(url);
-    const decision = decideCreateWindow(
-      u,
-      isOn(this.settings, 'allow_opening_popup_window'),
-      this.linkMode,
-      this.urlRuleList,
-    );
+    const decision = decideCreateWindow(u, isOn(this.settings, 'allow_opening_popup_window'), this.linkRules);
     switch (decision) {
       case 'openPopup':
         void this.showDialog({ kind: 'popup', webView: this.popupWebView(u) });
@@ -492,7 +504,7 @@ export class HomeScreenState {
         onLoadError: ignore,
         shouldOverrideUrlLoading: (url) => {
           const text = urlText(url);
-          const decision = decidePopupNavigation(text, this.linkMode, this.urlRuleList);
+          const decision = decidePopupNavigation(text, this.linkRules);
           if (decision.kind === 'open') void launchQuietly(this.services.urlLauncher, text);
           return answerFor(decision);
         },
@@ -569,7 +581,7 @@ export class HomeScreenState {
     onCreateWindow: (url) => this.onCreateWindow(url),
     onCloseWindow: () => {},
     onDownloadStart: (url) => this.onDownloadStart(url),
-    onPermissionRequest: (_origin, resources) => onPermissionRequest(resources, this.page),
+    onPermissionRequest: (origin, resources) => onPermissionRequest(origin, resources, this.page),
     onGeolocationPermissionsShowPrompt: (origin) => onGeolocationPermissionsShowPrompt(origin, this.page),
   };
 

@@ -1,5 +1,6 @@
 import type { GeolocationAnswer, PermissionRequestAnswer } from '../platform/ports';
-import { FakeClock } from '../testing/fakes';
+import { HomeScreenState } from '../home/home_screen_state';
+import { FakeClock, fakeServices, settingsWith } from '../testing/fakes';
 import { BridgeReceiver, type PageRequest } from './bridge_receiver';
 import { envelopePrefix } from './page_bridge';
 import { PageRequests, answerScript, type PageServiceEvents, type Verdict } from './page_requests';
@@ -78,6 +79,37 @@ describe('page requests', () => {
     // Another origin is asked on its own.
     await handle({ kind: 'geolocation', id: 4 }, 'https://other.example');
     expect(prompt).toHaveBeenCalledTimes(3);
+  });
+
+  it('a location grant kept for the site is not given to a foreign page the app shows', async () => {
+    const services = fakeServices();
+    services.permissions.answers.location = 'granted';
+    const state = new HomeScreenState(
+      {
+        settings: settingsWith({
+          app_url: 'https://www.shop.example/',
+          allow_in_app_location_access: '1',
+          allowed_external_urls: 'partner.example',
+        }),
+      },
+      services,
+    );
+    state.initState();
+    const answered: string[] = [];
+    const pageRequests = new PageRequests(
+      state.events,
+      async (script) => void answered.push(script),
+      services.debugLog,
+    );
+    pageRequests.handle({ kind: 'geolocation', id: 1 }, 'https://www.shop.example');
+    await settle();
+    pageRequests.handle({ kind: 'geolocation', id: 2 }, 'https://partner.example');
+    await settle();
+    expect(answered).toEqual([answerScript(1, 'allow'), answerScript(2, 'deny')]);
+    expect(services.calls).toEqual([
+      'requestPermission:location',
+      "log:location refused: https://partner.example is not one of the site's pages",
+    ]);
   });
 
   it('a grant without retain is not kept', async () => {

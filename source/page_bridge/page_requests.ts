@@ -1,6 +1,7 @@
 // The app side of the page services, for both web views: a request from the page bridge goes to
-// the web view's event handler, and its answer back to the page that asked. A location grant with
-// retain is kept for its origin, as a web view keeps it, so the handler is not asked again.
+// the web view's event handler, with the origin of the page that sent it, and its answer back to
+// that page. A location grant with retain is kept for its origin alone, as a web view keeps it, so
+// the handler is not asked again for that origin.
 
 import type { DebugLog, WebViewEvents } from '../platform/ports';
 import type { PageRequest } from './bridge_receiver';
@@ -53,7 +54,8 @@ export class PageRequests {
   private async geolocation(origin: string): Promise<Verdict> {
     if (this.retained.has(origin)) return 'allow';
     const answer = await this.events.onGeolocationPermissionsShowPrompt(origin);
-    if (answer.allow && answer.retain) this.retained.add(answer.origin);
+    // Kept only for the origin that asked: a grant never carries over to another page's origin.
+    if (answer.allow && answer.retain && answer.origin === origin) this.retained.add(origin);
     return answer.allow ? 'allow' : 'deny';
   }
 

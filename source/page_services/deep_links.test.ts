@@ -1,6 +1,7 @@
 import { HomeScreenState } from '../home/home_screen_state';
 import { PlatformError } from '../platform/ports';
 import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { SiteHostRule } from '../urls/site_host';
 import { isSiteLink } from './deep_links';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -76,24 +77,49 @@ describe('deep links', () => {
     expect(controller.calls).toEqual([]);
     expect(services.calls).toEqual(['launchExternal:https://evil.example/phish']);
   });
+
+  // Link mode "1" (the default), with an allowed item: neither the site's domain nor the item may
+  // come in through the path of the app scheme, the query or a longer host.
+  it.each([
+    [
+      'the app scheme, the domain in the path',
+      'myshop://evil.test/www.shop.example',
+      'https://evil.test/www.shop.example',
+    ],
+    ['the domain before another', 'https://www.shop.example.evil.test/', 'https://www.shop.example.evil.test/'],
+    ['the domain in a longer name', 'https://evil-shop.example/', 'https://evil-shop.example/'],
+    ['the domain in the query', 'https://evil.test/a?next=shop.example', 'https://evil.test/a?next=shop.example'],
+    ['the item in the query', 'https://evil.test/a?r=partner.example', 'https://evil.test/a?r=partner.example'],
+  ])('a link to a look-alike (%s) goes to the browser', async (_name, link, handedOver) => {
+    const { services, controller } = await started({ allowed_external_urls: 'partner.example' }, async () => link);
+    await settle();
+    expect(controller.calls).toEqual([]);
+    expect(services.calls).toEqual([`launchExternal:${handedOver}`]);
+  });
 });
 
 describe('isSiteLink', () => {
+  const site = new SiteHostRule('https://www.shop.example/');
   it.each([
     ['https://www.shop.example/x', '0', true],
     ['https://shop.example/x', '0', true],
     ['https://a.b.shop.example/x', '0', true],
     ['https://notshop.example/x', '0', false],
     ['https://shop.example.evil.example/x', '0', false],
+    ['https://shop.example.evil.example/x', '1', false],
+    ['https://evil.example/www.shop.example', '1', false],
     ['https://partner.example/x', '0', false],
     ['https://partner.example/x', '1', true],
+    ['https://partner.example/x', '2', false],
+    ['https://evil.example/x?partner.example', '1', false],
     ['https://www.xn--bcher-kva.example/x', '0', false],
-  ])('%s in link mode %s: %s', (url, mode, site) => {
-    expect(isSiteLink(url, 'https://www.shop.example/', mode, ['partner.example'])).toBe(site);
+  ])('%s in link mode %s: %s', (url, linkMode, expected) => {
+    expect(isSiteLink(url, { linkMode, ruleList: ['partner.example'], site })).toBe(expected);
   });
 
   it('compares international names in ASCII form', () => {
-    expect(isSiteLink('https://www.xn--bcher-kva.example/x', 'https://bücher.example/', '0', [])).toBe(true);
+    const rules = { linkMode: '0', ruleList: [], site: new SiteHostRule('https://bücher.example/') };
+    expect(isSiteLink('https://www.xn--bcher-kva.example/x', rules)).toBe(true);
   });
 });
 

@@ -2,9 +2,9 @@
 // existing web view. A link to a site that is not ours goes to the browser instead, so another
 // app cannot show an arbitrary site inside this one.
 
-import { deeplinkToUrl, extractDomain } from '../functions';
+import { deeplinkToUrl } from '../functions';
 import { PlatformError, type DeepLinkSource } from '../platform/ports';
-import { asciiHostOf } from '../url_normal_form';
+import type { LinkRules } from '../web_container/link_routing';
 import { matchesAnyFragment } from '../web_container/url_rules';
 
 export interface DeepLinkDeps {
@@ -19,17 +19,10 @@ export interface DeepLinkDeps {
   reportError(error: unknown): void;
 }
 
-/** The site's own hosts: the domain of the start URL and those under it, or, in link mode "1", a rule match. */
-export function isSiteLink(
-  url: string,
-  appUrl: string,
-  linkMode: string | undefined,
-  rules: readonly string[],
-): boolean {
-  const host = asciiHostOf(url);
-  const domain = extractDomain(appUrl);
-  if (domain !== '' && (host === domain || host.endsWith(`.${domain}`))) return true;
-  return linkMode === '1' && matchesAnyFragment(url, rules);
+/** The site's own hosts by the host rule, or, in link mode "1", a match of the owner's fragments. */
+export function isSiteLink(url: string, rules: LinkRules): boolean {
+  if (rules.site.includesUrl(url)) return true;
+  return rules.linkMode === '1' && matchesAnyFragment(url, rules.ruleList);
 }
 
 export async function checkForDeeplink(deps: DeepLinkDeps): Promise<void> {

@@ -21,6 +21,7 @@ function page(overrides: Record<string, string> = {}) {
   const downloads: DownloadPage = {
     settings: settingsWith(overrides),
     services,
+    shown: { url: 'https://shop.example/menu', isSite: true },
     showShortMessage: (message) => messages.push(message),
   };
   return { services, messages, downloads, picker: services.directoryPicker };
@@ -327,6 +328,47 @@ describe('through the home screen', () => {
     state.events.onDownloadStart('blob:https://www.example.com/1');
     await settle();
     expect(services.calls).toEqual(['log:download request: Error: Could not launch url']);
+  });
+
+  describe('a foreign page kept in the app by an allowed item', () => {
+    const partner = 'https://partner.example/files';
+    const refused = (what: string) => `log:${what} refused: ${partner} is not one of the site's pages`;
+    const kept = () => {
+      const shop = started({ allowed_external_urls: 'partner.example', allow_in_app_file_downloading: '1' });
+      expect(shop.state.events.shouldOverrideUrlLoading(partner)).toBe('allow');
+      shop.state.events.onLoadStart(partner);
+      return shop;
+    };
+
+    it.each([
+      ['a blob download', 'blob:https://partner.example/1'],
+      ['a data: download', 'data:text/plain,hi'],
+      ['a web download', 'https://partner.example/menu.pdf'],
+    ])('%s request does nothing but a debug line', async (_name, url) => {
+      const { state, services, controller } = kept();
+      state.events.onDownloadStart(url);
+      await settle();
+      expect(controller.calls).toEqual([]);
+      expect(services.calls).toEqual([refused('download')]);
+    });
+
+    it('a blob message saves nothing and shows nothing', async () => {
+      const { services, controller, shown } = kept();
+      controller.handlers.get(BLOB_HANDLER)?.(pdf);
+      controller.handlers.get(BLOB_TOO_LARGE_HANDLER)?.([40_000_000, 'video/mp4']);
+      await settle();
+      expect(services.directoryPicker.files).toEqual([]);
+      expect(shown()).toBeNull();
+      expect(services.calls).toEqual([refused('file save'), refused('file save')]);
+    });
+
+    it("the site's own page, loaded next, saves again", async () => {
+      const { state, services, controller } = kept();
+      state.events.onLoadStart('https://example.com/orders');
+      controller.handlers.get(BLOB_HANDLER)?.(pdf);
+      await settle();
+      expect(services.directoryPicker.files.map((file) => file.name)).toEqual([`${NOW}.pdf`]);
+    });
   });
 
   it.each([

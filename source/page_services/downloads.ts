@@ -1,11 +1,13 @@
 // Files a page offers: handed to another app, or, with in-app downloading on, saved by the app.
 // Blobs are read in the page by the download script asset, which posts them back to the blob
 // message handler; ordinary web downloads are left to the web view's own download manager.
+// Only the site's own pages are served; another page shown in the app gets nothing saved.
 
 import { downloadBlob, type DownloadHome } from '../functions';
 import type { PlatformServices, WebViewController } from '../platform/ports';
 import type { Settings } from '../settings';
 import { isOn, textOf } from '../settings_read';
+import { refusedLine, type JudgedPage } from '../urls/site_host';
 import { dataUrlBlobMessage } from './downloads_data_url';
 import { DOWNLOAD_TOO_LARGE_MESSAGE } from './downloads_limits';
 
@@ -18,6 +20,15 @@ const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 export interface DownloadPage extends DownloadHome {
   readonly settings: Settings;
   readonly services: DownloadHome['services'] & Pick<PlatformServices, 'urlLauncher' | 'assets'>;
+  /** The page the request or message came from: the page shown, whose bridge alone is heard. */
+  readonly shown: JudgedPage;
+}
+
+/** Whether the page shown may save; another page's request leaves a debug line naming it. */
+function fromSitePage(what: string, page: DownloadPage): boolean {
+  if (page.shown.isSite) return true;
+  page.services.debugLog.log(refusedLine(what, page.shown.url));
+  return false;
 }
 
 /** The download-request handler. */
@@ -27,6 +38,7 @@ export async function handleDownloadRequest(
   controller: WebViewController,
 ): Promise<void> {
   const { settings, services } = page;
+  if (!fromSitePage('download', page)) return;
   if (!isOn(settings, 'allow_in_app_file_downloading')) {
     if (!(await services.urlLauncher.launchExternal(url))) throw new Error('Could not launch url');
     return;
@@ -66,7 +78,7 @@ function completionSettings(settings: Settings): [string, string] {
 
 /** The blob message handler: starts the save and answers the page at once. */
 export function onBlobMessage(args: readonly unknown[], page: DownloadPage): void {
-  if (args.length === 0) return;
+  if (args.length === 0 || !fromSitePage('file save', page)) return;
   void downloadBlob(args, page, ...completionSettings(page.settings)).catch((error: unknown) =>
     page.services.debugLog.log(`download not saved: ${String(error)}`),
   );
@@ -74,5 +86,5 @@ export function onBlobMessage(args: readonly unknown[], page: DownloadPage): voi
 
 /** The download script found the file over the size limit. */
 export function onBlobTooLarge(page: DownloadPage): void {
-  page.showShortMessage(DOWNLOAD_TOO_LARGE_MESSAGE);
+  if (fromSitePage('file save', page)) page.showShortMessage(DOWNLOAD_TOO_LARGE_MESSAGE);
 }

@@ -1,7 +1,8 @@
 import { isScopedStorage, requestPermission } from '../functions';
 import { HomeScreenState } from '../home/home_screen_state';
 import { PlatformError, type PermissionName, type PermissionStatus } from '../platform/ports';
-import { fakeServices, settingsWith } from '../testing/fakes';
+import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { SiteHostRule } from '../urls/site_host';
 import {
   AUDIO_CAPTURE,
   CAMERA_REQUIRED,
@@ -92,8 +93,9 @@ function page(overrides: Record<string, string>, answers: Partial<Record<Permiss
   Object.assign(services.permissions.answers, answers);
   const messages: string[] = [];
   const permissions: PermissionPage = {
-    settings: settingsWith(overrides),
+    settings: settingsWith({ app_url: 'https://www.shop.example/', ...overrides }),
     services,
+    site: new SiteHostRule('https://www.shop.example/'),
     showShortMessage: (text) => messages.push(text),
   };
   return { permissions, services, messages };
@@ -150,7 +152,7 @@ describe('the page permission handler', () => {
     ['nothing at all', {}, [], 'denied', { action: 'grant' }, [], []],
   ])('%s', async (_name, settings, resources, status, answer, messages, calls) => {
     const setup = page(settings, { camera: status, microphone: status });
-    const result = await onPermissionRequest(resources, setup.permissions);
+    const result = await onPermissionRequest('https://shop.example', resources, setup.permissions);
     expect(result).toEqual(answer === null ? null : { ...answer, resources });
     if (result) expect(result.resources).toBe(resources);
     expect(setup.messages).toEqual(messages);
@@ -178,13 +180,87 @@ describe('the geolocation handler', () => {
   });
 });
 
+describe('pages of other origins', () => {
+  it.each([
+    ['a look-alike host', 'https://shop.example.evil.test'],
+    ['an opaque origin', 'null'],
+    ['a site that is not a web page', 'file://'],
+  ])('%s is refused without asking, with a debug line, whatever the settings allow', async (_name, origin) => {
+    const setup = page({ ...CAMERA, ...MICROPHONE, allow_in_app_location_access: '1' }, { camera: 'granted' });
+    await expect(onPermissionRequest(origin, BOTH, setup.permissions)).resolves.toEqual({
+      action: 'deny',
+      resources: BOTH,
+    });
+    await expect(onGeolocationPermissionsShowPrompt(origin, setup.permissions)).resolves.toEqual({
+      origin,
+      allow: false,
+      retain: false,
+    });
+    expect(setup.messages).toEqual([]);
+    expect(setup.services.calls).toEqual([
+      `log:camera refused: ${origin} is not one of the site's pages`,
+      `log:location refused: ${origin} is not one of the site's pages`,
+    ]);
+  });
+});
+
 describe('through the home screen', () => {
+  // The partner's page stays in the app by an allowed item, but is not the site's.
+  function shopWithPartner() {
+    const services = fakeServices();
+    Object.assign(services.permissions.answers, { camera: 'granted', location: 'granted' });
+    const state = new HomeScreenState(
+      {
+        settings: settingsWith({
+          app_url: 'https://www.shop.example/',
+          allowed_external_urls: 'partner.example',
+          allow_in_app_camera_access: '1',
+          allow_in_app_location_access: '1',
+        }),
+      },
+      services,
+    );
+    state.initState();
+    state.events.onViewCreated(new FakeWebViewController());
+    return { state, services };
+  }
+
+  it('a foreign page kept in the app is refused the camera and the location; the site still asks and gets them', async () => {
+    const { state, services } = shopWithPartner();
+    const partner = 'https://partner.example';
+    expect(state.events.shouldOverrideUrlLoading(`${partner}/video`)).toBe('allow');
+    state.events.onLoadStart(`${partner}/video`);
+    await expect(state.events.onPermissionRequest(partner, [VIDEO_CAPTURE])).resolves.toEqual({
+      action: 'deny',
+      resources: [VIDEO_CAPTURE],
+    });
+    await expect(state.events.onGeolocationPermissionsShowPrompt(partner)).resolves.toMatchObject({ allow: false });
+    expect(services.calls).toEqual([
+      `log:camera refused: ${partner} is not one of the site's pages`,
+      `log:location refused: ${partner} is not one of the site's pages`,
+    ]);
+
+    services.calls.length = 0;
+    const shop = 'https://www.shop.example';
+    state.events.onLoadStart(`${shop}/scan`);
+    await expect(state.events.onPermissionRequest(shop, [VIDEO_CAPTURE])).resolves.toEqual({
+      action: 'grant',
+      resources: [VIDEO_CAPTURE],
+    });
+    await expect(state.events.onGeolocationPermissionsShowPrompt(shop)).resolves.toEqual({
+      origin: shop,
+      allow: true,
+      retain: true,
+    });
+    expect(services.calls).toEqual(['requestPermission:camera', 'requestPermission:location']);
+  });
+
   it('the message shows at the bottom of the home screen, and the camera setting asks before the file chooser', async () => {
     const services = fakeServices();
     const state = new HomeScreenState({ settings: settingsWith(CAMERA) }, services);
     state.initState();
     expect(state.myWebView().pageServices.cameraBeforeFileChooser).toBe(true);
-    await expect(state.events.onPermissionRequest('https://shop.example', [AUDIO_CAPTURE])).resolves.toBeNull();
+    await expect(state.events.onPermissionRequest('https://example.com', [AUDIO_CAPTURE])).resolves.toBeNull();
     const snapshot = state.getSnapshot();
     expect(snapshot.kind === 'view' && snapshot.view.shortMessage?.text).toBe(MICROPHONE_REQUIRED);
   });

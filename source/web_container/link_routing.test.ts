@@ -1,5 +1,7 @@
 import type { UrlLauncher } from '../platform/ports';
+import { SiteHostRule } from '../urls/site_host';
 import {
+  type LinkRules,
   type NavigationDecision,
   answerFor,
   carryOut,
@@ -10,53 +12,77 @@ import {
   shouldLoadURLinPopup,
 } from './link_routing';
 
-// "example.com" plays the appended domain of the start URL; "Partner" has a capital letter.
-const RULES = ['Partner', 'example.com'];
+// The site is www.example.com; the owner's items are "friend.org" and "Partner" (a capital letter).
+const ITEMS = ['Partner', 'friend.org'];
+const SITE = new SiteHostRule('https://www.example.com/');
 const OTHER_MODES = [undefined, '0', '3', 'null', ' 1'];
+const rules = (linkMode: string | undefined, ruleList: readonly string[] = ITEMS, site = SITE): LinkRules => ({
+  linkMode,
+  ruleList,
+  site,
+});
 
 type Kind = NavigationDecision['kind'];
 
 describe('decideNavigation', () => {
   // [case, URL text, mode "1", mode "2", any other mode]
   const table: [string, string, Kind, Kind, Kind][] = [
-    ['a page of the site', 'https://www.example.com/page', 'allow', 'handOver', 'allow'],
-    ['a match only in the query', 'https://other.org/login?next=example.com', 'allow', 'handOver', 'allow'],
+    ['a page of the site', 'https://www.example.com/page', 'allow', 'allow', 'allow'],
+    ['another host of the site', 'https://shop.example.com/', 'allow', 'allow', 'allow'],
+    ['an item in the host', 'https://friend.org/page', 'allow', 'handOver', 'allow'],
+    ['an item only in the query', 'https://other.org/login?next=friend.org', 'handOver', 'allow', 'allow'],
+    ['an item only in the fragment', 'https://other.org/#friend.org', 'handOver', 'allow', 'allow'],
+    ["the site's domain only in the query", 'https://evil.test/?r=example.com', 'handOver', 'allow', 'allow'],
+    ["the site's domain before another", 'https://example.com.evil.test/', 'handOver', 'allow', 'allow'],
+    ["the site's domain in a longer name", 'https://attacker-example.com/', 'handOver', 'allow', 'allow'],
+    ["the site's domain as user info", 'https://example.com@evil.test/', 'handOver', 'allow', 'allow'],
     ['no match', 'https://other.org/page', 'handOver', 'allow', 'allow'],
     ['a capital item against a lower-case host', 'https://partner.org/', 'handOver', 'allow', 'allow'],
     ['a capital item in the path', 'https://other.org/Partner', 'allow', 'handOver', 'allow'],
-    ['http', 'http://example.com', 'allow', 'handOver', 'allow'],
+    ['http', 'http://example.com', 'allow', 'allow', 'allow'],
     ['about:blank', 'about:blank', 'handOver', 'allow', 'allow'],
     ['javascript', 'javascript:void(0)', 'handOver', 'allow', 'allow'],
-    ['data', 'data:text/html,example.com', 'allow', 'handOver', 'allow'],
+    ['data matching an item', 'data:text/html,friend.org', 'allow', 'handOver', 'allow'],
+    ["data holding the site's domain", 'data:text/html,example.com', 'handOver', 'allow', 'allow'],
     ['file', 'file:///android_asset/index.html', 'handOver', 'allow', 'allow'],
     ['chrome', 'chrome://version', 'handOver', 'allow', 'allow'],
     ['tel', 'tel:+4912345', 'open', 'open', 'open'],
-    ['mailto matching a rule', 'mailto:info@example.com', 'open', 'open', 'open'],
+    ['mailto matching a rule', 'mailto:info@friend.org', 'open', 'open', 'open'],
     ['sms', 'sms:+4912345', 'open', 'open', 'open'],
     ['intent', 'intent://scan/#Intent;scheme=zxing;end', 'open', 'open', 'open'],
     ['no URL', 'null', 'open', 'open', 'open'],
     ['the share command', 'morvane-share://hello', 'command', 'command', 'command'],
-    ['another command matching a rule', 'morvane-other://example.com', 'command', 'command', 'command'],
+    ['another command matching a rule', 'morvane-other://friend.org', 'command', 'command', 'command'],
     ['a command word alone', 'morvane-', 'command', 'command', 'command'],
   ];
 
   it.each(table)('%s (%s): "1" %s, "2" %s, other %s', (_name, u, modeOne, modeTwo, other) => {
-    expect(decideNavigation(u, '1', RULES).kind).toBe(modeOne);
-    expect(decideNavigation(u, '2', RULES).kind).toBe(modeTwo);
-    for (const mode of OTHER_MODES) expect(decideNavigation(u, mode, RULES).kind).toBe(other);
+    expect(decideNavigation(u, rules('1')).kind).toBe(modeOne);
+    expect(decideNavigation(u, rules('2')).kind).toBe(modeTwo);
+    for (const mode of OTHER_MODES) expect(decideNavigation(u, rules(mode)).kind).toBe(other);
   });
 
-  it.each([
-    ['an empty list matches nothing', [], 'https://example.com/', 'handOver', 'allow'],
-    ['an empty item matches every URL', [''], 'https://anything.net/', 'allow', 'handOver'],
-  ])('%s', (_name, rules, u, modeOne, modeTwo) => {
-    expect(decideNavigation(u, '1', rules).kind).toBe(modeOne);
-    expect(decideNavigation(u, '2', rules).kind).toBe(modeTwo);
+  it.each<[string, string[], string, string, Kind, Kind]>([
+    ['an empty list matches nothing', [], 'https://www.example.com/', 'https://other.org/', 'handOver', 'allow'],
+    ['an empty item matches every URL', [''], 'https://www.example.com/', 'https://anything.net/', 'allow', 'handOver'],
+    [
+      'a start URL without a host keeps no web link',
+      [],
+      'file:///android_asset/index.html',
+      'https://anything.net/',
+      'handOver',
+      'allow',
+    ],
+    ['an IP site keeps only its own address', [], 'http://10.0.0.1/', 'http://20.0.0.1/', 'handOver', 'allow'],
+  ])('%s', (_name, ruleList, appUrl, u, modeOne, modeTwo) => {
+    const site = new SiteHostRule(appUrl);
+    expect(decideNavigation(u, rules('1', ruleList, site)).kind).toBe(modeOne);
+    expect(decideNavigation(u, rules('2', ruleList, site)).kind).toBe(modeTwo);
   });
 
   it('needs the prefix at the very start, case-sensitive', () => {
-    expect(decideNavigation('MORVANE-share://x', '0', RULES).kind).toBe('open');
-    expect(decideNavigation('https://x.org/morvane-share://x', '0', RULES).kind).toBe('allow');
+    expect(decideNavigation('MORVANE-share://x', rules('0')).kind).toBe('open');
+    expect(decideNavigation('https://x.org/morvane-share://x', rules('0')).kind).toBe('allow');
   });
 
   it.each<[Kind, 'allow' | 'cancel']>([
@@ -74,24 +100,31 @@ describe('shouldLoadURLinPopup', () => {
     ['no URL', 'null', true, true, true],
     ['a command link', 'morvane-share://hello', false, false, false],
     ['tel', 'tel:+4912345', false, false, false],
-    ['a matching web link', 'https://www.example.com/', true, false, true],
-    ['a match only in the query', 'https://other.org/?r=example.com', true, false, true],
+    ['a page of the site', 'https://www.example.com/', true, true, true],
+    ['a web link matching an item', 'https://friend.org/', true, false, true],
+    ['an item only in the query', 'https://other.org/?r=friend.org', false, true, true],
+    ["the site's domain only in the query", 'https://other.org/?r=example.com', false, true, true],
+    ["the site's domain before another", 'https://example.com.evil.test/', false, true, true],
     ['a web link matching nothing', 'https://other.org/', false, true, true],
     ['a capital item against a lower-case host', 'https://partner.org/', false, true, true],
   ])('%s (%s): "1" %s, "2" %s, other %s', (_name, u, modeOne, modeTwo, other) => {
-    expect(shouldLoadURLinPopup(u, '1', RULES)).toBe(modeOne);
-    expect(shouldLoadURLinPopup(u, '2', RULES)).toBe(modeTwo);
-    for (const mode of OTHER_MODES) expect(shouldLoadURLinPopup(u, mode, RULES)).toBe(other);
+    expect(shouldLoadURLinPopup(u, rules('1'))).toBe(modeOne);
+    expect(shouldLoadURLinPopup(u, rules('2'))).toBe(modeTwo);
+    for (const mode of OTHER_MODES) expect(shouldLoadURLinPopup(u, rules(mode))).toBe(other);
   });
 
-  it.each(['https://www.example.com/', 'https://other.org/', 'about:blank', 'https://other.org/Partner'])(
-    "agrees with the navigation decision's allow for %s",
-    (u) => {
-      for (const mode of ['1', '2', ...OTHER_MODES]) {
-        expect(shouldLoadURLinPopup(u, mode, RULES)).toBe(decideNavigation(u, mode, RULES).kind === 'allow');
-      }
-    },
-  );
+  it.each([
+    'https://www.example.com/',
+    'https://friend.org/',
+    'https://other.org/',
+    'https://other.org/?friend.org',
+    'about:blank',
+    'https://other.org/Partner',
+  ])("agrees with the navigation decision's allow for %s", (u) => {
+    for (const mode of ['1', '2', ...OTHER_MODES]) {
+      expect(shouldLoadURLinPopup(u, rules(mode))).toBe(decideNavigation(u, rules(mode)).kind === 'allow');
+    }
+  });
 
   it.each([
     ['a kept link', 'https://www.example.com/', 'allow'],
@@ -99,7 +132,7 @@ describe('shouldLoadURLinPopup', () => {
     ['a command link, opened instead of run', 'morvane-share://hello', 'open'],
     ['no URL', 'null', 'allow'],
   ])('in the popup web view %s gives %s', (_name, u, kind) => {
-    expect(decidePopupNavigation(u, '1', RULES).kind).toBe(kind);
+    expect(decidePopupNavigation(u, rules('1')).kind).toBe(kind);
   });
 });
 
@@ -111,12 +144,13 @@ describe('decideCreateWindow', () => {
     ['no URL', 'null', true, '1', 'openPopup'],
     ['mode "1", inside the list', 'https://www.example.com/', true, '1', 'openPopup'],
     ['mode "1", outside the list', 'https://other.org/', true, '1', 'openExternal'],
-    ['mode "2", matching', 'https://www.example.com/', true, '2', 'openExternal'],
+    ['mode "1", a look-alike of the site', 'https://example.com.evil.test/', true, '1', 'openExternal'],
+    ['mode "2", matching', 'https://friend.org/', true, '2', 'openExternal'],
     ['mode "2", matching nothing', 'https://other.org/', true, '2', 'openPopup'],
     ['any other mode', 'https://other.org/', true, '0', 'openPopup'],
     ['tel', 'tel:+4912345', true, '0', 'openExternal'],
   ])('%s: %s', (_name, u, popupsAllowed, mode, expected) => {
-    expect(decideCreateWindow(u, popupsAllowed, mode, RULES)).toBe(expected);
+    expect(decideCreateWindow(u, popupsAllowed, rules(mode))).toBe(expected);
   });
 });
 

@@ -3,6 +3,7 @@
 // once); hand-overs and commands run afterwards through carryOut.
 
 import type { NavigationAnswer, UrlLauncher } from '../platform/ports';
+import type { SiteHostRule } from '../urls/site_host';
 import { isCommandLink } from './custom_command';
 import { matchesAnyFragment } from './url_rules';
 import { schemeOf } from './url_text';
@@ -15,6 +16,15 @@ export type NavigationDecision =
 /** mainWebView: with several windows off, the new window's URL is a navigation of the main web view. */
 export type CreateWindowDecision = 'notTaken' | 'mainWebView' | 'openPopup' | 'openExternal';
 
+/** What decides where a web link goes; fixed for the life of the home screen. */
+export interface LinkRules {
+  readonly linkMode: string | undefined;
+  /** The owner's fragments (allowed_external_urls). */
+  readonly ruleList: readonly string[];
+  /** In link mode "1" the site's own pages stay besides those that match a fragment. */
+  readonly site: SiteHostRule;
+}
+
 export interface NavigationDeps {
   readonly launcher: UrlLauncher;
   runCommand(u: string): void;
@@ -25,27 +35,25 @@ const isNavigable = (u: string): boolean => {
   return scheme !== null && NAVIGABLE_SCHEMES.includes(scheme);
 };
 
+/** Whether a web link stays in the app by the link mode. */
+function isKept(u: string, rules: LinkRules): boolean {
+  const matches = matchesAnyFragment(u, rules.ruleList);
+  if (rules.linkMode === '1') return matches || rules.site.includesUrl(u);
+  if (rules.linkMode === '2') return !matches;
+  return true;
+}
+
 /** The main web view's navigation decision for the URL text u. */
-export function decideNavigation(
-  u: string,
-  linkMode: string | undefined,
-  ruleList: readonly string[],
-): NavigationDecision {
+export function decideNavigation(u: string, rules: LinkRules): NavigationDecision {
   if (isCommandLink(u)) return { kind: 'command' };
   if (!isNavigable(u)) return { kind: 'open' };
-  const matches = matchesAnyFragment(u, ruleList);
-  if (linkMode === '1') return matches ? { kind: 'allow' } : { kind: 'handOver' };
-  if (linkMode === '2') return matches ? { kind: 'handOver' } : { kind: 'allow' };
-  return { kind: 'allow' };
+  return isKept(u, rules) ? { kind: 'allow' } : { kind: 'handOver' };
 }
 
 /** Whether u is shown inside the app (popup web view) rather than handed to the device. */
-export function shouldLoadURLinPopup(u: string, linkMode: string | undefined, ruleList: readonly string[]): boolean {
+export function shouldLoadURLinPopup(u: string, rules: LinkRules): boolean {
   if (u === 'null') return true;
-  if (!isNavigable(u)) return false;
-  if (linkMode === '1') return matchesAnyFragment(u, ruleList);
-  if (linkMode === '2') return !matchesAnyFragment(u, ruleList);
-  return true;
+  return isNavigable(u) && isKept(u, rules);
 }
 
 export function answerFor(decision: NavigationDecision): NavigationAnswer {
@@ -74,23 +82,14 @@ export async function carryOut(decision: NavigationDecision, u: string, deps: Na
 }
 
 /** The popup web view's decision: no commands there, anything not kept is opened outside. */
-export function decidePopupNavigation(
-  u: string,
-  linkMode: string | undefined,
-  ruleList: readonly string[],
-): NavigationDecision {
-  return shouldLoadURLinPopup(u, linkMode, ruleList) ? { kind: 'allow' } : { kind: 'open' };
+export function decidePopupNavigation(u: string, rules: LinkRules): NavigationDecision {
+  return shouldLoadURLinPopup(u, rules) ? { kind: 'allow' } : { kind: 'open' };
 }
 
 /** A page-opened window: a popup, the device, the main web view's own decision, or nothing. */
-export function decideCreateWindow(
-  u: string,
-  popupsAllowed: boolean,
-  linkMode: string | undefined,
-  ruleList: readonly string[],
-): CreateWindowDecision {
+export function decideCreateWindow(u: string, popupsAllowed: boolean, rules: LinkRules): CreateWindowDecision {
   if (!popupsAllowed) return u === 'null' ? 'notTaken' : 'mainWebView';
-  return shouldLoadURLinPopup(u, linkMode, ruleList) ? 'openPopup' : 'openExternal';
+  return shouldLoadURLinPopup(u, rules) ? 'openPopup' : 'openExternal';
 }
 
 /** Opens u in another app without asking can-open first; errors are ignored. */

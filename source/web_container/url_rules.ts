@@ -1,15 +1,14 @@
-import { extractDomain } from '../functions';
 import { splitList } from '../settings_read';
 import type { Settings } from '../settings';
+import { withoutQueryAndFragment } from '../urls/without_query';
 
-/** The URL fragments of the external-link rule, fixed at start. */
-export function buildUrlRuleList(settings: Settings, startUrl: string): string[] {
-  const rules = splitList(settings.allowed_external_urls ?? 'null', true);
-  if (settings.open_external_url_only === '1') rules.push(extractDomain(startUrl));
-  return rules;
+/** The owner's URL fragments of the link mode (allowed_external_urls), fixed at start. */
+export function buildUrlRuleList(settings: Settings): string[] {
+  return splitList(settings.allowed_external_urls ?? 'null', true);
 }
 
-/** Plain, case-sensitive substring match against any rule item. */
+/** Plain, case-sensitive substring match of any item against the URL without its query and fragment. */
 export function matchesAnyFragment(url: string, fragments: readonly string[]): boolean {
-  return fragments.some((fragment) => url.includes(fragment));
+  const matched = withoutQueryAndFragment(url);
+  return fragments.some((fragment) => matched.includes(fragment));
 }

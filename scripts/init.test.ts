@@ -196,7 +196,8 @@ describe('npm run init', () => {
       app_icon_image: 'assets/logo_splash.png',
       app_icon_bg_color: '#fff8e1',
       app_url: start,
-      allowed_external_urls: '0.1',
+      // A site on an IP address: the host rule keeps that address alone, with no text to search for.
+      allowed_external_urls: '',
       open_external_url_only: '1',
       pull_to_refresh_loader_color: '#5d4037',
       pull_to_refresh_bg_color: '#ffffff',
@@ -235,6 +236,7 @@ describe('npm run init', () => {
     const font = new Uint8Array(bytesOf(path.join(project, 'assets/fonts/MaterialIconsOutlined-Subset.otf')));
     expect([0xe8b6, 0xe8cc].map((codePoint) => glyphIdFor(font, codePoint) > 0)).toEqual([true, true]);
 
+    expect(result.stdout).toContain('links to 127.0.0.1 alone stay in the app');
     expect(result.stdout).toContain('manifest theme_color "#5D4037"');
     expect(result.stdout).toContain('white text and icons on it: contrast');
     expect(result.stdout).toContain('android_package com.example.crumb is a placeholder');
@@ -258,7 +260,7 @@ describe('npm run init', () => {
       app_name: 'Plain Pages',
       android_package: 'com.example.plainpages',
       app_url: start,
-      allowed_external_urls: '0.1',
+      allowed_external_urls: '',
       pull_to_refresh_loader_color: '#1a237e',
       fullscreen_mode: '0',
       status_bar_bg_color: '#1a237e',
@@ -402,6 +404,19 @@ describe('npm run init', () => {
       drawer_nav_header_show_logo: '1',
     });
     expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(ICON_512)).toBe(true);
+  });
+
+  it('keeps no host of a scope it refused', async () => {
+    const project = projectCopy();
+    const manifest = path.join(project, 'manifest.json');
+    fs.writeFileSync(manifest, json({ name: 'Scoped', start_url: '/shop/', scope: 'https://evil.test/' }));
+    const result = await init(manifest, '--site', `${site}/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(tableIn(project)).toMatchObject({ open_external_url_only: '1', allowed_external_urls: '' });
+    expect(JSON.stringify(tableIn(project))).not.toContain('evil.test');
+    expect(result.stdout).toContain(
+      "the manifest's scope https://evil.test/ is on another host (evil.test) and was left out",
+    );
   });
 
   it('refuses an --out folder that is no copy of the project', async () => {

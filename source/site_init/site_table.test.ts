@@ -61,7 +61,6 @@ describe('buildSiteTable', () => {
       android_package: 'example.crumb.app',
       app_icon_bg_color: '#fff8e1',
       app_url: 'https://www.crumb.example/shop/?source=pwa',
-      allowed_external_urls: 'crumb.example',
       pull_to_refresh_loader_color: '#5d4037',
       fullscreen_mode: '0',
       status_bar_bg_color: '#5d4037',
@@ -182,17 +181,33 @@ describe('buildSiteTable', () => {
     expect(pick(table, ['fullscreen_mode', 'module_status_app_bar', 'app_orientation'])).toEqual(expected);
   });
 
+  // The host rule keeps the site's pages; no item is written, least of all a refused scope's host.
   it.each([
-    ['the same domain', 'https://www.crumb.example/shop/', 'crumb.example'],
-    ['a scope on another host of the same domain', 'https://shop.crumb.example/', 'crumb.example'],
-    ['a scope on another domain', 'https://crumb-shop.example/app/', 'crumb.example<=>crumb-shop.example'],
-    ['no scope', null, 'crumb.example'],
-  ])('link rules with %s', (_what, declaredScope, rules) => {
-    const { table } = tableOf(facts({}, { declaredScope }));
+    ['the same domain', 'https://www.crumb.example/shop/', 'crumb.example and the hosts under it', false],
+    ['a scope on another host of the same domain', 'https://shop.crumb.example/', 'crumb.example and', false],
+    ['a refused scope on another domain', 'https://crumb-shop.example/app/', 'crumb.example and', true],
+    ['a refused scope holding the domain', 'https://evil.test/crumb.example/', 'crumb.example and', true],
+    ['no scope', null, 'crumb.example and', false],
+  ])('link rules with %s', (_what, declaredScope, kept, leftOut) => {
+    const { table, report } = tableOf(facts({}, { declaredScope }));
     expect(pick(table, ['open_external_url_only', 'allowed_external_urls'])).toEqual({
       open_external_url_only: '1',
-      allowed_external_urls: rules,
+      allowed_external_urls: '',
     });
+    expect(report.chose).toContainEqual(expect.stringContaining(`links to ${kept}`));
+    expect(report.check.some((line) => line.startsWith(`the manifest's scope ${declaredScope} `))).toBe(leftOut);
+  });
+
+  it.each([
+    ['an IPv4 address', 'http://192.168.1.20:8080/app/', 'links to 192.168.1.20 alone stay in the app'],
+    ['an IPv6 address', 'http://[fd00::5]/', 'links to [fd00::5] alone stay in the app'],
+    ['localhost', 'http://localhost:5173/', 'links to localhost alone stay in the app'],
+    ['a private suffix', 'https://alice.github.io/', 'links to alice.github.io and the hosts under it'],
+    ['a suffix of two labels', 'https://www.shop.co.uk/', 'links to shop.co.uk and the hosts under it'],
+  ])('a site on %s has no rule beyond its own hosts', (_what, startUrl, line) => {
+    const { table, report } = tableOf(facts({ pageUrl: startUrl }, { startUrl, declaredScope: startUrl }));
+    expect(table.allowed_external_urls).toBe('');
+    expect(report.chose).toContainEqual(expect.stringContaining(line));
   });
 
   const shortcut = (name: string, path: string, shortName: string | null = null) => ({

@@ -1,7 +1,8 @@
 // The settings table of a new app, chosen from what its site says about itself, with the reasons.
 
-import { extractDomain } from '../functions';
 import { catalogueDefaults, LIST_SEPARATOR, type SettingKey } from '../settings_catalogue';
+import { SiteHostRule } from '../urls/site_host';
+import { webHostOf } from '../urls/web_host';
 import { cssColourToHex } from './colour_text';
 import { readableOn } from './contrast';
 import type { IconFormat } from './icon_source';
@@ -256,21 +257,28 @@ function chooseDisplay(manifest: WebAppManifest | null, table: Record<SettingKey
   }
 }
 
+/**
+ * Link mode "1" with no allowed items: the host rule alone keeps the site's own pages (the start
+ * URL's host, and so the scope the manifest may have, which shares its origin). An item would be a
+ * text search of every link, and a scope on another host was refused, so neither is written.
+ */
 function chooseLinks(
   appUrl: string,
   manifest: WebAppManifest | null,
   table: Record<SettingKey, string>,
   report: Report,
 ): void {
-  const domain = extractDomain(appUrl);
-  const items = [domain];
-  const scope = manifest?.declaredScope;
-  if (scope && !scope.includes(domain)) items.push(new URL(scope).host);
+  const site = new SiteHostRule(appUrl);
   table.open_external_url_only = '1';
-  table.allowed_external_urls = items.join(LIST_SEPARATOR);
-  report.chose.push(
-    `links that hold ${items.map(quoted).join(' or ')} stay in the app; all others open in the browser`,
-  );
+  table.allowed_external_urls = '';
+  const hosts = site.withSubdomains ? `${site.domain} and the hosts under it` : `${site.domain} alone`;
+  report.chose.push(`links to ${hosts} stay in the app (the site's own pages); all others open in the browser`);
+  const scope = manifest?.declaredScope;
+  if (scope && !site.includesUrl(scope)) {
+    report.check.push(
+      `the manifest's scope ${scope} is on another host (${webHostOf(scope) ?? 'none'}) and was left out: its links open in the browser; if that site is yours too, add it to allowed_external_urls`,
+    );
+  }
 }
 
 function chooseShortcuts(

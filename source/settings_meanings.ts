@@ -135,14 +135,14 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
       'Link mode: which web links stay in the app and which are handed to the browser or another app. Other links (tel:, mailto:, …) always go to the device.',
     values: {
       '0': 'every web link stays in the app',
-      '1': "only links on the site's own domain (from app_url) or containing a fragment of allowed_external_urls stay in the app; all others are handed over",
+      '1': "only the site's own pages and links containing a fragment of allowed_external_urls stay in the app; all others are handed over. The site's own pages are decided by its host alone: the registrable domain of app_url's host (by the public suffix list, so shop.co.uk but never co.uk, alice.github.io but never github.io) or a host under it; an app_url on an IP address, localhost or a one-label host takes in that host only. A query, a path or a look-alike host never makes a link the site's",
       '2': 'links containing a fragment of allowed_external_urls are handed over; all others stay in the app',
     },
   },
   allowed_external_urls: {
     group: 'Site and web view',
     meaning:
-      'URL fragments for the link mode: plain, case-sensitive text found anywhere in a link (host, path or query). Mode "1": links that stay in the app besides the site\'s domain; mode "2": links that leave it. Empty items are dropped.',
+      'URL fragments for the link mode: plain, case-sensitive text found in a link without its query and fragment (scheme, host, port or path), so a query cannot bring one in. Mode "1": links that stay in the app besides the site\'s own pages, which the host rule decides (such pages get no camera, microphone, location, file saving or share command); mode "2": links that leave it. Deep links to them open in the app in mode "1". Empty items are dropped.',
   },
   hide_loader_on_percent_loaded: {
     group: 'Site and web view',
@@ -429,7 +429,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   allow_in_app_file_downloading: {
     group: 'File downloads',
     meaning:
-      '"1": the app takes downloads itself: files a page makes (blob: and data: links) are saved into a folder the user picks, and web downloads go to the system\'s download manager; otherwise every download is handed to the browser or another app.',
+      '"1": the app takes downloads itself: files a page makes (blob: and data: links) are saved into a folder the user picks, and web downloads go to the system\'s download manager; otherwise every download is handed to the browser or another app. Only the site\'s own pages (see open_external_url_only) are served: a download another page asks the app for is dropped.',
   },
   enable_file_download_notification: {
     group: 'File downloads',
@@ -453,23 +453,23 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   allow_in_app_camera_access: {
     group: 'Device permissions',
     meaning:
-      '"1": pages may use the camera once the user allows it, and the app declares the camera permission; otherwise a page that asks gets nothing and the message "Camera permission is required.".',
+      '"1": the site\'s own pages may use the camera once the user allows it, and the app declares the camera permission; otherwise a page that asks gets nothing and the message "Camera permission is required.". A page of another site shown in the app is refused.',
   },
   allow_in_app_microphone_access: {
     group: 'Device permissions',
     meaning:
-      '"1": pages may use the microphone once the user allows it, and the app declares the permission; otherwise a page that asks gets nothing and the message "Microphone permission is required.".',
+      '"1": the site\'s own pages may use the microphone once the user allows it, and the app declares the permission; otherwise a page that asks gets nothing and the message "Microphone permission is required.". A page of another site shown in the app is refused.',
   },
   allow_in_app_location_access: {
     group: 'Device permissions',
     meaning:
-      '"1": pages may read the location once the user allows it, and the app declares the permission; otherwise a page that asks is refused, with the message "Location permission is required.".',
+      '"1": the site\'s own pages may read the location once the user allows it, and the app declares the permission; otherwise a page that asks is refused, with the message "Location permission is required.". A page of another site shown in the app is refused.',
   },
 
   module_status_deeplink: {
     group: 'Deep links and push identity',
     meaning:
-      '"1": links that open the app (the site\'s https links, verified by the site\'s /.well-known/assetlinks.json, and links of deeplink_scheme) load their page, at start and while the app runs; a link to another site goes to the browser. Otherwise the app registers for no links.',
+      '"1": links that open the app (the site\'s https links, verified by the site\'s /.well-known/assetlinks.json, and links of deeplink_scheme) load their page, at start and while the app runs, when the site\'s host rule (see open_external_url_only) or, in link mode "1", an item of allowed_external_urls keeps it; any other link goes to the browser. Otherwise the app registers for no links.',
   },
   deeplink_scheme: {
     group: 'Deep links and push identity',

@@ -217,6 +217,16 @@ describe('the download-request handler', () => {
     expect(services.calls).toEqual([]);
   });
 
+  it('puts the blob URL in as a string literal: quotes and $-patterns stay text', async () => {
+    const { downloads, services } = page({ allow_in_app_file_downloading: '1' });
+    services.assets.texts['assets/base64.js'] = 'read("blobUrlPlaceholder"); log("blobUrlPlaceholder");';
+    const controller = new FakeWebViewController();
+    await handleDownloadRequest(`blob:https://shop.example/a"$&$'`, downloads, controller);
+    expect(controller.calls).toEqual([
+      `evaluate:read("blob:https://shop.example/a\\"$&$'"); log("blob:https://shop.example/a\\"$&$'");`,
+    ]);
+  });
+
   it('with it on fails when the asset cannot be loaded', async () => {
     const { downloads } = page({ allow_in_app_file_downloading: '1' });
     await expect(handleDownloadRequest('blob:x', downloads, new FakeWebViewController())).rejects.toThrow(

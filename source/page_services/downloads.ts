@@ -10,12 +10,12 @@ import { isOn, textOf } from '../settings_read';
 import { refusedLine, type JudgedPage } from '../urls/site_host';
 import { dataUrlBlobMessage } from './downloads_data_url';
 import { DOWNLOAD_TOO_LARGE_MESSAGE } from './downloads_limits';
+import { withBlobUrl } from './downloads_script';
 
 export const BLOB_HANDLER = 'blobToBase64Handler';
 /** Called by the download script instead of the blob handler for a file over the size limit. */
 export const BLOB_TOO_LARGE_HANDLER = 'blobTooLargeHandler';
 const DOWNLOAD_SCRIPT_ASSET = 'assets/base64.js';
-const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 
 export interface DownloadPage extends DownloadHome {
   readonly settings: Settings;
@@ -44,7 +44,7 @@ export async function handleDownloadRequest(
     return;
   }
   if (url.startsWith('blob:')) {
-    const script = (await services.assets.loadText(DOWNLOAD_SCRIPT_ASSET)).replaceAll(BLOB_URL_PLACEHOLDER, url);
+    const script = withBlobUrl(await services.assets.loadText(DOWNLOAD_SCRIPT_ASSET), url);
     await controller.evaluateJavascript(script);
     return;
   }

@@ -1,6 +1,7 @@
 // Free helpers shared by the screens.
 
 import { decodeBase64 } from './page_services/downloads_base64';
+import { fileExtensionFor } from './page_services/downloads_file_name';
 import {
   DOWNLOAD_TOO_LARGE_MESSAGE,
   MAX_BASE64_LENGTH,
@@ -107,7 +108,7 @@ export interface DownloadHome {
 
 /**
  * Saves a file the page sent as [base64 data, MIME type] into a directory the user picks, named
- * by the time and the MIME subtype. Each stop before the save is silent, except an unsupported
+ * by the time and the MIME type's extension. Each stop before the save is silent, except an unsupported
  * picker and an unsafe name (a debug line) and a file over the size limit (a short message).
  */
 export async function downloadBlob(
@@ -127,9 +128,8 @@ export async function downloadBlob(
   if (typeof data !== 'string' || typeof mimeType !== 'string') {
     throw new TypeError('A blob message holds the data and its MIME type as texts');
   }
-  const pieces = mimeType.split('/');
-  if (pieces.length !== 2) return;
-  const extension = pieces[1]!;
+  const extension = fileExtensionFor(mimeType);
+  if (extension === null) return;
   if (!isSafeExtension(extension)) {
     services.debugLog.log(`Download not saved: unsafe file name extension ${JSON.stringify(extension)}`);
     return;

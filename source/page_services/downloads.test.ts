@@ -8,7 +8,15 @@ import { Base64FormatError, decodeBase64, encodeBase64 } from './downloads_base6
 import { dataUrlBlobMessage } from './downloads_data_url';
 import { DOWNLOAD_TOO_LARGE_MESSAGE, MAX_BASE64_LENGTH, MAX_DOWNLOAD_BYTES } from './downloads_limits';
 import { BLOB_DOWNLOAD_SCRIPT } from './downloads_script';
-import { BLOB_HANDLER, BLOB_TOO_LARGE_HANDLER, handleDownloadRequest, type DownloadPage } from './downloads';
+import {
+  BLOB_HANDLER,
+  BLOB_TOO_LARGE_HANDLER,
+  FILES_NOT_SAVED_MESSAGE,
+  handleDownloadRequest,
+  type DownloadPage,
+} from './downloads';
+import mimeDatabase from 'mime-db';
+import { fileExtensionFor } from './downloads_file_name';
 
 const NOW = 1_700_000_000_123;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -69,9 +77,12 @@ describe('downloadBlob', () => {
   });
 
   it.each([
-    ['image/svg+xml', `${NOW}.svg+xml`],
+    ['text/plain', `${NOW}.txt`],
+    ['image/svg+xml', `${NOW}.svg`],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', `${NOW}.xlsx`],
+    ['Image/JPEG', `${NOW}.jpg`],
+    ['application/x-made-up+zip', `${NOW}.x-made-up+zip`],
     ['text/', `${NOW}.`],
-    ['application/vnd.ms-excel', `${NOW}.vnd.ms-excel`],
   ])('names a file of type %s %s', async (mimeType, name) => {
     const { downloads, picker } = page();
     await downloadBlob(['aGk=', mimeType], downloads, '0', '');
@@ -160,6 +171,21 @@ describe('downloadBlob', () => {
   });
 });
 
+describe('file extensions', () => {
+  it('are the MIME database’s preferred extension of every type it names one for', () => {
+    const wrong = Object.entries(mimeDatabase).flatMap(([type, entry]) => {
+      const expected = entry.extensions?.[0] ?? type.split('/')[1];
+      const found = fileExtensionFor(type);
+      return found === expected ? [] : [`${type}: ${found} instead of ${expected}`];
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(['pdf', 'a/b/c', ''])('a type without exactly one "/" (%j) has no extension', (mimeType) => {
+    expect(fileExtensionFor(mimeType)).toBeNull();
+  });
+});
+
 describe('strict base64', () => {
   it.each([
     ['', ''],
@@ -183,25 +209,48 @@ describe('strict base64', () => {
 });
 
 describe('the download-request handler', () => {
-  it.each([
-    ['a web link', 'https://shop.example/files/menu.pdf'],
-    ['a blob URL', 'blob:https://shop.example/5c1d'],
-  ])('with in-app downloading off hands %s to another app', async (_name, url) => {
-    const { downloads, services } = page();
-    await handleDownloadRequest(url, downloads, new FakeWebViewController());
-    expect(services.calls).toEqual([`launchExternal:${url}`]);
+  const web = 'https://shop.example/files/menu.pdf';
+  const blob = 'blob:https://shop.example/5c1d';
+  const dataUrl = 'data:text/plain,hi';
+  const notSaved = [FILES_NOT_SAVED_MESSAGE];
+  // [setting, URL, device calls, evaluated in the page, short messages, files saved]
+  it.each<[string, string, string[], boolean, string[], string[]]>([
+    ['0', web, [`launchExternal:${web}`], false, [], []],
+    ['0', blob, [], false, notSaved, []],
+    ['0', 'BLOB:https://shop.example/5c1d', [], false, notSaved, []],
+    ['0', dataUrl, [], false, notSaved, []],
+    ['1', web, [], false, [], []],
+    ['1', blob, [], true, [], []],
+    [
+      '1',
+      dataUrl,
+      ['permissionStatus:storage', 'pickDirectory', `saveFile:${NOW}.txt`],
+      false,
+      ['File Download Completed.'],
+      [`${NOW}.txt`],
+    ],
+  ])('in-app downloading %s, %s', async (flag, url, calls, evaluated, messages, saved) => {
+    const setup = page({ allow_in_app_file_downloading: flag });
+    setup.services.assets.texts['assets/base64.js'] = 'read("blobUrlPlaceholder");';
+    const controller = new FakeWebViewController();
+    await handleDownloadRequest(url, setup.downloads, controller);
+    await settle();
+    expect(setup.services.calls).toEqual(calls);
+    expect(controller.calls).toEqual(evaluated ? [`evaluate:read("${url}");`] : []);
+    expect(setup.picker.files.map((file) => file.name)).toEqual(saved);
+    expect(setup.messages).toEqual(messages);
   });
 
-  it('ends with "Could not launch url" when no app takes it, or with the launcher’s own error', async () => {
+  it('ends with "Could not launch url" when no app takes a web download, or with the launcher’s own error', async () => {
     const { downloads, services } = page();
     services.urlLauncher.launchExternal = async () => false;
-    await expect(handleDownloadRequest('blob:x', downloads, new FakeWebViewController())).rejects.toThrow(
+    await expect(handleDownloadRequest(web, downloads, new FakeWebViewController())).rejects.toThrow(
       /^Could not launch url$/,
     );
     services.urlLauncher.launchExternal = async () => {
       throw new Error('No Activity found');
     };
-    await expect(handleDownloadRequest('blob:x', downloads, new FakeWebViewController())).rejects.toThrow(
+    await expect(handleDownloadRequest(web, downloads, new FakeWebViewController())).rejects.toThrow(
       'No Activity found',
     );
   });
@@ -232,15 +281,6 @@ describe('the download-request handler', () => {
     await expect(handleDownloadRequest('blob:x', downloads, new FakeWebViewController())).rejects.toThrow(
       'No asset assets/base64.js',
     );
-  });
-
-  it('with it on leaves a web link to the web view’s download manager: nothing is launched or evaluated', async () => {
-    const { downloads, services } = page({ allow_in_app_file_downloading: '1' });
-    const controller = new FakeWebViewController();
-    await handleDownloadRequest('https://shop.example/menu.pdf', downloads, controller);
-    await settle();
-    expect(controller.calls).toEqual([]);
-    expect(services.calls).toEqual([]);
   });
 
   it('with it on saves a data: URL as a blob is saved', async () => {
@@ -303,8 +343,10 @@ describe('through the home screen', () => {
     return { state, services, controller, shown };
   }
 
+  const inApp = { allow_in_app_file_downloading: '1' };
+
   it('a blob message starts the save and the completed text is shown', async () => {
-    const { services, controller, shown } = started();
+    const { services, controller, shown } = started(inApp);
     controller.handlers.get(BLOB_HANDLER)?.(pdf);
     await settle();
     expect(services.directoryPicker.files.map((file) => file.name)).toEqual([`${NOW}.pdf`]);
@@ -319,7 +361,7 @@ describe('through the home screen', () => {
   });
 
   it('a failed save ends with a debug line and nothing shown', async () => {
-    const { services, controller, shown } = started();
+    const { services, controller, shown } = started(inApp);
     controller.handlers.get(BLOB_HANDLER)?.(['not base64!', 'text/plain']);
     await settle();
     expect(services.calls.at(-1)).toMatch(/^log:download not saved: Base64FormatError/);
@@ -327,15 +369,23 @@ describe('through the home screen', () => {
   });
 
   it('the download script’s size refusal is a short message', () => {
-    const { controller, shown } = started();
+    const { controller, shown } = started(inApp);
     controller.handlers.get(BLOB_TOO_LARGE_HANDLER)?.([40_000_000, 'video/mp4']);
     expect(shown()).toBe(DOWNLOAD_TOO_LARGE_MESSAGE);
+  });
+
+  it('with in-app downloading off a page posting a file itself gets nothing saved, and the user is told', async () => {
+    const { services, controller, shown } = started();
+    controller.handlers.get(BLOB_HANDLER)?.(pdf);
+    await settle();
+    expect(services.calls).toEqual([]);
+    expect(shown()).toBe(FILES_NOT_SAVED_MESSAGE);
   });
 
   it('a download request the launcher cannot take ends with a debug line', async () => {
     const { state, services } = started();
     services.urlLauncher.launchExternal = async () => false;
-    state.events.onDownloadStart('blob:https://www.example.com/1');
+    state.events.onDownloadStart('https://www.example.com/menu.pdf');
     await settle();
     expect(services.calls).toEqual(['log:download request: Error: Could not launch url']);
   });

@@ -1,7 +1,7 @@
-// Files a page offers: handed to another app, or, with in-app downloading on, saved by the app.
-// Blobs are read in the page by the download script asset, which posts them back to the blob
-// message handler; ordinary web downloads are left to the web view's own download manager.
-// Only the site's own pages are served; another page shown in the app gets nothing saved.
+// Files a page offers. With in-app downloading on, files the page made (blob: and data: URLs)
+// are saved by the app and web downloads go to the web view's own download manager; with it off,
+// web downloads go to the browser and a page-made file, which no other app could read from its
+// URL, is refused with a short message. Only the site's own pages are served.
 
 import { downloadBlob, type DownloadHome } from '../functions';
 import type { PlatformServices, WebViewController } from '../platform/ports';
@@ -13,6 +13,7 @@ import { DOWNLOAD_TOO_LARGE_MESSAGE } from './downloads_limits';
 import { withBlobUrl } from './downloads_script';
 
 export const BLOB_HANDLER = 'blobToBase64Handler';
+export const FILES_NOT_SAVED_MESSAGE = 'This app does not save files.';
 /** Called by the download script instead of the blob handler for a file over the size limit. */
 export const BLOB_TOO_LARGE_HANDLER = 'blobTooLargeHandler';
 const DOWNLOAD_SCRIPT_ASSET = 'assets/base64.js';
@@ -31,6 +32,24 @@ function fromSitePage(what: string, page: DownloadPage): boolean {
   return false;
 }
 
+/** Where a download request goes: by its URL's scheme and the in-app downloading setting. */
+export type DownloadRoute = 'readBlob' | 'saveDataUrl' | 'downloadManager' | 'notSaved' | 'otherApp' | 'unhandled';
+
+export function downloadRoute(url: string, inApp: boolean): DownloadRoute {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  switch (scheme) {
+    case 'blob':
+      return inApp ? 'readBlob' : 'notSaved';
+    case 'data':
+      return inApp ? 'saveDataUrl' : 'notSaved';
+    case 'http':
+    case 'https':
+      return inApp ? 'downloadManager' : 'otherApp';
+    default:
+      return inApp ? 'unhandled' : 'otherApp';
+  }
+}
+
 /** The download-request handler. */
 export async function handleDownloadRequest(
   url: string,
@@ -39,34 +58,47 @@ export async function handleDownloadRequest(
 ): Promise<void> {
   const { settings, services } = page;
   if (!fromSitePage('download', page)) return;
-  if (!isOn(settings, 'allow_in_app_file_downloading')) {
-    if (!(await services.urlLauncher.launchExternal(url))) throw new Error('Could not launch url');
-    return;
-  }
-  if (url.startsWith('blob:')) {
-    const script = withBlobUrl(await services.assets.loadText(DOWNLOAD_SCRIPT_ASSET), url);
-    await controller.evaluateJavascript(script);
-    return;
-  }
-  void downloadUrl(url, page).catch((error: unknown) => services.debugLog.log(`download not saved: ${String(error)}`));
-}
-
-/**
- * The in-app URL download step. A data: URL holds its file, which is saved as a blob is. The web
- * view hands http(s) downloads to the system's download manager itself (with the host's cookies,
- * announced with the started text), so nothing is left to do for them here.
- */
-async function downloadUrl(url: string, page: DownloadPage): Promise<void> {
-  if (/^data:/i.test(url)) {
-    const message = dataUrlBlobMessage(url);
-    if (message === null) {
-      page.services.debugLog.log('download not saved: the data: URL cannot be read');
+  switch (downloadRoute(url, isOn(settings, 'allow_in_app_file_downloading'))) {
+    case 'notSaved':
+      page.showShortMessage(FILES_NOT_SAVED_MESSAGE);
+      return;
+    case 'otherApp':
+      if (!(await services.urlLauncher.launchExternal(url))) throw new Error('Could not launch url');
+      return;
+    case 'readBlob': {
+      const script = withBlobUrl(await services.assets.loadText(DOWNLOAD_SCRIPT_ASSET), url);
+      await controller.evaluateJavascript(script);
       return;
     }
-    await downloadBlob(message, page, ...completionSettings(page.settings));
+    case 'saveDataUrl':
+      void saveDataUrl(url, page).catch((error: unknown) =>
+        services.debugLog.log(`download not saved: ${String(error)}`),
+      );
+      return;
+    case 'downloadManager':
+      // The web view hands it to the system's download manager itself, with the host's cookies.
+      return;
+    case 'unhandled':
+      services.debugLog.log(`download not handled: ${url.slice(0, 80)}`);
+      return;
+  }
+}
+
+/** A data: URL holds its file, which is saved as a blob is. */
+async function saveDataUrl(url: string, page: DownloadPage): Promise<void> {
+  const message = dataUrlBlobMessage(url);
+  if (message === null) {
+    page.services.debugLog.log('download not saved: the data: URL cannot be read');
     return;
   }
-  if (!/^https?:/i.test(url)) page.services.debugLog.log(`download not handled: ${url.slice(0, 80)}`);
+  await downloadBlob(message, page, ...completionSettings(page.settings));
+}
+
+/** With in-app downloading off the app saves nothing, even what a page posts to the blob handler itself. */
+function savesFiles(page: DownloadPage): boolean {
+  if (isOn(page.settings, 'allow_in_app_file_downloading')) return true;
+  page.showShortMessage(FILES_NOT_SAVED_MESSAGE);
+  return false;
 }
 
 function completionSettings(settings: Settings): [string, string] {
@@ -78,7 +110,7 @@ function completionSettings(settings: Settings): [string, string] {
 
 /** The blob message handler: starts the save and answers the page at once. */
 export function onBlobMessage(args: readonly unknown[], page: DownloadPage): void {
-  if (args.length === 0 || !fromSitePage('file save', page)) return;
+  if (args.length === 0 || !fromSitePage('file save', page) || !savesFiles(page)) return;
   void downloadBlob(args, page, ...completionSettings(page.settings)).catch((error: unknown) =>
     page.services.debugLog.log(`download not saved: ${String(error)}`),
   );
@@ -86,5 +118,5 @@ export function onBlobMessage(args: readonly unknown[], page: DownloadPage): voi
 
 /** The download script found the file over the size limit. */
 export function onBlobTooLarge(page: DownloadPage): void {
-  if (fromSitePage('file save', page)) page.showShortMessage(DOWNLOAD_TOO_LARGE_MESSAGE);
+  if (fromSitePage('file save', page) && savesFiles(page)) page.showShortMessage(DOWNLOAD_TOO_LARGE_MESSAGE);
 }

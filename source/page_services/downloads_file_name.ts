@@ -1,0 +1,27 @@
+// Extensions of saved files: the standard one of the MIME type, from the MIME database's table;
+// a type the table does not hold keeps its subtype as the extension.
+
+import { MIME_EXTENSION_LINES } from './mime_extensions';
+
+function parseTable(lines: string): ReadonlyMap<string, string> {
+  const table = new Map<string, string>();
+  let topType = '';
+  for (const line of lines.split('\n')) {
+    if (line.endsWith('/')) {
+      topType = line;
+      continue;
+    }
+    const [subtype, extension = subtype] = line.split(' ') as [string, string?];
+    table.set(topType + subtype, extension);
+  }
+  return table;
+}
+
+const EXTENSIONS = parseTable(MIME_EXTENSION_LINES);
+
+/** The extension for a type/subtype, or null when the type has not exactly one "/". */
+export function fileExtensionFor(mimeType: string): string | null {
+  const pieces = mimeType.split('/');
+  if (pieces.length !== 2) return null;
+  return EXTENSIONS.get(mimeType.toLowerCase()) ?? pieces[1]!;
+}

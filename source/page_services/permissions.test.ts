@@ -138,7 +138,6 @@ describe('the page permission handler', () => {
       [],
       ['requestPermission:microphone'],
     ],
-    ['both, camera on, microphone off', CAMERA, BOTH, 'granted', { action: 'grant' }, [], ['requestPermission:camera']],
     ['both, camera off, microphone on', MICROPHONE, BOTH, 'granted', null, [CAMERA_REQUIRED], []],
     [
       'protected media, settings off',
@@ -157,6 +156,53 @@ describe('the page permission handler', () => {
     if (result) expect(result.resources).toBe(resources);
     expect(setup.messages).toEqual(messages);
     expect(setup.services.calls).toEqual(calls);
+  });
+
+  // Android's web view refuses a request of which only a part is granted: both, or nothing.
+  describe('camera and microphone together', () => {
+    const asked = ['requestPermission:camera', 'requestPermission:microphone'];
+    it.each<
+      [
+        string,
+        Record<string, string>,
+        Partial<Record<PermissionName, PermissionStatus>>,
+        object | null,
+        string[],
+        string[],
+      ]
+    >([
+      [
+        'both allowed and granted',
+        { ...CAMERA, ...MICROPHONE },
+        { camera: 'granted', microphone: 'granted' },
+        { action: 'grant' },
+        [],
+        asked,
+      ],
+      ['microphone setting off', CAMERA, { camera: 'granted', microphone: 'granted' }, null, [MICROPHONE_REQUIRED], []],
+      [
+        'microphone refused',
+        { ...CAMERA, ...MICROPHONE },
+        { camera: 'granted', microphone: 'denied' },
+        { action: 'deny' },
+        [MICROPHONE_REQUIRED],
+        asked,
+      ],
+      [
+        'camera refused',
+        { ...CAMERA, ...MICROPHONE },
+        { camera: 'permanentlyDenied', microphone: 'granted' },
+        { action: 'deny' },
+        [CAMERA_REQUIRED],
+        ['requestPermission:camera'],
+      ],
+    ])('%s', async (_name, settings, answers, answer, messages, calls) => {
+      const setup = page(settings, answers);
+      const result = await onPermissionRequest('https://shop.example', BOTH, setup.permissions);
+      expect(result).toEqual(answer === null ? null : { ...answer, resources: BOTH });
+      expect(setup.messages).toEqual(messages);
+      expect(setup.services.calls).toEqual(calls);
+    });
   });
 });
 

@@ -31,7 +31,8 @@ interface CaptureDevice {
   readonly requiredMessage: string;
 }
 
-// In this order: a request for both is decided by the camera alone.
+// Asked in this order. Android's web view takes a grant of part of a request as a refusal, so a
+// request for both is granted only when both may be given.
 const CAPTURE_DEVICES: readonly CaptureDevice[] = [
   {
     resource: VIDEO_CAPTURE,
@@ -54,21 +55,29 @@ function isSiteOrigin(origin: string, asked: string, page: PermissionPage): bool
   return false;
 }
 
-/** The page permission handler: null leaves the request unanswered (the page gets nothing). */
+/**
+ * The page permission handler: null leaves the request unanswered (the page gets nothing). A
+ * device the settings do not allow, or that the user refuses while the page also asked for the
+ * other one, is named in a short message.
+ */
 export async function onPermissionRequest(
   origin: string,
   resources: readonly string[],
   page: PermissionPage,
 ): Promise<PermissionRequestAnswer | null> {
-  const device = CAPTURE_DEVICES.find((candidate) => resources.includes(candidate.resource));
-  if (!isSiteOrigin(origin, device?.permission ?? resources.join(', '), page)) return { resources, action: 'deny' };
-  if (!device) return { resources, action: 'grant' };
-  if (!isOn(page.settings, device.setting)) {
-    page.showShortMessage(device.requiredMessage);
+  const devices = CAPTURE_DEVICES.filter((candidate) => resources.includes(candidate.resource));
+  if (!isSiteOrigin(origin, devices[0]?.permission ?? resources.join(', '), page)) return { resources, action: 'deny' };
+  const disallowed = devices.find((device) => !isOn(page.settings, device.setting));
+  if (disallowed) {
+    page.showShortMessage(disallowed.requiredMessage);
     return null;
   }
-  const granted = await requestPermission(device.permission, page.services);
-  return { resources, action: granted ? 'grant' : 'deny' };
+  for (const device of devices) {
+    if (await requestPermission(device.permission, page.services)) continue;
+    if (devices.length > 1) page.showShortMessage(device.requiredMessage);
+    return { resources, action: 'deny' };
+  }
+  return { resources, action: 'grant' };
 }
 
 /** The geolocation handler: a grant is kept for the origin, a refusal is asked again next time. */

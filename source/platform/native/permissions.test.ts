@@ -43,14 +43,22 @@ describe('Android permissions', () => {
       { [PERMISSIONS.ACCESS_FINE_LOCATION]: 'granted', [PERMISSIONS.ACCESS_COARSE_LOCATION]: 'granted' },
       'granted',
     ],
-    // The web view's geolocation needs the precise one: approximate alone is not enough.
+    // Android 12's dialog lets the user grant the approximate location only: a grant too.
     [
       'only approximate',
       { [PERMISSIONS.ACCESS_FINE_LOCATION]: 'denied', [PERMISSIONS.ACCESS_COARSE_LOCATION]: 'granted' },
-      'denied',
+      'granted',
+    ],
+    [
+      'both refused for good',
+      {
+        [PERMISSIONS.ACCESS_FINE_LOCATION]: 'never_ask_again',
+        [PERMISSIONS.ACCESS_COARSE_LOCATION]: 'never_ask_again',
+      },
+      'permanentlyDenied',
     ],
     ['a reply without it', {}, 'denied'],
-  ])('location asks for fine and coarse in one dialog: %s is %s', async (_name, reply, status) => {
+  ])('location asks for fine and coarse in one dialog: %s', async (_name, reply, status) => {
     const { permissions, requestMultiple } = android();
     requestMultiple.mockResolvedValue(reply as Record<Permission, AndroidStatus>);
     await expect(permissions.request('location')).resolves.toBe(status);
@@ -58,6 +66,12 @@ describe('Android permissions', () => {
       PERMISSIONS.ACCESS_FINE_LOCATION,
       PERMISSIONS.ACCESS_COARSE_LOCATION,
     ]);
+  });
+
+  it('the location status counts an approximate grant', async () => {
+    const { permissions, check } = android();
+    check.mockImplementation(async (permission) => permission === PERMISSIONS.ACCESS_COARSE_LOCATION);
+    await expect(permissions.status('location')).resolves.toBe('granted');
   });
 
   it.each([

@@ -6,19 +6,20 @@ import { PlatformError, type PermissionName, type PermissionService, type Permis
 
 const { PERMISSIONS } = PermissionsAndroid;
 
-/** The first is the one that counts; the rest are asked in the same dialog. */
+/** Asked in one dialog; a grant of any of them is a grant (a refusal is read from the first). */
 const ANDROID_PERMISSIONS: Readonly<Record<PermissionName, readonly [Permission, ...Permission[]]>> = {
   storage: [PERMISSIONS.WRITE_EXTERNAL_STORAGE],
   camera: [PERMISSIONS.CAMERA],
   microphone: [PERMISSIONS.RECORD_AUDIO],
-  // Android 12 ignores a request for the fine location alone; the web view's geolocation needs it.
+  // Android 12 ignores a request for the fine location alone, and its dialog lets the user grant
+  // only the approximate one.
   location: [PERMISSIONS.ACCESS_FINE_LOCATION, PERMISSIONS.ACCESS_COARSE_LOCATION],
   notification: [PERMISSIONS.POST_NOTIFICATIONS],
 };
 
-function statusOf(answer: AndroidStatus | undefined): PermissionStatus {
-  if (answer === 'granted') return 'granted';
-  return answer === 'never_ask_again' ? 'permanentlyDenied' : 'denied';
+function statusOf(answers: readonly (AndroidStatus | undefined)[]): PermissionStatus {
+  if (answers.includes('granted')) return 'granted';
+  return answers[0] === 'never_ask_again' ? 'permanentlyDenied' : 'denied';
 }
 
 export function createAndroidPermissions(sdkLevel: () => Promise<number>): PermissionService {
@@ -31,17 +32,19 @@ export function createAndroidPermissions(sdkLevel: () => Promise<number>): Permi
   return {
     async request(name) {
       if (await needsNoRequest(name)) return 'granted';
-      const [main, ...others] = ANDROID_PERMISSIONS[name];
-      let answer: AndroidStatus | undefined;
+      const group = ANDROID_PERMISSIONS[name];
+      let answers: (AndroidStatus | undefined)[];
       try {
-        answer =
-          others.length === 0
-            ? await PermissionsAndroid.request(main)
-            : (await PermissionsAndroid.requestMultiple([main, ...others]))[main];
+        if (group.length === 1) {
+          answers = [await PermissionsAndroid.request(group[0])];
+        } else {
+          const reply = await PermissionsAndroid.requestMultiple([...group]);
+          answers = group.map((permission) => reply[permission]);
+        }
       } catch (error) {
         throw new PlatformError(`The ${name} permission could not be requested`, { cause: error });
       }
-      const status = statusOf(answer);
+      const status = statusOf(answers);
       if (status === 'permanentlyDenied') refusedForGood.add(name);
       else refusedForGood.delete(name);
       return status;
@@ -50,7 +53,10 @@ export function createAndroidPermissions(sdkLevel: () => Promise<number>): Permi
       if (await needsNoRequest(name)) return 'granted';
       let granted: boolean;
       try {
-        granted = await PermissionsAndroid.check(ANDROID_PERMISSIONS[name][0]);
+        const checks = await Promise.all(
+          ANDROID_PERMISSIONS[name].map((permission) => PermissionsAndroid.check(permission)),
+        );
+        granted = checks.includes(true);
       } catch (error) {
         throw new PlatformError(`The ${name} permission could not be checked`, { cause: error });
       }

@@ -2,15 +2,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import defaultTable from '../settings.json';
+import { catalogueDefaults } from '../source/settings_catalogue';
 
 // Each case runs the command in a child Node process, which a busy machine slows down.
 jest.setTimeout(30_000);
 
 const root = path.resolve(__dirname, '..');
 const checker = path.join(root, 'scripts/check_settings.mjs');
-// A table ready for release: the shipped one warns of its placeholder package id.
-const releaseTable = { ...defaultTable, android_package: 'example.shop.app' };
+// A table ready for release: the catalogue's defaults warn of their placeholder package id.
+const releaseTable = { ...catalogueDefaults(), android_package: 'example.shop.app' };
 const defaultText = JSON.stringify(releaseTable, null, 2);
 
 let dir: string;

@@ -140,13 +140,15 @@ afterAll(async () => {
   for (const dir of projects) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** A copy of the project as a fresh clone has it, sharing node_modules. */
+/** A copy of the project as a fresh clone has it, with the shipped table, sharing node_modules. */
 function projectCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'init-project-'));
   projects.push(dir);
-  for (const part of ['source', 'scripts', 'assets', 'settings.json', 'package.json']) {
+  for (const part of ['source', 'scripts', 'assets', 'package.json']) {
     fs.cpSync(path.join(root, part), path.join(dir, part), { recursive: true });
   }
+  // The shipped table, whatever this project's own settings.json holds by now.
+  fs.writeFileSync(path.join(dir, 'settings.json'), `${JSON.stringify(catalogueDefaults(), null, 2)}\n`);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }

@@ -4,13 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import defaultTable from '../settings.json';
+import { catalogueDefaults } from '../source/settings_catalogue';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules/expo/bin/cli');
 
 const shopTable = {
-  ...defaultTable,
+  ...catalogueDefaults(),
   app_name: 'Corner Shop',
   android_package: 'shop.corner.app',
   version_name: '2.3.4',

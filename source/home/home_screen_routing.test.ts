@@ -44,8 +44,9 @@ describe('navigation decision of the main web view', () => {
     ],
     ['tel:+123', 'cancel', ['launchExternal:tel:+123']],
     ['morvane-share://hello%20world', 'cancel', ['share:hello world']],
-    // The scheme arrives lower-cased, so the command prefix still matches.
-    ['MORVANE-share://X', 'cancel', ['share:x']],
+    // The scheme is read in lower case, so the prefix still matches; the text is shared as written.
+    ['MORVANE-share://X', 'cancel', ['share:X']],
+    ['morvane-share://Big%20SALE/Only%20Today', 'cancel', ['share:Big SALE/Only Today']],
   ])('%s is answered %s and hands over %j', async (url, answer, calls) => {
     const { state, services } = start();
     expect(state.events.shouldOverrideUrlLoading(url)).toBe(answer);

@@ -39,15 +39,19 @@ import {
   decideCreateWindow,
   decideNavigation,
   decidePopupNavigation,
+  follow,
   launchQuietly,
   type LinkRules,
+  type NavigationDecision,
+  type NavigationDeps,
 } from '../web_container/link_routing';
+import { handOver } from '../web_container/hand_over';
 import { loadErrorAction, progressOutcome } from './loader';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged, memoLast } from './stable';
 import { homeTopBar } from '../chrome/top_bar';
 import { buildUrlRuleList } from '../web_container/url_rules';
-import { urlText } from '../web_container/url_text';
+import { reportedText, urlText } from '../web_container/url_text';
 import type {
   DialogView,
   HomeScreenView,
@@ -440,11 +444,33 @@ export class HomeScreenState {
   private onNavigationDecision(url: string | null): NavigationAnswer {
     const u = urlText(url);
     const decision = decideNavigation(u, this.linkRules);
-    void carryOut(decision, u, {
-      launcher: this.services.urlLauncher,
-      runCommand: (text) => this.runPageCommand(text),
-    });
+    void carryOut(decision, { text: u, reported: reportedText(url) }, this.mainLinkDeps());
     return answerFor(decision);
+  }
+
+  private mainLinkDeps(): NavigationDeps {
+    return this.linkDeps(
+      (u) => decideNavigation(u, this.linkRules),
+      (u) => {
+        this.controller?.loadUrl(u);
+        return this.controller !== null;
+      },
+    );
+  }
+
+  /** Hand-overs from a web view: an intent's fallback page follows that web view's own routing. */
+  private linkDeps(decide: (u: string) => NavigationDecision, load: (u: string) => boolean): NavigationDeps {
+    const launcher = this.services.urlLauncher;
+    return {
+      launcher,
+      runCommand: (text) => this.runPageCommand(text),
+      followFallback: (url) => {
+        const u = urlText(url);
+        return follow(decide(u), u, { launcher, load });
+      },
+      showShortMessage: (text) => this.showShortMessage(text),
+      log: (line) => this.services.debugLog.log(line),
+    };
   }
 
   /** A command link a page followed: run only for the site's own pages (items are the app's own). */
@@ -476,11 +502,11 @@ export class HomeScreenState {
         void this.showDialog({ kind: 'popup', webView: this.popupWebView(u) });
         return true;
       case 'openExternal':
-        void launchQuietly(this.services.urlLauncher, u);
+        void handOver(reportedText(url) ?? u, this.mainLinkDeps());
         return false;
       case 'mainWebView':
         // As a web view with one window does: the link is a navigation of the main page.
-        if (this.onNavigationDecision(u) === 'allow') this.controller?.loadUrl(u);
+        if (this.onNavigationDecision(url) === 'allow') this.controller?.loadUrl(u);
         return false;
       case 'notTaken':
         return false;
@@ -490,6 +516,15 @@ export class HomeScreenState {
   /** The popup's second web view: same options, only its own navigation rule and close-window. */
   private popupWebView(u: string): WebViewDescription {
     const ignore = () => {};
+    let popupController: WebViewController | null = null;
+    const popupLinkDeps = () =>
+      this.linkDeps(
+        (text) => decidePopupNavigation(text, this.linkRules),
+        (text) => {
+          popupController?.loadUrl(text);
+          return popupController !== null;
+        },
+      );
     return {
       testID: 'popup-web-view',
       startUrl: u === 'null' ? 'about:blank' : u,
@@ -497,7 +532,9 @@ export class HomeScreenState {
       pullToRefresh: null,
       pageServices: POPUP_PAGE_SERVICES,
       events: {
-        onViewCreated: ignore,
+        onViewCreated: (controller) => {
+          popupController = controller;
+        },
         onLoadStart: ignore,
         onLoadStop: ignore,
         onProgressChanged: ignore,
@@ -505,7 +542,7 @@ export class HomeScreenState {
         shouldOverrideUrlLoading: (url) => {
           const text = urlText(url);
           const decision = decidePopupNavigation(text, this.linkRules);
-          if (decision.kind === 'open') void launchQuietly(this.services.urlLauncher, text);
+          void carryOut(decision, { text, reported: reportedText(url) }, popupLinkDeps());
           return answerFor(decision);
         },
         onCreateWindow: () => false,

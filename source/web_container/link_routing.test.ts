@@ -11,6 +11,7 @@ import {
   launchQuietly,
   shouldLoadURLinPopup,
 } from './link_routing';
+import { NO_APP_MESSAGE } from './hand_over';
 
 // The site is www.example.com; the owner's items are "friend.org" and "Partner" (a capital letter).
 const ITEMS = ['Partner', 'friend.org'];
@@ -162,17 +163,33 @@ describe('carryOut', () => {
   const yes = () => Promise.resolve(true);
   const no = () => Promise.resolve(false);
   const fail = () => Promise.reject(new Error('no activity'));
+  const deps = (launcher: UrlLauncher) => ({
+    launcher,
+    runCommand: jest.fn(),
+    followFallback: jest.fn(yes),
+    showShortMessage: jest.fn(),
+    log: jest.fn(),
+  });
+  const link = (text: string, reported: string | null = text) => ({ text, reported });
 
   it.each([
-    ['succeeds', yes],
-    ['fails', fail],
-  ])('open goes straight to launchExternal and settles when it %s', async (_name, launch) => {
+    ['takes it', yes, []],
+    ['answers that none took it', no, [NO_APP_MESSAGE]],
+    ['fails', fail, [NO_APP_MESSAGE]],
+  ])('open goes straight to launchExternal; when the launcher %s the user is told %j', async (_name, launch, shown) => {
     const launcher = fakeLauncher(yes, launch);
-    const runCommand = jest.fn();
-    await expect(carryOut({ kind: 'open' }, 'tel:1', { launcher, runCommand })).resolves.toBeUndefined();
+    const used = deps(launcher);
+    await expect(carryOut({ kind: 'open' }, link('tel:1'), used)).resolves.toBeUndefined();
     expect(launcher.canLaunch).not.toHaveBeenCalled();
     expect(launcher.launchExternal).toHaveBeenCalledWith('tel:1');
-    expect(runCommand).not.toHaveBeenCalled();
+    expect(used.showShortMessage.mock.calls.flat()).toEqual(shown);
+    expect(used.runCommand).not.toHaveBeenCalled();
+  });
+
+  it('open hands over the link as reported, whose host keeps its case', async () => {
+    const launcher = fakeLauncher(yes, yes);
+    await carryOut({ kind: 'open' }, link('myapp://item/a7', 'myapp://Item/A7'), deps(launcher));
+    expect(launcher.launchExternal).toHaveBeenCalledWith('myapp://Item/A7');
   });
 
   it.each([
@@ -180,31 +197,36 @@ describe('carryOut', () => {
     ['cannot launch', no, yes, false],
     ['can-open fails', fail, yes, false],
     ['launch fails', yes, fail, true],
-  ])('handOver when the device %s asks first and opens only on yes', async (_name, can, launch, opened) => {
-    const launcher = fakeLauncher(can, launch);
-    const u = 'https://other.org/';
-    await expect(carryOut({ kind: 'handOver' }, u, { launcher, runCommand: jest.fn() })).resolves.toBeUndefined();
-    expect(launcher.canLaunch).toHaveBeenCalledWith(u);
-    expect(launcher.launchExternal).toHaveBeenCalledTimes(opened ? 1 : 0);
-    if (opened) expect(launcher.launchExternal).toHaveBeenCalledWith(u);
-  });
+  ])(
+    'handOver when the device %s asks first, opens only on yes, and tells nobody',
+    async (_name, can, launch, opened) => {
+      const launcher = fakeLauncher(can, launch);
+      const used = deps(launcher);
+      const u = 'https://other.org/';
+      await expect(carryOut({ kind: 'handOver' }, link(u), used)).resolves.toBeUndefined();
+      expect(launcher.canLaunch).toHaveBeenCalledWith(u);
+      expect(launcher.launchExternal).toHaveBeenCalledTimes(opened ? 1 : 0);
+      if (opened) expect(launcher.launchExternal).toHaveBeenCalledWith(u);
+      expect(used.showShortMessage).not.toHaveBeenCalled();
+    },
+  );
 
-  it('starts a command at once, without waiting for it and without the launcher', () => {
+  it('starts a command at once with the reported text, without waiting for it and without the launcher', () => {
     const launcher = fakeLauncher(yes, yes);
-    const runCommand = jest.fn();
-    void carryOut({ kind: 'command' }, 'morvane-share://x', { launcher, runCommand });
-    expect(runCommand).toHaveBeenCalledWith('morvane-share://x');
+    const used = deps(launcher);
+    void carryOut({ kind: 'command' }, link('morvane-share://big', 'morvane-share://Big'), used);
+    expect(used.runCommand).toHaveBeenCalledWith('morvane-share://Big');
     expect(launcher.canLaunch).not.toHaveBeenCalled();
     expect(launcher.launchExternal).not.toHaveBeenCalled();
   });
 
   it('does nothing for allow', async () => {
     const launcher = fakeLauncher(yes, yes);
-    const runCommand = jest.fn();
-    await carryOut({ kind: 'allow' }, 'https://example.com/', { launcher, runCommand });
+    const used = deps(launcher);
+    await carryOut({ kind: 'allow' }, link('https://example.com/'), used);
     expect(launcher.canLaunch).not.toHaveBeenCalled();
     expect(launcher.launchExternal).not.toHaveBeenCalled();
-    expect(runCommand).not.toHaveBeenCalled();
+    expect(used.runCommand).not.toHaveBeenCalled();
   });
 
   it('launchQuietly swallows a launch error', async () => {

@@ -5,6 +5,7 @@
 import type { NavigationAnswer, UrlLauncher } from '../platform/ports';
 import type { SiteHostRule } from '../urls/site_host';
 import { isCommandLink } from './custom_command';
+import { handOver, tryLaunch, type HandOverDeps } from './hand_over';
 import { matchesAnyFragment } from './url_rules';
 import { schemeOf } from './url_text';
 
@@ -25,9 +26,14 @@ export interface LinkRules {
   readonly site: SiteHostRule;
 }
 
-export interface NavigationDeps {
-  readonly launcher: UrlLauncher;
-  runCommand(u: string): void;
+export interface NavigationDeps extends HandOverDeps {
+  runCommand(text: string): void;
+}
+
+/** A link in the normal form the rules read, and as the web view reported it (scheme lowered). */
+export interface ReportedLink {
+  readonly text: string;
+  readonly reported: string | null;
 }
 
 const isNavigable = (u: string): boolean => {
@@ -60,24 +66,50 @@ export function answerFor(decision: NavigationDecision): NavigationAnswer {
   return decision.kind === 'allow' ? 'allow' : 'cancel';
 }
 
-/** The follow-up work of a decision; launcher errors are swallowed, the answer stands either way. */
-export async function carryOut(decision: NavigationDecision, u: string, deps: NavigationDeps): Promise<void> {
+/**
+ * The follow-up work of a decision; the answer stands whatever happens. Commands and other apps
+ * get the link as reported, since the normal form lowers the host, which is theirs to read.
+ */
+export async function carryOut(decision: NavigationDecision, link: ReportedLink, deps: NavigationDeps): Promise<void> {
   switch (decision.kind) {
     case 'command':
-      deps.runCommand(u);
+      deps.runCommand(link.reported ?? link.text);
       return;
     case 'open':
-      await launchQuietly(deps.launcher, u);
+      if (link.reported !== null) await handOver(link.reported, deps);
       return;
     case 'handOver':
-      try {
-        if (await deps.launcher.canLaunch(u)) await deps.launcher.launchExternal(u);
-      } catch {
-        // No app for the link: dropped without a message.
-      }
+      await handOverWebLink(deps.launcher, link.text);
       return;
     case 'allow':
       return;
+  }
+}
+
+/** A web link that leaves the app: to an app that says it can open it; none, and it is dropped. */
+async function handOverWebLink(launcher: UrlLauncher, u: string): Promise<boolean> {
+  try {
+    return (await launcher.canLaunch(u)) && (await launcher.launchExternal(u));
+  } catch {
+    return false;
+  }
+}
+
+/** Follows a link for the page (an intent's fallback page) by a decision: true when it was taken. */
+export async function follow(
+  decision: NavigationDecision,
+  u: string,
+  deps: { readonly launcher: UrlLauncher; load(u: string): boolean },
+): Promise<boolean> {
+  switch (decision.kind) {
+    case 'allow':
+      return deps.load(u);
+    case 'handOver':
+      return handOverWebLink(deps.launcher, u);
+    case 'open':
+      return tryLaunch(deps.launcher, u);
+    case 'command':
+      return false;
   }
 }
 
@@ -94,9 +126,5 @@ export function decideCreateWindow(u: string, popupsAllowed: boolean, rules: Lin
 
 /** Opens u in another app without asking can-open first; errors are ignored. */
 export async function launchQuietly(launcher: UrlLauncher, u: string): Promise<void> {
-  try {
-    await launcher.launchExternal(u);
-  } catch {
-    // Ignored: the answer to the web view is the same as on success.
-  }
+  await tryLaunch(launcher, u);
 }

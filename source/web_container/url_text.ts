@@ -16,6 +16,13 @@ export function urlText(url: string | null | undefined): string {
   return text;
 }
 
+/** The URL as the web view reported it with only its scheme lowered, or null when there is none. */
+export function reportedText(url: string | null | undefined): string | null {
+  if (url === null || url === undefined) return null;
+  const scheme = parseUri(url)?.scheme;
+  return scheme ? scheme.toLowerCase() + url.slice(scheme.length) : url;
+}
+
 /** The lower-case scheme of a URL text, or null when it has none. */
 export function schemeOf(text: string): string | null {
   return parseUri(text)?.scheme?.toLowerCase() ?? null;

@@ -10,6 +10,7 @@ import { PlatformError, type OrientationLock, type PlatformServices } from '../p
 import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';
 import { createAndroidPermissions } from './permissions';
+import { androidUrlLauncher } from './url_launcher';
 import { nativeWebViewServices } from './web_view_services';
 
 const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
@@ -20,13 +21,7 @@ const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.Orientati
 
 export function createNativeServices(): PlatformServices {
   return {
-    urlLauncher: {
-      canLaunch: (url) => Linking.canOpenURL(url),
-      async launchExternal(url) {
-        await Linking.openURL(url);
-        return true;
-      },
-    },
+    urlLauncher: androidUrlLauncher,
     shareSheet: {
       async share(text) {
         await Share.share({ message: text });

@@ -429,7 +429,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   allow_in_app_file_downloading: {
     group: 'File downloads',
     meaning:
-      '"1": the app takes downloads itself: files a page makes (blob: and data: links) are saved into a folder the user picks, and web downloads go to the system\'s download manager; otherwise every download is handed to the browser or another app. Only the site\'s own pages (see open_external_url_only) are served: a download another page asks the app for is dropped.',
+      '"1": the app takes downloads itself: files a page makes (blob: and data: links) are saved into a folder the user picks, named by the time and the standard extension of their type (.pdf, .txt, .xlsx), and web downloads go to the system\'s download manager; otherwise web downloads go to the browser, and a file a page makes, which no other app can read, is not saved: the user gets the message "This app does not save files.". Only the site\'s own pages (see open_external_url_only) are served: a download another page asks the app for is dropped.',
   },
   enable_file_download_notification: {
     group: 'File downloads',
@@ -453,17 +453,17 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   allow_in_app_camera_access: {
     group: 'Device permissions',
     meaning:
-      '"1": the site\'s own pages may use the camera once the user allows it, and the app declares the camera permission; otherwise a page that asks gets nothing and the message "Camera permission is required.". A page of another site shown in the app is refused.',
+      '"1": the site\'s own pages may use the camera once the user allows it, and the app declares the camera permission; otherwise a page that asks gets nothing and the message "Camera permission is required." (with the microphone too: see allow_in_app_microphone_access). A page of another site shown in the app is refused.',
   },
   allow_in_app_microphone_access: {
     group: 'Device permissions',
     meaning:
-      '"1": the site\'s own pages may use the microphone once the user allows it, and the app declares the permission; otherwise a page that asks gets nothing and the message "Microphone permission is required.". A page of another site shown in the app is refused.',
+      '"1": the site\'s own pages may use the microphone once the user allows it, and the app declares the permission; otherwise a page that asks gets nothing and the message "Microphone permission is required.". A page that asks for the camera and the microphone together gets both or neither: it is refused, with the message of the one not allowed or refused. A page of another site shown in the app is refused.',
   },
   allow_in_app_location_access: {
     group: 'Device permissions',
     meaning:
-      '"1": the site\'s own pages may read the location once the user allows it, and the app declares the permission; otherwise a page that asks is refused, with the message "Location permission is required.". A page of another site shown in the app is refused.',
+      '"1": the site\'s own pages may read the location once the user allows it (the precise or only the approximate location), and the app declares the permission; otherwise a page that asks is refused, with the message "Location permission is required.". A page of another site shown in the app is refused.',
   },
 
   module_status_deeplink: {

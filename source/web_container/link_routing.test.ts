@@ -173,10 +173,10 @@ describe('carryOut', () => {
   const link = (text: string, reported: string | null = text) => ({ text, reported });
 
   it.each([
-    ['takes it', yes, []],
-    ['answers that none took it', no, [NO_APP_MESSAGE]],
-    ['fails', fail, [NO_APP_MESSAGE]],
-  ])('open goes straight to launchExternal; when the launcher %s the user is told %j', async (_name, launch, shown) => {
+    ['taken: nothing said', yes, []],
+    ['not taken: the user is told', no, [NO_APP_MESSAGE]],
+    ['a failing launcher: the user is told', fail, [NO_APP_MESSAGE]],
+  ])('open goes straight to launchExternal (%s)', async (_name, launch, shown) => {
     const launcher = fakeLauncher(yes, launch);
     const used = deps(launcher);
     await expect(carryOut({ kind: 'open' }, link('tel:1'), used)).resolves.toBeUndefined();

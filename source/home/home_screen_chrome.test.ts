@@ -1,4 +1,4 @@
-import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { FakePage, FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
 import { HomeScreenState } from './home_screen_state';
 import type { HomeScreenView } from './view_models';
 
@@ -72,6 +72,53 @@ describe('per-page chrome after each finished page', () => {
     expect(title()).toBe('Cart');
     state.events.onLoadStart('https://site.example/');
     expect(title()).toBe('TOBRIVEN');
+  });
+});
+
+describe('same-document navigations (pushState, replaceState, a fragment)', () => {
+  it('carry the title and the per-page bars to the new URL in one rebuild, and inject nothing again', async () => {
+    const { state, controller } = start({
+      module_status_app_bar: '1',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop<=>Cart',
+      app_bar_dynamic_urls: '/shop<=>/cart',
+      module_status_drawer_nav: '1',
+      drawer_nav_appearance: '1',
+      drawer_nav_appearance_urls: '/shop',
+      module_status_bottom_nav: '1',
+      bottom_nav_appearance: '2',
+      bottom_nav_appearance_urls: '/shop',
+      module_status_custom_css_js: '1',
+      enable_text_selection: '0',
+    });
+    const page = new FakePage(state.events);
+    page.load('https://site.example/');
+    await settle();
+    expect(controller.calls.filter((call) => call.startsWith('evaluate:'))).toHaveLength(6);
+    const title = () => {
+      const bar = view(state).topBar;
+      return bar?.kind === 'appBar' ? bar.title : null;
+    };
+    expect([title(), view(state).drawer, view(state).bottomNav]).toEqual(['TOBRIVEN', null, expect.anything()]);
+
+    let published = 0;
+    state.subscribe(() => published++);
+    controller.calls.length = 0;
+    page.sameDocument('https://site.example/shop');
+    await settle();
+    expect(state.appUrl).toBe('https://site.example/shop');
+    expect([title(), view(state).drawer, view(state).bottomNav]).toEqual(['Shop', expect.anything(), null]);
+    expect(published).toBe(1);
+    expect(controller.calls).toEqual([]);
+  });
+
+  it('leave the view alone when nothing it shows depends on the URL', () => {
+    const { state } = start();
+    const page = new FakePage(state.events);
+    page.load('https://site.example/');
+    const before = view(state);
+    page.sameDocument('https://site.example/#reviews');
+    expect(view(state)).toBe(before);
   });
 });
 

@@ -1,4 +1,4 @@
-import { FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
+import { FakePage, FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
 import { HomeScreenState } from './home_screen_state';
 import type { DialogView } from './view_models';
 
@@ -81,6 +81,47 @@ describe('navigation decision of the main web view', () => {
     };
     expect(state.events.shouldOverrideUrlLoading('mailto:a@b.c')).toBe('cancel');
     await settle();
+  });
+});
+
+// On Android a frame's navigation reaches the decision as if it were the page's; what follows
+// the answer waits until the web view says whose it was.
+describe('navigations that may be a frame’s', () => {
+  it.each([
+    ['tel:+123', ['launchExternal:tel:+123']],
+    ['https://other.example/', ['canLaunch:https://other.example/', 'launchExternal:https://other.example/']],
+    ['morvane-share://hi', ['share:hi']],
+  ])('%s: cancelled either way, and it leaves the app only as the page’s own', async (url, pageCalls) => {
+    const { state, services } = start();
+    const page = new FakePage(state.events);
+    expect(page.navigate(url, 'frame')).toBe('cancel');
+    await settle();
+    expect(services.calls).toEqual([`log:left to its frame, no sign the page itself navigated: ${url}`]);
+    services.calls.length = 0;
+    expect(page.navigate(url, 'page')).toBe('cancel');
+    await settle();
+    expect(services.calls).toEqual(pageCalls);
+  });
+
+  it('a site page in a frame loads there without waiting for anything', () => {
+    const { state, services } = start();
+    const asked = jest.fn(async () => false);
+    expect(state.events.shouldOverrideUrlLoading('https://shop.example/embed', asked)).toBe('allow');
+    expect(asked).not.toHaveBeenCalled();
+    expect(services.calls).toEqual([]);
+  });
+
+  it('inside the popup, a frame’s link to another app stays put too', async () => {
+    const { state, services } = start({ allow_opening_popup_window: '1' });
+    state.events.onCreateWindow('https://shop.example/popup');
+    const dialog = dialogOf(state);
+    if (dialog?.kind !== 'popup') throw new Error('no popup');
+    const popup = new FakePage(dialog.webView.events);
+    expect(popup.navigate('https://other.example/', 'frame')).toBe('cancel');
+    await settle();
+    expect(services.calls).toEqual([
+      'log:left to its frame, no sign the page itself navigated: https://other.example/',
+    ]);
   });
 });
 

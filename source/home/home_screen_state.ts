@@ -394,6 +394,23 @@ export class HomeScreenState {
     });
   }
 
+  /** The page's own route changed: its URL, title and per-page chrome follow; the page keeps its injections. */
+  private onSameDocumentNavigation(url: string | null): void {
+    const text = url ?? 'null';
+    this.appUrl = text;
+    this.shownPage = this.siteHosts.judge(text);
+    const bottom = this.visibleAfterPage('bottom_nav', text);
+    const drawer = this.visibleAfterPage('drawer_nav', text);
+    this.bannerAdViewAppearanceControl(text);
+    // One rebuild for the title and both bars.
+    this.reportingErrors(() =>
+      this.setState(() => {
+        if (bottom !== null) this.showBottomNav = bottom;
+        if (drawer !== null) this.showDrawerNav = drawer;
+      }),
+    );
+  }
+
   // The title follows appUrl, which only load start changes, so load stop has no title to follow.
   private onLoadStop(url: string | null): void {
     this.injectIntoPage();
@@ -441,11 +458,27 @@ export class HomeScreenState {
   }
 
   /** Answers at once; the hand-over to another app or the command follows. */
-  private onNavigationDecision(url: string | null): NavigationAnswer {
+  private onNavigationDecision(url: string | null, isMainFrame?: () => Promise<boolean>): NavigationAnswer {
     const u = urlText(url);
     const decision = decideNavigation(u, this.linkRules);
-    void carryOut(decision, { text: u, reported: reportedText(url) }, this.mainLinkDeps());
+    if (decision.kind !== 'allow') {
+      this.whenMainFrame(u, isMainFrame, () =>
+        carryOut(decision, { text: u, reported: reportedText(url) }, this.mainLinkDeps()),
+      );
+    }
     return answerFor(decision);
+  }
+
+  /** A frame's navigation is only cancelled: it never goes to another app nor runs a command. */
+  private whenMainFrame(u: string, isMainFrame: (() => Promise<boolean>) | undefined, followUp: () => Promise<void>) {
+    if (!isMainFrame) {
+      void followUp();
+      return;
+    }
+    void isMainFrame().then((main) => {
+      if (main) return followUp();
+      this.services.debugLog.log(`left to its frame, no sign the page itself navigated: ${u}`);
+    });
   }
 
   private mainLinkDeps(): NavigationDeps {
@@ -539,10 +572,15 @@ export class HomeScreenState {
         onLoadStop: ignore,
         onProgressChanged: ignore,
         onLoadError: ignore,
-        shouldOverrideUrlLoading: (url) => {
+        onSameDocumentNavigation: ignore,
+        shouldOverrideUrlLoading: (url, isMainFrame) => {
           const text = urlText(url);
           const decision = decidePopupNavigation(text, this.linkRules);
-          void carryOut(decision, { text, reported: reportedText(url) }, popupLinkDeps());
+          if (decision.kind !== 'allow') {
+            this.whenMainFrame(text, isMainFrame, () =>
+              carryOut(decision, { text, reported: reportedText(url) }, popupLinkDeps()),
+            );
+          }
           return answerFor(decision);
         },
         onCreateWindow: () => false,
@@ -611,10 +649,11 @@ export class HomeScreenState {
   readonly events: WebViewEvents = {
     onViewCreated: (controller) => this.onViewCreated(controller),
     onLoadStart: (url) => this.onLoadStart(url),
+    onSameDocumentNavigation: (url) => this.onSameDocumentNavigation(url),
     onLoadStop: (url) => this.onLoadStop(url),
     onProgressChanged: (percent) => this.reportingErrors(() => this.onProgressChanged(percent)),
     onLoadError: (url, code, message) => this.onLoadError(url, code, message),
-    shouldOverrideUrlLoading: (url) => this.onNavigationDecision(url),
+    shouldOverrideUrlLoading: (url, isMainFrame) => this.onNavigationDecision(url, isMainFrame),
     onCreateWindow: (url) => this.onCreateWindow(url),
     onCloseWindow: () => {},
     onDownloadStart: (url) => this.onDownloadStart(url),

@@ -29,12 +29,18 @@ export interface GeolocationAnswer {
 export interface WebViewEvents {
   onViewCreated(controller: WebViewController): void;
   onLoadStart(url: string | null): void;
+  /** The page shown took a new URL without a new document (pushState, replaceState, a fragment). */
+  onSameDocumentNavigation(url: string | null): void;
   onLoadStop(url: string | null): void;
   /** Whole percent, 0 to 100. */
   onProgressChanged(percent: number): void;
   onLoadError(url: string | null, code: number, message: string): void;
-  /** Answers synchronously; follow-up work (hand-overs, commands) runs afterwards. */
-  shouldOverrideUrlLoading(url: string | null): NavigationAnswer;
+  /**
+   * Answers synchronously; follow-up work (hand-overs, commands) runs afterwards. Where the web
+   * view cannot tell a frame's navigation from the page's, it passes `isMainFrame`, and the
+   * follow-up runs only once that settles true: a frame's navigation never leaves the app.
+   */
+  shouldOverrideUrlLoading(url: string | null, isMainFrame?: () => Promise<boolean>): NavigationAnswer;
   /** True when the app shows the new window itself. */
   onCreateWindow(url: string | null): boolean;
   onCloseWindow(): void;

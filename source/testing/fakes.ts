@@ -6,6 +6,7 @@ import type {
   DeepLinkSource,
   DeviceInfo,
   DirectoryPicker,
+  NavigationAnswer,
   OrientationLock,
   PermissionName,
   PermissionService,
@@ -14,6 +15,7 @@ import type {
   PlatformServices,
   SystemUi,
   WebViewController,
+  WebViewEvents,
 } from '../platform/ports';
 import { catalogueDefaults } from '../settings_catalogue';
 import type { Settings } from '../settings';
@@ -96,6 +98,28 @@ export class FakeWebViewController implements WebViewController {
   /** Registration is kept apart from the calls, which record what the app did to the page. */
   addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
     this.handlers.set(name, callback);
+  }
+}
+
+/**
+ * A page as every web view adapter reports it: a page load, a same-document navigation (pushState,
+ * replaceState, a fragment: one event, nothing else), and a navigation the web view asks about,
+ * which later proves to be the page's own or one of its frames'.
+ */
+export class FakePage {
+  constructor(private readonly events: WebViewEvents) {}
+
+  load(url: string): void {
+    this.events.onLoadStart(url);
+    this.events.onLoadStop(url);
+  }
+
+  sameDocument(url: string): void {
+    this.events.onSameDocumentNavigation(url);
+  }
+
+  navigate(url: string, by: 'page' | 'frame'): NavigationAnswer {
+    return this.events.shouldOverrideUrlLoading(url, async () => by === 'page');
   }
 }
 

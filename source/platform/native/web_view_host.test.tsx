@@ -49,6 +49,7 @@ function events(): jest.Mocked<WebViewEvents> {
   return {
     onViewCreated: jest.fn(),
     onLoadStart: jest.fn(),
+    onSameDocumentNavigation: jest.fn(),
     onLoadStop: jest.fn(),
     onProgressChanged: jest.fn(),
     onLoadError: jest.fn(),

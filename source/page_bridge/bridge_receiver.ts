@@ -25,9 +25,27 @@ export type PageRequest =
 /** A page asks for a few devices at most; a longer list is not a genuine request. */
 const MAX_RESOURCES = 8;
 
+/** What a load start turned out to be, by the bridge that answered for the document. */
+export type LoadStartAnswer = 'sameDocument' | 'newDocument';
+
+/**
+ * A load start the app asks the page about. The page's script keeps a bridge that still serves
+ * the document and reports `sameDocumentId` through it, or installs one with `token` and
+ * reports `newDocumentId`.
+ */
+export interface LoadStartQuestion {
+  readonly id: number;
+  readonly token: string;
+  readonly sameDocumentId: number;
+  readonly newDocumentId: number;
+}
+
 /** What genuine messages other than handler calls and evaluations lead to. */
 export interface PageMessageEvents {
   onCloseWindow(): void;
+  /** The page's document is about to be replaced (its own navigation, not a frame's). */
+  onPageLeaving?(): void;
+  onLoadStartAnswered?(question: number, answer: LoadStartAnswer): void;
   /** The origin is that of the page the token was issued for. */
   onPageRequest?(request: PageRequest, origin: string): void;
   /** Only where the web view does not report progress itself (the preview). */
@@ -60,9 +78,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
+interface IssuedToken {
+  readonly token: string;
+  origin: string | null;
+}
+
 export class BridgeReceiver {
   /** The token of the page shown; null while there is none (nothing counts then). */
-  private current: { readonly token: string; readonly origin: string | null } | null = null;
+  private current: IssuedToken | null = null;
+  /** The token offered to the next document; it replaces `current` once its bridge speaks. */
+  private candidate: IssuedToken | null = null;
+  /** Evaluation ids that answer a load-start question, and what each answer means. */
+  private readonly answers = new Map<
+    number,
+    { readonly question: number; readonly answer: LoadStartAnswer; readonly other: number }
+  >();
   private chunks: ChunkSet | null = null;
   private readonly handlers = new Map<string, Handler>();
   private readonly pending = new Map<number, PendingEvaluation>();
@@ -79,13 +109,44 @@ export class BridgeReceiver {
     const token = newBridgeToken();
     this.settlePage('a new page replaced the one the script was sent to');
     this.current = { token, origin: originOf(url) };
+    this.candidate = null;
+    this.answers.clear();
     return token;
+  }
+
+  /**
+   * A load start that may be a new document or the same one under a new URL. The current token
+   * keeps counting; the candidate (one at a time, for the URL that started last) takes over
+   * when a bridge first speaks with it.
+   */
+  askAboutLoadStart(url: string | null): LoadStartQuestion {
+    this.candidate ??= { token: newBridgeToken(), origin: null };
+    this.candidate.origin = originOf(url);
+    const sameDocumentId = this.nextEvaluation++;
+    const newDocumentId = this.nextEvaluation++;
+    this.answers.set(sameDocumentId, { question: sameDocumentId, answer: 'sameDocument', other: newDocumentId });
+    this.answers.set(newDocumentId, { question: sameDocumentId, answer: 'newDocument', other: sameDocumentId });
+    return { id: sameDocumentId, token: this.candidate.token, sameDocumentId, newDocumentId };
+  }
+
+  /** A question the page did not answer in time: a late answer is ignored. */
+  dropQuestion(question: number): void {
+    const asked = this.answers.get(question);
+    this.answers.delete(question);
+    if (asked) this.answers.delete(asked.other);
+  }
+
+  /** The token offered to the next document, while no bridge has spoken with it. */
+  candidateToken(): string | null {
+    return this.candidate?.token ?? null;
   }
 
   /** The page is gone (renderer died, view removed): nothing counts until the next page. */
   pageGone(): void {
     this.settlePage('the page is gone');
     this.current = null;
+    this.candidate = null;
+    this.answers.clear();
   }
 
   addJavaScriptHandler(name: string, callback: Handler): void {
@@ -107,14 +168,20 @@ export class BridgeReceiver {
 
   /** One raw message from the web view. Anything not from the current page's bridge does nothing. */
   receive(raw: unknown, sender: MessageSender): void {
-    const current = this.current;
-    if (!current || typeof raw !== 'string' || raw.length > MAX_MESSAGE_LENGTH) return;
-    if (!raw.startsWith(envelopePrefix(current.token))) return;
-    if (sender.mainFrame === false || current.origin === null || originOf(sender.url) !== current.origin) return;
+    if (typeof raw !== 'string' || raw.length > MAX_MESSAGE_LENGTH) return;
+    const issued = [this.current, this.candidate].find((t) => t !== null && raw.startsWith(envelopePrefix(t.token)));
+    if (!issued) return;
+    if (sender.mainFrame === false || issued.origin === null || originOf(sender.url) !== issued.origin) return;
     const envelope = parseJson(raw);
     if (!isRecord(envelope)) return;
-    if (isRecord(envelope.message)) this.dispatch(envelope.message, current.origin);
-    else if (isRecord(envelope.chunk)) this.addChunk(envelope.chunk, current.origin);
+    // The next document's bridge has spoken: the previous page is over.
+    if (issued === this.candidate) {
+      this.settlePage('a new page replaced the one the script was sent to');
+      this.current = issued;
+      this.candidate = null;
+    }
+    if (isRecord(envelope.message)) this.dispatch(envelope.message, issued.origin);
+    else if (isRecord(envelope.chunk)) this.addChunk(envelope.chunk, issued.origin);
   }
 
   private addChunk(chunk: Record<string, unknown>, origin: string): void {
@@ -175,6 +242,9 @@ export class BridgeReceiver {
       case 'closeWindow':
         this.events.onCloseWindow();
         return;
+      case 'leaving':
+        this.events.onPageLeaving?.();
+        return;
       case 'progress': {
         const percent = message.percent;
         if (typeof percent === 'number' && percent >= 0 && percent <= 100)
@@ -188,6 +258,14 @@ export class BridgeReceiver {
   }
 
   private succeed(id: number): void {
+    const answered = this.answers.get(id);
+    if (answered) {
+      // Either answer settles the question; the other can no longer come.
+      this.answers.delete(id);
+      this.answers.delete(answered.other);
+      this.events.onLoadStartAnswered?.(answered.question, answered.answer);
+      return;
+    }
     const evaluation = this.pending.get(id);
     this.pending.delete(id);
     evaluation?.resolve();

@@ -120,7 +120,9 @@ export function pageBridgeScript(
     /** The blob behind an object URL of this page, also shortly after it was revoked. */
     blobFor: function (url) { return blobForUrl(url); },
     /** What this bridge wrapped, for the bridge that replaces it in the same document. */
-    originals: function () { return handOver(); }
+    originals: function () { return handOver(); },
+    /** Whether this bridge holds a token and still serves its document (the stand-in does not). */
+    serves: function () { return token !== null && !retired; }
   });
   try {
     defineProperty(window, '__shellBridge', { value: bridge, configurable: true, enumerable: false, writable: false });
@@ -144,9 +146,18 @@ export function pageBridgeScript(
     }
   }
   ${withToken && transport === 'parentWindow' ? PROGRESS_REPORTS : ''}
+  ${withToken && transport === 'reactNative' ? LEAVING_REPORTS : ''}
 })();
 true;`;
 }
+
+// Android does not say whether a navigation it asks the app about is the page's or a frame's. Only
+// the page's own (whoever started it) unloads its document, so the page says when that is near.
+const LEAVING_REPORTS = `if (typeof EventTarget === 'function') try {
+    bind.call(call, EventTarget.prototype.addEventListener)(window, 'beforeunload', function () {
+      send({ type: 'leaving' });
+    });
+  } catch (error) {}`;
 
 // Progress is reported only where the web view itself cannot (the preview's iframe).
 const PROGRESS_REPORTS = `var listen = bind.call(call, EventTarget.prototype.addEventListener);

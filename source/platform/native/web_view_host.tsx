@@ -3,13 +3,16 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
 import type { PageServicesView, WebViewDescription } from '../../home/view_models';
 import { argbToCss } from '../../colors';
 import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
 import { pageBridgeScript } from '../../page_bridge/page_bridge';
 import { PageRequests } from '../../page_bridge/page_requests';
 import type { PullToRefreshController, WebViewEvents } from '../ports';
+import { MainFrameNavigations } from './main_frame_navigations';
+import { capturingNativeWebView } from './native_web_view';
+import { PageEventOrder } from './page_event_order';
 import { RENDERER_CRASH_CODE, RENDERER_CRASH_MESSAGE, RendererCrashes } from './renderer_crashes';
 import { createNativeController, type NativeWebViewController } from './web_view_controller';
 import { nativeWebViewServices, type WebViewServices } from './web_view_services';
@@ -37,8 +40,10 @@ interface HostParts {
   readonly receiver: BridgeReceiver;
   readonly controller: NativeWebViewController;
   readonly crashes: RendererCrashes;
-  /** Callback ref of the WebView element. */
-  readonly attach: (view: WebView | null) => void;
+  readonly order: PageEventOrder;
+  readonly frames: MainFrameNavigations;
+  /** The library's own native component, reporting its instance to the controller. */
+  readonly nativeConfig: WebViewNativeConfig;
   /** The page the view last reported: where a remounted view starts. */
   readonly shown: { get(): string; set(url: string): void };
 }
@@ -54,14 +59,21 @@ function createParts(
 ): HostParts {
   // The page's requests are answered through the controller, which is made just below.
   const requests = new PageRequests(events, (script) => controller.evaluateJavascript(script), services.debugLog);
+  const frames = new MainFrameNavigations(services.clock);
   const receiver = new BridgeReceiver(
     {
       onCloseWindow: () => events.onCloseWindow(),
       onPageRequest: (request, origin) => requests.handle(request, origin),
+      onPageLeaving: () => frames.pageLeaving(),
+      onLoadStartAnswered: (question, answer) => order.answered(question, answer),
     },
     services.debugLog,
     services.clock,
   );
+  const order = new PageEventOrder(events, services.clock, (question) => {
+    receiver.dropQuestion(question);
+    controller.installBridge();
+  });
   const crashes = new RendererCrashes(services.clock);
   let shownUrl = startUrl;
   const shown = {
@@ -74,15 +86,12 @@ function createParts(
     crashes.forget();
     setMount((m) => ({ generation: m.generation + 1, url: url ?? shownUrl, alive: true }));
   };
-  const controller = createNativeController(
-    receiver,
-    { revive },
-    {
-      webDownloadsToSystem: pageServices.webDownloadsToSystem,
-      cameraBeforeFileChooser: pageServices.cameraBeforeFileChooser,
-    },
-  );
-  return { receiver, controller, crashes, shown, attach: (view) => controller.attach(view) };
+  const controller = createNativeController(receiver, { revive }, frames, {
+    webDownloadsToSystem: pageServices.webDownloadsToSystem,
+    cameraBeforeFileChooser: pageServices.cameraBeforeFileChooser,
+  });
+  const nativeConfig = { component: capturingNativeWebView((instance) => controller.attach(instance)) };
+  return { receiver, controller, crashes, order, frames, nativeConfig, shown };
 }
 
 export const WebViewHost = memo(function WebViewHost({
@@ -97,7 +106,7 @@ export const WebViewHost = memo(function WebViewHost({
   const [mount, setMount] = useState<Mount>({ generation: 0, url: description.startUrl, alive: true });
   const [atTop, setAtTop] = useState(true);
   const refreshing = useRefreshing(pullToRefresh);
-  const [{ receiver, controller, crashes, shown, attach }] = useState(() =>
+  const [{ receiver, controller, crashes, order, frames, nativeConfig, shown }] = useState(() =>
     createParts(events, description.pageServices, services, description.startUrl, setMount),
   );
 
@@ -107,11 +116,11 @@ export const WebViewHost = memo(function WebViewHost({
 
   useEffect(() => () => receiver.pageGone(), [receiver]);
 
+  // Also pushState, replaceState and fragment changes (the library reports every history update);
+  // the home screen hears which it was once the page has answered.
   const onLoadStart = (url: string | null) => {
     if (url) shown.set(url);
-    // Before the page's handlers run, so their scripts find this page's bridge.
-    controller.onPageStarted(url);
-    events.onLoadStart(url);
+    order.loadStarted(controller.onLoadStarted(url).id, url);
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
@@ -122,11 +131,12 @@ export const WebViewHost = memo(function WebViewHost({
   const onError = (event: WebViewErrorEvent) => {
     event.preventDefault();
     const { url, code, description: message } = event.nativeEvent;
-    events.onLoadError(url || null, code, message);
+    order.loadFailed(url || null, code, message);
   };
 
   const onRenderProcessGone = () => {
     receiver.pageGone();
+    order.reset();
     if (crashes.record() === 'remount') {
       setMount((m) => ({ generation: m.generation + 1, url: shown.get(), alive: true }));
       return;
@@ -145,7 +155,7 @@ export const WebViewHost = memo(function WebViewHost({
   ) : (
     <WebView
       key={mount.generation}
-      ref={attach}
+      nativeConfig={nativeConfig}
       testID={description.testID}
       style={styles.fill}
       source={{ uri: mount.url }}
@@ -186,13 +196,15 @@ export const WebViewHost = memo(function WebViewHost({
       onMessage={onMessage}
       onScroll={onScroll}
       onLoadStart={(e) => onLoadStart(e.nativeEvent.url || null)}
-      onLoadEnd={(e) => events.onLoadStop(e.nativeEvent.url || null)}
+      onLoadEnd={(e) => order.loadStopped(e.nativeEvent.url || null)}
       onLoadProgress={(e) => events.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
       onError={onError}
       onNavigationStateChange={(e) => controller.onNavigationStateChange(e.canGoBack)}
+      // Its isTopFrame is always true on Android, so whether the page itself navigated is
+      // settled afterwards, for what follows the answer.
       onShouldStartLoadWithRequest={(request) =>
         controller.takeAppInitiated(request.url || null) ||
-        events.shouldOverrideUrlLoading(request.url || null) === 'allow'
+        events.shouldOverrideUrlLoading(request.url || null, frames.isMainFrame) === 'allow'
       }
       onOpenWindow={(e) => {
         events.onCreateWindow(e.nativeEvent.targetUrl || null);

@@ -37,7 +37,7 @@ export function pageServicesScript(options: PageServiceOptions): string {
   try { if (existing && typeof existing.originals === 'function') originals = existing.originals(); } catch (error) {}
   if (!originals || typeof originals !== 'object') originals = {};
   // Requests asked of a replaced bridge are answered through its successor (Android installs a new
-  // one on history pushState too), so the ids go on rather than start again.
+  // one in a page that was too busy to answer at a load start), so the ids go on rather than start again.
   // Each document numbers its requests from a random start of its own, so an answer the app meant for
   // an earlier page (whose ids this one cannot know) never settles a request of this one.
   function firstRequestId() {

@@ -33,13 +33,38 @@ if (check.status !== 0) {
 const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, '')) as Record<string, string>;
 const on = (key: string) => settings[key] === '1';
 
+const camera = on('allow_in_app_camera_access');
+const microphone = on('allow_in_app_microphone_access');
+const location = on('allow_in_app_location_access');
+const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+const MICROPHONE = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+
+// Storage is asked only on Android 9 and older (plugins/with_play_manifest.js limits it there).
 const permissions = [
-  ...(on('allow_in_app_camera_access') ? ['android.permission.CAMERA'] : []),
-  ...(on('allow_in_app_microphone_access')
-    ? ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']
-    : []),
-  ...(on('allow_in_app_location_access')
-    ? ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  ...(camera ? ['android.permission.CAMERA'] : []),
+  ...(microphone ? MICROPHONE : []),
+  ...(location ? LOCATION : []),
+];
+// Taken out of the merged manifest whoever adds them: the template's overlay, vibration and
+// storage reading, and what expo-screen-capture declares for screenshot detection, which the app
+// does not use (blocking screenshots needs no permission).
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+  ...(camera ? [] : ['android.permission.CAMERA']),
+  ...(microphone ? [] : MICROPHONE),
+  ...(location ? [] : LOCATION),
+];
+// Hardware the permissions imply: the app works without it, so Play must not hide it from phones that lack it.
+const featuresNotRequired = [
+  ...(camera ? ['android.hardware.camera', 'android.hardware.camera.autofocus'] : []),
+  ...(microphone ? ['android.hardware.microphone'] : []),
+  ...(location
+    ? ['android.hardware.location', 'android.hardware.location.gps', 'android.hardware.location.network']
     : []),
 ];
 
@@ -118,13 +143,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         softwareKeyboardLayoutMode: 'resize',
         ...(intentFilters ? { intentFilters } : {}),
         permissions,
-        blockedPermissions: [
-          ...(on('allow_in_app_camera_access') ? [] : ['android.permission.CAMERA']),
-          ...(on('allow_in_app_microphone_access') ? [] : ['android.permission.RECORD_AUDIO']),
-          ...(on('allow_in_app_location_access')
-            ? []
-            : ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']),
-        ],
+        blockedPermissions,
       },
       web: { bundler: 'metro', output: 'single' },
       plugins: [
@@ -140,6 +159,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           },
         ],
         './plugins/with_release_signing.js',
+        ['./plugins/with_play_manifest.js', { featuresNotRequired }],
         './plugins/with_cookie_flush.js',
       ],
     }),

@@ -1,7 +1,7 @@
 // After `expo prebuild`: the generated manifest declares what the settings table needs, and no more.
 import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,30 +12,118 @@ require('./ts_require.cjs');
 const { httpPageKeys } = require('../source/http_pages.ts');
 const settingsFile = process.env.APP_SETTINGS_FILE ?? resolve(root, 'settings.json');
 const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, ''));
-const manifest = readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 
-const granted = (permission) =>
-  new RegExp(`<uses-permission android:name="${permission}"(?![^>]*tools:node="remove")`).test(manifest);
+const { XML } = require('expo/config-plugins');
+const { mergeManifests, requiredImpliedFeatures } = require('./android_manifest_merge.ts');
 
-const expectations = [
-  ['allow_in_app_camera_access', ['android.permission.CAMERA']],
-  ['allow_in_app_microphone_access', ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']],
-  ['allow_in_app_location_access', ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']],
-];
+const autolinking = (command) =>
+  JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        command,
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: resolve(root, 'android'), encoding: 'utf8' },
+    ),
+  );
+const reactNativeLibraries = Object.entries(autolinking('react-native-config').dependencies ?? {});
+const expoModules = autolinking('resolve').modules ?? [];
+const linked = [...reactNativeLibraries.map(([name]) => name), ...expoModules.map((module) => module.packageName)];
 
-const faults = [];
-for (const [key, permissions] of expectations) {
-  for (const permission of permissions) {
-    const wanted = settings[key] === '1';
-    if (granted(permission) !== wanted) faults.push(`${permission} should ${wanted ? '' : 'not '}be declared (${key} = "${settings[key]}")`);
+// Every autolinked library's manifest; where a library keeps two (one for Gradle plugins that take
+// a namespace), both count, since either may be the one built.
+const libraryFolders = [
+  ...reactNativeLibraries.map(([name, library]) => [name, library.platforms?.android?.sourceDir]),
+  ...expoModules.flatMap((module) => (module.projects ?? []).map((project) => [module.packageName, project.sourceDir])),
+].filter(([, folder]) => folder);
+const readManifest = async (origin, file) => ({
+  origin,
+  document: await XML.parseXMLAsync(readFileSync(file, 'utf8')),
+});
+const libraryManifests = [];
+for (const [name, folder] of libraryFolders) {
+  for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+    const path = resolve(folder, 'src/main', file);
+    if (existsSync(path))
+      libraryManifests.push(await readManifest(file === 'AndroidManifest.xml' ? name : `${name} (${file})`, path));
   }
 }
+const appManifestFile = resolve(root, 'android/app/src/main/AndroidManifest.xml');
+const merged = mergeManifests(
+  [await readManifest('app', appManifestFile), ...libraryManifests],
+  settings.android_package,
+);
+
+// What the release build may ask for: the web view's network, storage for downloads on Android 9
+// and older, and what the settings turn on.
+const ALWAYS = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const BY_SETTING = [
+  ['allow_in_app_camera_access', ['android.permission.CAMERA']],
+  ['allow_in_app_microphone_access', ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']],
+  [
+    'allow_in_app_location_access',
+    ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+  ],
+];
+const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
+
+const faults = [...merged.conflicts.map((conflict) => `the manifest merger stops on ${conflict}`)];
+const wanted = new Set([...ALWAYS, ...BY_SETTING.flatMap(([key, names]) => (settings[key] === '1' ? names : []))]);
+for (const [name, permission] of merged.permissions) {
+  if (wanted.has(name)) continue;
+  const setting = BY_SETTING.find(([, names]) => names.includes(name));
+  faults.push(
+    `${name} is in the merged manifest (from ${permission.declaredBy.join(', ')}) and ${setting ? `${setting[0]} = "${settings[setting[0]]}"` : 'no setting asks for it'}`,
+  );
+}
+for (const name of wanted)
+  if (!merged.permissions.has(name)) faults.push(`${name} is missing from the merged manifest`);
+const storageLimit = Number(
+  merged.permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')?.attributes['android:maxSdkVersion'],
+);
+if (!(storageLimit <= LAST_SDK_WITH_STORAGE_PERMISSION)) {
+  faults.push(
+    `android.permission.WRITE_EXTERNAL_STORAGE must stop at Android 9 (maxSdkVersion ${LAST_SDK_WITH_STORAGE_PERMISSION}), not ${storageLimit || 'never'}`,
+  );
+}
+for (const feature of requiredImpliedFeatures(merged)) {
+  faults.push(`${feature} is implied as required by a permission: declare it with android:required="false"`);
+}
+
+console.log('Merged permissions (release build; libraries from Maven, such as react-android, are not read):');
+for (const [name, { attributes, declaredBy }] of [...merged.permissions].sort(([a], [b]) => a.localeCompare(b))) {
+  const limit = attributes['android:maxSdkVersion'] ? ` up to SDK ${attributes['android:maxSdkVersion']}` : '';
+  console.log(`  ${name}${limit} (${declaredBy.join(', ')})`);
+}
+const removedByLibrary = [...merged.removed].filter(([, by]) => by.length > 0);
+if (removedByLibrary.length > 0)
+  console.log(`Taken out: ${removedByLibrary.map(([name, by]) => `${name} (${by.join(', ')})`).join(', ')}`);
+const notRequired = [...merged.features].filter(([, feature]) => feature.attributes['android:required'] === 'false');
+if (notRequired.length > 0) console.log(`Features not required: ${notRequired.map(([name]) => name).join(', ')}`);
+
+// The web view's cookies and storage stay out of backups and of the transfer to a new phone.
+const manifest = readFileSync(appManifestFile, 'utf8');
+const applicationTag = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+if (!/android:allowBackup="false"/.test(applicationTag)) faults.push('android:allowBackup is not "false"');
+const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(applicationTag)?.[1];
+const rulesFile = rules && resolve(root, `android/app/src/main/res/xml/${rules}.xml`);
+const rulesText = rulesFile && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+for (const part of ['cloud-backup', 'device-transfer']) {
+  const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rulesText)?.[1] ?? '';
+  if (!/<exclude domain="root" path="\."\/>/.test(section))
+    faults.push(`the data extraction rules do not leave the app's data out of ${part}`);
+}
+
 for (const scheme of ['http', 'https']) {
   if (!manifest.includes(`<data android:scheme="${scheme}"/>`)) faults.push(`no <queries> entry for ${scheme} links`);
 }
-if (!granted('android.permission.INTERNET')) faults.push('android.permission.INTERNET is missing');
-// Saving a download on Android 9 and older asks for it (the web view's download manager needs it there too).
-if (!granted('android.permission.WRITE_EXTERNAL_STORAGE')) faults.push('android.permission.WRITE_EXTERNAL_STORAGE is missing');
 
 // Deep links: the app's scheme and the site's verified https links, only while they are on.
 const deepLinks = settings.module_status_deeplink === '1';
@@ -50,18 +138,26 @@ const siteFilter = viewFilters.some(
 );
 const scheme = settings.deeplink_scheme ?? '';
 const schemeFilter = scheme !== '' && viewFilters.some((filter) => filter.includes(`android:scheme="${scheme}"`));
-if (deepLinks && !siteFilter) faults.push(`no verified https intent filter for ${siteHost} (module_status_deeplink = "1")`);
+if (deepLinks && !siteFilter)
+  faults.push(`no verified https intent filter for ${siteHost} (module_status_deeplink = "1")`);
 if (deepLinks && scheme !== '' && !schemeFilter) faults.push(`no intent filter for the app scheme "${scheme}"`);
-if (!deepLinks && viewFilters.length > 0) faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
+if (!deepLinks && viewFilters.length > 0)
+  faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
 
 // Identity and cleartext, from the table.
 const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
-if (!gradle.includes(`applicationId '${settings.android_package}'`) && !gradle.includes(`applicationId "${settings.android_package}"`)) {
+if (
+  !gradle.includes(`applicationId '${settings.android_package}'`) &&
+  !gradle.includes(`applicationId "${settings.android_package}"`)
+) {
   faults.push(`applicationId is not ${settings.android_package}`);
 }
-if (!new RegExp(`versionCode ${settings.version_code}\\b`).test(gradle)) faults.push(`versionCode is not ${settings.version_code}`);
-if (!gradle.includes(`versionName "${settings.version_name}"`)) faults.push(`versionName is not ${settings.version_name}`);
-if (!gradle.includes('release signing from keystore.properties')) faults.push('release builds are not signed by the upload-key lookup');
+if (!new RegExp(`versionCode ${settings.version_code}\\b`).test(gradle))
+  faults.push(`versionCode is not ${settings.version_code}`);
+if (!gradle.includes(`versionName "${settings.version_name}"`))
+  faults.push(`versionName is not ${settings.version_name}`);
+if (!gradle.includes('release signing from keystore.properties'))
+  faults.push('release builds are not signed by the upload-key lookup');
 const mainActivity = readFileSync(
   resolve(root, 'android/app/src/main/java', ...settings.android_package.split('.'), 'MainActivity.kt'),
   'utf8',
@@ -71,26 +167,19 @@ if (!/override fun onPause\(\)[\s\S]*CookieManager\.getInstance\(\)\.flush\(\)/.
 }
 const cleartextWanted = httpPageKeys(settings).length > 0;
 const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
-if (cleartext !== cleartextWanted) faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
+if (cleartext !== cleartextWanted)
+  faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
 
-// The drawer's former stack must stay out: not declared, not autolinked, not in the generated build files.
+// Libraries the app dropped must stay out: not declared, not autolinked, not in the generated build
+// files. The drawer's former stack, and native modules nothing imports (each brought its own
+// permissions, services and Maven libraries).
 const REMOVED_LIBRARIES = [
+  'expo-camera',
+  'expo-location',
   'react-native-drawer-layout',
   'react-native-reanimated',
   'react-native-worklets',
   'react-native-gesture-handler',
-];
-const autolinking = (command) =>
-  JSON.parse(
-    execFileSync(
-      process.execPath,
-      ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', command, '--platform', 'android', '--json'],
-      { cwd: resolve(root, 'android'), encoding: 'utf8' },
-    ),
-  );
-const linked = [
-  ...Object.keys(autolinking('react-native-config').dependencies ?? {}),
-  ...(autolinking('resolve').modules ?? []).map((module) => module.packageName),
 ];
 const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
 const buildFiles = ['android/settings.gradle', 'android/app/build.gradle', 'android/gradle.properties'].map((file) => [

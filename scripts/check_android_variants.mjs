@@ -1,27 +1,43 @@
 #!/usr/bin/env node
-// Generates the Android project in a temporary copy of the project, once for the settings table and
-// once with deep links on, and checks each manifest against its table. The working tree's android/
-// (which may hold the user's own edits) is never touched.
+// Generates the Android project in a temporary copy of the project, for the catalogue's default table
+// and for variants of it, and checks each merged manifest against its table. The working tree's
+// android/ (which may hold the user's own edits) is never touched.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'bench']);
-const table = JSON.parse(readFileSync(join(root, 'settings.json'), 'utf8').replace(/^\uFEFF/, ''));
+const require = createRequire(import.meta.url);
+require('./ts_require.cjs');
+const { catalogueDefaults } = require('../source/settings_catalogue.ts');
+// The shipped table, whatever the project's own settings.json holds by now.
+const table = catalogueDefaults();
 
 const variants = [
-  ['the settings table', table],
+  ['the default table', table],
   ['deep links on', { ...table, module_status_deeplink: '1', deeplink_scheme: table.deeplink_scheme || 'webappshell' }],
   [
     'camera, microphone and location on',
-    { ...table, allow_in_app_camera_access: '1', allow_in_app_microphone_access: '1', allow_in_app_location_access: '1' },
+    {
+      ...table,
+      allow_in_app_camera_access: '1',
+      allow_in_app_microphone_access: '1',
+      allow_in_app_location_access: '1',
+    },
   ],
   [
     'an http site of its own identity',
-    { ...table, app_url: 'http://intranet.shop.example/', android_package: 'example.shop.intranet', version_name: '2.3.1', version_code: '23' },
+    {
+      ...table,
+      app_url: 'http://intranet.shop.example/',
+      android_package: 'example.shop.intranet',
+      version_name: '2.3.1',
+      version_code: '23',
+    },
   ],
 ];
 

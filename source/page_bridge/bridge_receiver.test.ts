@@ -49,7 +49,10 @@ describe('bridge messages that count', () => {
     ['over the size cap', (s, m) => [whole(s.token, { ...m, pad: 'x'.repeat(MAX_MESSAGE_LENGTH) }), MAIN_FRAME]],
     ['not JSON after the token', (s) => [`${envelopePrefix(s.token)}"message":{type:`, MAIN_FRAME]],
     ['an object rather than text', (s, m) => [{ __shell: s.token, message: m }, MAIN_FRAME]],
-    ['the token later in the text', (s, m) => [`{"x":1,${envelopePrefix(s.token).slice(1)}"message":${JSON.stringify(m)}}`, MAIN_FRAME]],
+    [
+      'the token later in the text',
+      (s, m) => [`{"x":1,${envelopePrefix(s.token).slice(1)}"message":${JSON.stringify(m)}}`, MAIN_FRAME],
+    ],
   ])('ignores a message with %s', (_name, forge) => {
     const s = setUp();
     for (const message of [HANDLER_CALL, CLOSE]) {
@@ -64,12 +67,19 @@ describe('bridge messages that count', () => {
   it('accepts a message just under the cap', () => {
     const { receiver, token, received } = setUp();
     const base = whole(token, { ...HANDLER_CALL, args: [''] });
-    receiver.receive(whole(token, { ...HANDLER_CALL, args: ['x'.repeat(MAX_MESSAGE_LENGTH - base.length)] }), MAIN_FRAME);
+    receiver.receive(
+      whole(token, { ...HANDLER_CALL, args: ['x'.repeat(MAX_MESSAGE_LENGTH - base.length)] }),
+      MAIN_FRAME,
+    );
     expect(received).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['an unknown handler name', { type: 'handler', name: 'stealCookies', args: [] }, ['page bridge: no handler named "stealCookies"']],
+    [
+      'an unknown handler name',
+      { type: 'handler', name: 'stealCookies', args: [] },
+      ['page bridge: no handler named "stealCookies"'],
+    ],
     ['a name that is not text', { type: 'handler', name: 7, args: [] }, []],
     ['arguments that are not a list', { type: 'handler', name: 'blobToBase64Handler', args: 'x' }, []],
     ['an unknown type', { type: 'eval', source: 'x' }, []],
@@ -105,7 +115,11 @@ describe('chunked payloads', () => {
   it.each<[string, (p: ReturnType<typeof parts>) => ReturnType<typeof parts>, string]>([
     ['a missing chunk', (p) => [p[0]!, p[2]!], 'page bridge: chunks dropped, set 1 came out of order'],
     ['chunks out of order', (p) => [p[1]!, p[0]!, p[2]!], 'page bridge: chunk 1 of set 1 came without its first'],
-    ['a changed count', (p) => [p[0]!, { ...p[1]!, count: 2 }, p[2]!], 'page bridge: chunks dropped, set 1 came out of order'],
+    [
+      'a changed count',
+      (p) => [p[0]!, { ...p[1]!, count: 2 }, p[2]!],
+      'page bridge: chunks dropped, set 1 came out of order',
+    ],
     ['the last chunk missing', (p) => [p[0]!, p[1]!], ''],
   ])('drops a set with %s', (_name, arrange, line) => {
     const { receiver, token, received, log } = setUp();
@@ -137,7 +151,8 @@ describe('chunked payloads', () => {
     const { receiver, token, received, log } = setUp();
     const data = 'B'.repeat(CHUNK_LENGTH);
     const count = MAX_CHUNKED_LENGTH / CHUNK_LENGTH + 2;
-    for (let index = 0; index < count; index++) receiver.receive(chunk(token, { set: 1, index, count, data }), MAIN_FRAME);
+    for (let index = 0; index < count; index++)
+      receiver.receive(chunk(token, { set: 1, index, count, data }), MAIN_FRAME);
     expect(received).not.toHaveBeenCalled();
     expect(log[0]).toBe(`page bridge: chunks dropped, set 1 is over ${MAX_CHUNKED_LENGTH} characters`);
   });
@@ -194,5 +209,66 @@ describe('script evaluations', () => {
     receiver.receive(JSON.stringify({ type: 'evaluated', id }), MAIN_FRAME);
     clock.advance(EVALUATION_TIMEOUT_MS);
     await expect(done).rejects.toThrow('did not answer in time');
+  });
+});
+
+// Android asks the page at each load start whether its document is new (pushState and fragment
+// changes are load starts there too); until the new document's bridge speaks, the current token counts.
+describe('load-start questions', () => {
+  function asked() {
+    const s = setUp();
+    const onLoadStartAnswered = jest.fn();
+    const receiver = new BridgeReceiver(
+      { onCloseWindow: s.onCloseWindow, onLoadStartAnswered },
+      { log: () => {} },
+      s.clock,
+    );
+    receiver.addJavaScriptHandler('blobToBase64Handler', s.received);
+    const current = receiver.newPage(PAGE);
+    return { ...s, receiver, current, onLoadStartAnswered };
+  }
+
+  it('keeps the current token until the candidate is heard from, then only the candidate', async () => {
+    const { receiver, current, received } = asked();
+    const pending = receiver.startEvaluation();
+    const question = receiver.askAboutLoadStart('https://site.example/next');
+    receiver.receive(whole(current, HANDLER_CALL), MAIN_FRAME);
+    expect(received).toHaveBeenCalledTimes(1);
+    receiver.receive(whole(question.token, HANDLER_CALL), MAIN_FRAME);
+    expect(received).toHaveBeenCalledTimes(2);
+    await expect(pending.done).rejects.toThrow('a new page replaced');
+    receiver.receive(whole(current, HANDLER_CALL), MAIN_FRAME);
+    expect(received).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the candidate only from the origin of the URL that started last', () => {
+    const { receiver, received } = asked();
+    receiver.askAboutLoadStart('https://site.example/next');
+    const { token } = receiver.askAboutLoadStart('https://partner.example/');
+    receiver.receive(whole(token, HANDLER_CALL), MAIN_FRAME);
+    expect(received).not.toHaveBeenCalled();
+    receiver.receive(whole(token, HANDLER_CALL), { url: 'https://partner.example' });
+    expect(received).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the bridge kept', 'sameDocument', 'sameDocumentId', 'current'],
+    ['a new bridge', 'newDocument', 'newDocumentId', 'candidate'],
+  ] as const)('hears one answer per question, from %s', (_name, answer, id, from) => {
+    const { receiver, current, onLoadStartAnswered } = asked();
+    const question = receiver.askAboutLoadStart(PAGE);
+    const token = from === 'current' ? current : question.token;
+    receiver.receive(whole(token, { type: 'evaluated', id: question[id] }), MAIN_FRAME);
+    receiver.receive(whole(token, { type: 'evaluated', id: question.sameDocumentId }), MAIN_FRAME);
+    receiver.receive(whole(token, { type: 'evaluated', id: question.newDocumentId }), MAIN_FRAME);
+    expect(onLoadStartAnswered.mock.calls).toEqual([[question.id, answer]]);
+  });
+
+  it('ignores the answer to a question dropped for want of one', () => {
+    const { receiver, current, onLoadStartAnswered } = asked();
+    const question = receiver.askAboutLoadStart(PAGE);
+    receiver.dropQuestion(question.id);
+    receiver.receive(whole(current, { type: 'evaluated', id: question.sameDocumentId }), MAIN_FRAME);
+    expect(onLoadStartAnswered).not.toHaveBeenCalled();
   });
 });

@@ -200,8 +200,8 @@ export const WebViewHost = memo(function WebViewHost({
       onLoadProgress={(e) => events.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
       onError={onError}
       onNavigationStateChange={(e) => controller.onNavigationStateChange(e.canGoBack)}
-      // Its isTopFrame is always true on Android, so whether the page itself navigated is
-      // settled afterwards, for what follows the answer.
+      // On Android a frame's navigation comes as the page's (no main-frame flag), so whose it was
+      // is settled afterwards, for what follows the answer.
       onShouldStartLoadWithRequest={(request) =>
         controller.takeAppInitiated(request.url || null) ||
         events.shouldOverrideUrlLoading(request.url || null, frames.isMainFrame) === 'allow'

@@ -8,7 +8,7 @@ async function walkToDeep3(extra: Record<string, string> = {}) {
   await title.waitFor();
   for (const next of ['Deep 2', 'Deep 3']) {
     await preview.site.locator('#link-next').click();
-    await expect(title.textContent({ timeout: 5000 })).resolves.toBe(next);
+    await preview.textIs(title, next);
   }
   return title;
 }
@@ -18,14 +18,7 @@ describe('back button', () => {
     const title = await walkToDeep3();
     for (const previous of ['Deep 2', 'Deep 1']) {
       await preview.byTestId('device-back').click();
-      await preview.page.waitForFunction(
-        (text) => {
-          const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]');
-          return frame?.contentDocument?.getElementById('page-title')?.textContent === text;
-        },
-        previous,
-        { timeout: 5000 },
-      );
+      await preview.site.locator('#page-title', { hasText: new RegExp(`^${previous}$`) }).waitFor({ timeout: 5000 });
     }
     await expect(title.textContent()).resolves.toBe('Deep 1');
     await preview.byTestId('device-back').click();

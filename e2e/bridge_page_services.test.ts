@@ -2,9 +2,16 @@
 // web view itself and what waits for the app. The page is a demo page opened at the top level, with
 // a recording stand-in for react-native-webview's window.ReactNativeWebView.
 import { pageBridgeScript, type PageServiceOptions } from '../source/page_bridge/page_bridge';
+import { toRelayUrl } from '../source/platform/web/relay_url';
 import { setUpPreview } from './harness';
 
 const preview = setUpPreview();
+
+/** The demo's upload page opened by itself, on the demo's origin, once the relay's worker has it. */
+async function openUploadPage() {
+  await preview.page.goto(toRelayUrl('https://demo.example/upload.html', new URL(preview.url).origin)!);
+  await preview.page.locator('#page-title').waitFor();
+}
 
 const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 
@@ -14,7 +21,7 @@ interface Posted {
 }
 
 async function openPage(services: PageServiceOptions) {
-  await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+  await openUploadPage();
   await preview.page.evaluate(() => {
     const posted: string[] = [];
     Object.assign(window, {
@@ -47,7 +54,7 @@ describe('downloads, with web downloads handed to the system', () => {
     await preview.page.evaluate(() => {
       document.body.insertAdjacentHTML(
         'beforeend',
-        '<a id="web" href="/__site/https/demo.example/files/price-list.pdf" download>file</a>' +
+        '<a id="web" href="/files/price-list.pdf" download>file</a>' +
           `<a id="blob" href="${URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }))}">blob</a>`,
       );
     });
@@ -117,7 +124,7 @@ describe('file choosers, with the camera asked for first', () => {
 
 describe('a bridge replacing another in the same document', () => {
   it('asks once per request and lets the page’s original call go on only after the grant', async () => {
-    await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+    await openUploadPage();
     await preview.page.evaluate(() => {
       const posted: string[] = [];
       const calls: unknown[] = [];
@@ -165,7 +172,7 @@ describe('a bridge replacing another in the same document', () => {
   });
 
   it('a request asked of the replaced bridge is answered through its successor, whose own requests get new ids', async () => {
-    await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+    await openUploadPage();
     await preview.page.evaluate(() => {
       const posted: string[] = [];
       navigator.mediaDevices.getUserMedia = (constraints) =>
@@ -207,7 +214,7 @@ describe('a bridge replacing another in the same document', () => {
 
   it('an answer the app meant for an earlier page does not settle a request of the next page', async () => {
     const pageAsking = async () => {
-      await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+      await openUploadPage();
       await preview.page.evaluate(() => {
         const sent: string[] = [];
         navigator.mediaDevices.getUserMedia = () => Promise.resolve('stream' as unknown as MediaStream);
@@ -244,7 +251,7 @@ describe('a bridge replacing another in the same document', () => {
   });
 
   it('a location watch cleared before the app answers never starts', async () => {
-    await preview.page.goto(`${preview.url}__site/https/demo.example/upload.html`);
+    await openUploadPage();
     await preview.page.evaluate(() => {
       const posted: string[] = [];
       const started: unknown[] = [];

@@ -11,7 +11,7 @@ async function open(query: Record<string, string>) {
 const title = () => preview.site.locator('#page-title');
 const follow = async (link: string, expected: string) => {
   await preview.site.locator(link).click();
-  await expect(title().textContent({ timeout: 5000 })).resolves.toBe(expected);
+  await preview.textIs(title(), expected);
   await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
 };
 
@@ -42,7 +42,7 @@ describe('app bar', () => {
     await follow('#link-shop', 'Shop');
     await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
     await preview.byTestId('device-back').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Demo Home');
+    await preview.textIs(title(), 'Demo Home');
     await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('TOBRIVEN');
     await follow('#link-about', 'About');
     await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('About');
@@ -68,7 +68,7 @@ describe('side drawer', () => {
     await open(drawerOn);
     await preview.byTestId('drawer-button').click();
     await preview.byTestId('drawer-item-1').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('About');
+    await preview.textIs(title(), 'About');
   });
 
   it('a share item opens the share sheet and the page stays', async () => {
@@ -121,12 +121,12 @@ describe('side drawer', () => {
       await preview.byTestId('drawer').waitFor({ state: 'visible' });
       // The page moves on by itself while the drawer is open (a script, a timed redirect).
       await preview.site.locator('body').evaluate(() => window.location.assign('shop/index.html'));
-      await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+      await preview.textIs(title(), 'Shop');
       await preview.byTestId('drawer-button').waitFor({ state: 'detached' });
 
       // Back is not eaten by a drawer that is no longer there.
       await leaveShop();
-      await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Demo Home');
+      await preview.textIs(title(), 'Demo Home');
       await preview.byTestId('drawer-button').waitFor();
       // Hidden once its slide-out has run; a drawer that came back open would stay visible.
       await preview.byTestId('drawer').waitFor({ state: 'hidden', timeout: 2000 });
@@ -139,7 +139,7 @@ describe('bottom bar', () => {
   it('an item loads its page while the first item stays selected', async () => {
     await open({ module_status_bottom_nav: '1' });
     await preview.byTestId('bottom-nav-item-2').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Contact');
+    await preview.textIs(title(), 'Contact');
     await expect(preview.byTestId('bottom-nav-item-0').getAttribute('aria-selected')).resolves.toBe('true');
     await expect(preview.byTestId('bottom-nav-item-2').getAttribute('aria-selected')).resolves.not.toBe('true');
   });

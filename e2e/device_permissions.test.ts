@@ -16,16 +16,9 @@ async function open(query: Record<string, string> = {}) {
 
 /** What the page got, once it has its answer. */
 async function pageResult() {
-  await preview.page.waitForFunction(
-    () => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]');
-      const text = frame?.contentDocument?.getElementById('device-result')?.textContent ?? '';
-      return text !== '' && !text.endsWith('asking');
-    },
-    undefined,
-    { timeout: 5000 },
-  );
-  return preview.site.locator('#device-result').textContent();
+  const answered = preview.site.locator('#device-result', { hasText: /^(?!.*asking$).+$/s });
+  await answered.waitFor({ timeout: 5000 });
+  return answered.textContent();
 }
 
 /** Taps a button of the page, answers the system's dialog if one is named, and returns what the page got. */

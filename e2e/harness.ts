@@ -10,7 +10,14 @@ export interface Preview {
   site: FrameLocator;
   byTestId(id: string): Locator;
   open(query?: Record<string, string>): Promise<void>;
+  /**
+   * Waits until the element's whole text is `text` (5 s by default). A page's navigation reaches the
+   * app as a message first, so a page may still show the last page just after a click.
+   */
+  textIs(locator: Locator, text: string, timeout?: number): Promise<void>;
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Starts the server and browser once per file; each test gets a fresh page. */
 export function setUpPreview(): Preview {
@@ -49,6 +56,8 @@ export function setUpPreview(): Preview {
     preview.url = served.url;
     preview.site = page.frameLocator('[data-testid="web-view"]');
     preview.byTestId = (id) => page.getByTestId(id);
+    preview.textIs = (locator, text, timeout = 5000) =>
+      locator.filter({ hasText: new RegExp(`^${escapeRegExp(text)}$`) }).waitFor({ timeout });
     preview.open = async (query = {}) => {
       await page.goto(`${served.url}?${new URLSearchParams(query).toString()}`);
     };

@@ -36,7 +36,7 @@ describe('link routing', () => {
     await onLinks();
     await pageReady();
     await preview.site.locator('#link-inside').click();
-    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('About');
+    await preview.textIs(preview.site.locator('#page-title'), 'About');
     await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
   });
 
@@ -81,7 +81,7 @@ describe('popup windows', () => {
     await preview.site.locator('#open-window').click();
     await preview.byTestId('popup-dialog').waitFor({ timeout: 3000 });
     const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
-    await expect(popup.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Popup window');
+    await preview.textIs(popup.locator('#page-title'), 'Popup window');
     await popup.locator('#close-window').click();
     await preview.byTestId('popup-dialog').waitFor({ state: 'detached', timeout: 3000 });
     await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
@@ -117,10 +117,10 @@ describe('popup windows', () => {
     await onLinks({ allow_opening_popup_window: '0' });
     await pageReady();
     await preview.site.locator(opener).click();
-    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Popup window');
+    await preview.textIs(preview.site.locator('#page-title'), 'Popup window');
     await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
     await preview.byTestId('device-back').click();
-    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Links');
+    await preview.textIs(preview.site.locator('#page-title'), 'Links');
     await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
   });
 

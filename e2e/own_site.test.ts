@@ -110,7 +110,7 @@ describe('a site of another origin', () => {
     });
     await expect(shownUrl()).resolves.toBe(`${origin}/`);
     await preview.site.locator('#to-shop').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    await preview.textIs(title(), 'Shop');
     await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
     await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
     // A page that takes its time shows the app's loader until it has loaded.
@@ -123,12 +123,12 @@ describe('a site of another origin', () => {
   it('walks back through its history and closes the app only at its start', async () => {
     await openSite();
     await preview.site.locator('#to-about').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('About');
+    await preview.textIs(title(), 'About');
     await preview.site.locator('#to-shop').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    await preview.textIs(title(), 'Shop');
     for (const previous of ['About', 'Home']) {
       await preview.byTestId('device-back').click();
-      await expect(title().textContent({ timeout: 5000 })).resolves.toBe(previous);
+      await preview.textIs(title(), previous);
       await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
     }
     await preview.byTestId('device-back').click();
@@ -152,7 +152,7 @@ describe('a site of another origin', () => {
   ])('with popups off, %s loads in the main web view', async (_name, opener, expected) => {
     await openSite();
     await preview.site.locator(opener).click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe(expected);
+    await preview.textIs(title(), expected);
     await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
   });
 
@@ -161,7 +161,7 @@ describe('a site of another origin', () => {
     await preview.site.locator('#open-window').click();
     await preview.byTestId('popup-dialog').waitFor({ timeout: 5000 });
     const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
-    await expect(popup.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    await preview.textIs(popup.locator('#page-title'), 'Shop');
   });
 
   it.each([
@@ -174,20 +174,20 @@ describe('a site of another origin', () => {
 
   it("gets JSON from its own origin's /api", async () => {
     await openSite('/fetching');
-    await expect(preview.site.locator('#result').textContent({ timeout: 5000 })).resolves.toBe('tea,cake');
+    await preview.textIs(preview.site.locator('#result'), 'tea,cake');
   });
 
   it('keeps a cookie the site set across a reload', async () => {
     await openSite('/visits');
     await expect(preview.site.locator('#visits').textContent()).resolves.toBe('1');
     await preview.byTestId('device-refresh').click();
-    await expect(preview.site.locator('#visits').textContent({ timeout: 5000 })).resolves.toBe('2');
+    await preview.textIs(preview.site.locator('#visits'), '2');
   });
 
   it('lands on the right page after a redirect', async () => {
     await openSite();
     await preview.site.locator('#to-moved').click();
-    await expect(title().textContent({ timeout: 5000 })).resolves.toBe('Shop');
+    await preview.textIs(title(), 'Shop');
     await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
   });
 
@@ -204,7 +204,7 @@ describe('a site of another origin', () => {
       await startSite();
     }
     await preview.byTestId('retry-button').click();
-    await expect(title().textContent({ timeout: 10000 })).resolves.toBe('Home');
+    await preview.textIs(title(), 'Home', 10000);
     await expect(preview.byTestId('error-layer').count()).resolves.toBe(0);
   });
 });

@@ -19,7 +19,7 @@ describe('style and script injection', () => {
     await expect(heading.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(200, 10, 20)');
     await expect(preview.site.locator('body').getAttribute('data-owner')).resolves.toBe('yes');
     await preview.site.locator('#link-about').click();
-    await expect(heading.textContent({ timeout: 5000 })).resolves.toBe('About');
+    await preview.textIs(heading, 'About');
     await expect(heading.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(200, 10, 20)');
   });
 
@@ -71,7 +71,7 @@ describe('deep links', () => {
 
   it('a link that starts the app opens its page of the site', async () => {
     await open({ ...on, deeplink: 'https://demo.example/about.html' });
-    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('About');
+    await preview.textIs(preview.site.locator('#page-title'), 'About');
     await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/about.html');
   });
 
@@ -79,10 +79,10 @@ describe('deep links', () => {
     await open(on);
     await preview.byTestId('device-link-input').fill('app://demo.example/contact.html?from=mail#top');
     await preview.byTestId('device-link-send').click();
-    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Contact');
+    await preview.textIs(preview.site.locator('#page-title'), 'Contact');
     await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/contact.html');
     await preview.byTestId('device-back').click();
-    await expect(preview.site.locator('#page-title').textContent({ timeout: 5000 })).resolves.toBe('Demo Home');
+    await preview.textIs(preview.site.locator('#page-title'), 'Demo Home');
     await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
   });
 

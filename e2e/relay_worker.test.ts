@@ -1,36 +1,30 @@
-// The relay's service worker in Chromium: a relayed page's own requests reach its real site.
+// The relay's service worker in Chromium: a relayed page's requests for its real site's URLs reach that
+// site, from the very first page of the site's origin.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { toRelayUrl } from '../source/platform/web/relay_url';
 import { setUpPreview } from './harness';
 
 const preview = setUpPreview();
 
-/** The scope of the relay's registration once its worker is active, as a page expression. */
-const ACTIVE_WORKER_SCOPE = `new Promise((resolve) => {
-  const check = () =>
-    navigator.serviceWorker.getRegistration('/__site/').then((registration) => {
-      if (registration && registration.active && registration.active.state === 'activated') resolve(registration.scope);
-      else setTimeout(check, 50);
-    });
-  check();
-})`;
-
 let site: Server;
 let siteOrigin: string;
+let pageLoads = 0;
 
 beforeAll(async () => {
   site = createServer((request, response) => {
     if (request.url === '/page.html') {
+      pageLoads += 1;
       response.writeHead(200, { 'content-type': 'text/html' });
-      // No Referer: only the worker, not the server's Referer fallback, can route these.
       response.end(`<!doctype html><html><head><title>relayed</title><script>
-        const get = (url) => fetch(url, { referrerPolicy: 'no-referrer' }).then((answer) => answer.json());
+        const get = (url) => fetch(url).then((answer) => answer.json());
         window.results = (async () => ({
           controlled: Boolean(navigator.serviceWorker.controller),
+          scope: (await navigator.serviceWorker.getRegistration()).scope,
           own: await get('/api/data?from=path'),
           absolute: await get('${siteOrigin}/api/data?from=absolute'),
-          login: await get('/api/login'),
-          again: await get('/api/data?from=again'),
+          login: await get('${siteOrigin}/api/login'),
+          again: await get('${siteOrigin}/api/data?from=again'),
         }))();
       </script></head><body>relayed</body></html>`);
     } else if (request.url === '/api/login') {
@@ -50,21 +44,21 @@ afterAll(async () => {
   await new Promise((done) => site.close(done));
 });
 
-it("routes a relayed page's requests to its own site, with the site's cookies", async () => {
+it("routes a relayed page's absolute URLs to its own site with the site's cookies, from its first load on", async () => {
   const { page } = preview;
-  // The app registers the worker as it starts. A string, so the test's own transpiling leaves the
-  // browser code alone.
-  await page.goto(preview.url);
-  const scope = await page.evaluate(ACTIVE_WORKER_SCOPE);
-  expect(scope).toBe(`${preview.url}__site/`);
-
-  await page.goto(`${preview.url}__site/http/${siteOrigin.slice('http://'.length)}/page.html`);
+  const relayed = toRelayUrl(`${siteOrigin}/page.html`, new URL(preview.url).origin)!;
+  // The relay's first answer installs the worker on the site's origin, then loads the page under it.
+  await page.goto(relayed);
+  await page.locator('body', { hasText: 'relayed' }).waitFor();
   const results = await page.evaluate('window.results');
   expect(results).toEqual({
     controlled: true,
+    scope: `${new URL(relayed).origin}/`,
     own: { url: '/api/data?from=path', cookie: null },
     absolute: { url: '/api/data?from=absolute', cookie: null },
     login: { login: true },
     again: { url: '/api/data?from=again', cookie: 'sid=1' },
   });
+  // The site saw its page asked for once: the worker was installed without it.
+  expect(pageLoads).toBe(1);
 });

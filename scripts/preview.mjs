@@ -1,5 +1,6 @@
 // npm run preview: exports the web build and serves it with the demo site and the relay, then prints
-// the address. PORT picks the port, HOST the address (loopback unless said), PREVIEW_DIST the build folder.
+// the address. PORT picks the port, HOST the address (loopback unless said), PREVIEW_DIST the build
+// folder, PREVIEW_DOMAIN the app's host name (every site is shown below it).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,12 +9,13 @@ import previewServer from './preview_server.cjs';
 import relayUrl from './relay/relay_url.cjs';
 
 const { startPreviewServer, isLoopbackHost } = previewServer;
-const { DEMO_URL, toRelayPath } = relayUrl;
+const { DEMO_URL, PREVIEW_DOMAIN, toRelayUrl } = relayUrl;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dist = resolve(root, process.env.PREVIEW_DIST ?? 'dist');
+const domain = process.env.PREVIEW_DOMAIN ?? PREVIEW_DOMAIN;
 
 function fail(message) {
   console.error(message);
@@ -34,13 +36,14 @@ if (!process.argv.includes('--no-export')) {
 if (!isLoopbackHost(host)) {
   console.warn(
     `Warning: HOST=${host} serves the preview beyond this machine, and its relay fetches any site for ` +
-      'whoever can reach it. Use it only on a network you trust.',
+      'whoever can reach it. Use it only on a network you trust. Other machines reach it by ' +
+      `${domain} and every name below it: give PREVIEW_DOMAIN a name whose subdomains lead here.`,
   );
 }
 
 let url;
 try {
-  ({ url } = await startPreviewServer({ root: dist, port, host }));
+  ({ url } = await startPreviewServer({ root: dist, port, host, domain }));
 } catch (error) {
   if (error.code === 'EADDRINUSE')
     fail(`Port ${port} is already taken. Pick another with PORT, e.g. PORT=${port + 1} npm run preview`);
@@ -50,8 +53,8 @@ try {
     fail(`HOST=${host} is not an address of this machine.`);
   throw error;
 }
+const previewOrigin = url.slice(0, -1);
 console.log(`\nPreview running at ${url}`);
-console.log(
-  `Demo site: ${url}${toRelayPath(DEMO_URL).slice(1)}   Settings by query, e.g. ${url}?module_status_splash=0`,
-);
-console.log(`Any site through the relay: ${url}__site/https/www.example.com/`);
+console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
+console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
+console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);

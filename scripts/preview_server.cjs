@@ -1,20 +1,24 @@
-// Serves the exported web build (with the demo site under /demo/) on one origin, and shows any other
-// site on that origin too: the relay under /__site/, the demo as https://demo.example/ below it, and
-// the relay's service worker and page bridge scripts.
+// Serves the exported web build as the app on the preview's own host name (http://preview.localhost:PORT/)
+// and every site the app shows below it, each on an origin of its own: the demo as https://demo.example
+// from disk, any other site through the relay. The preview answers only itself: a request from a page
+// of another site gets nothing, and the app's query (settings for one load) counts only when the
+// person testing opened the address.
 const { createServer } = require('node:http');
 const { dirname, resolve } = require('node:path');
 const {
-  BRIDGE_SCRIPT_PATH,
-  RELAY_PREFIX,
+  AGENT_SCRIPT_PATH,
+  PREVIEW_DOMAIN,
   RELAY_WORKER_PATH,
   RELAY_WORKER_SCOPE,
-  isPreviewOwnPath,
-  relayRequestUrl,
+  isPreviewOrigin,
+  parseRelayHost,
 } = require('./relay/relay_url.cjs');
 const { createRelay } = require('./relay/relay.cjs');
-const { bridgeScript } = require('./relay/head_injection.cjs');
+const { agentScript } = require('./relay/head_injection.cjs');
 const { relayWorkerScript } = require('./relay/worker_script.cjs');
-const { afterDelay, fileFor, sendFile, sendNotFound } = require('./relay/static_files.cjs');
+const { isFromOutside, isOpenedDirectly } = require('./relay/request_origin.cjs');
+const { sendRelayError } = require('./relay/relay_errors.cjs');
+const { fileFor, sendFile, sendNotFound } = require('./relay/static_files.cjs');
 
 const LOOPBACK_HOST = /^(?:localhost|[^:]+\.localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
 
@@ -23,12 +27,16 @@ function isLoopbackHost(host) {
   return LOOPBACK_HOST.test(host);
 }
 
-function hostNameOf(hostHeader) {
-  const value = String(hostHeader ?? '');
-  return value.startsWith('[') ? value.slice(0, value.indexOf(']') + 1) : value.split(':')[0];
+function splitHost(hostHeader) {
+  const value = String(hostHeader ?? '').toLowerCase();
+  const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(value);
+  return match ? { name: match[1], port: match[2] ?? '' } : { name: '', port: '' };
 }
 
 const DEFAULT_DEMO_ROOT = dirname(require.resolve('../public/demo/index.html'));
+
+/** The app is never framed, so no page can dress it up or click on it unseen. */
+const APP_PAGE_HEADERS = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
 
 function sendScript(response, body, extraHeaders = {}) {
   response
@@ -36,76 +44,106 @@ function sendScript(response, body, extraHeaders = {}) {
     .end(body);
 }
 
-/**
- * A page that is not yet under the service worker asks the preview origin for its own site's paths
- * (`/api/x`): its Referer names the site, so the request is sent on to the site's relay path.
- */
-function relayRedirectFor(request, url, previewOrigin) {
-  const referer = request.headers.referer;
-  if (!referer) return null;
-  const location = relayRequestUrl(url.href, referer, previewOrigin);
-  return location === null ? null : location.slice(previewOrigin.length);
+function isNavigation(request) {
+  const mode = request.headers['sec-fetch-mode'];
+  return (request.method === 'GET' || request.method === 'HEAD') && (mode === undefined || mode === 'navigate');
 }
 
 /**
- * Starts the preview server. `root` is the web build, `demoRoot` the demo site (public/demo by default),
- * `relayTimeoutMs` how long a relayed site may take to answer. Rejects when the port cannot be bound.
+ * Starts the preview server. `root` is the web build, `domain` the app's host name (sites go below
+ * it), `demoRoot` the demo site (public/demo by default), `relayTimeoutMs` how long a relayed site may
+ * take to answer. Rejects when the port cannot be bound.
  */
-function startPreviewServer({ root, port = 0, host = '127.0.0.1', demoRoot = DEFAULT_DEMO_ROOT, relayTimeoutMs }) {
+function startPreviewServer({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  domain = PREVIEW_DOMAIN,
+  demoRoot = DEFAULT_DEMO_ROOT,
+  relayTimeoutMs,
+}) {
   const base = resolve(root);
-  const relay = createRelay({ demoRoot: resolve(demoRoot), timeoutMs: relayTimeoutMs });
-  // Bound to loopback, the relay answers only requests addressed to loopback: a page of another
-  // site whose name was rebound to 127.0.0.1 must not use it to read the network.
+  // Bound to loopback, the preview answers only its own names and loopback's: a page of another site
+  // whose name was rebound to 127.0.0.1 must not use it to read the network.
   const loopbackOnly = isLoopbackHost(host);
-  const server = createServer((request, response) => {
-    const previewOrigin = `http://${request.headers.host ?? `${host}:${server.address().port}`}`;
-    let url;
-    try {
-      url = new URL(request.url ?? '/', previewOrigin);
-    } catch {
+  let server = null;
+  const isOwnAddress = (url) => isLoopbackHost(url.hostname) && Number(url.port) === server?.address()?.port;
+  const relay = createRelay({ demoRoot: resolve(demoRoot), timeoutMs: relayTimeoutMs, isOwnAddress });
+
+  function serveApp(request, response, url, previewOrigin) {
+    // A link on another site (or a site shown in the app) cannot set the app's settings: the same
+    // address without its query instead.
+    if (url.search !== '' && isNavigation(request) && !isOpenedDirectly(request.headers, previewOrigin)) {
+      response.writeHead(303, { location: url.pathname, 'cache-control': 'no-store' }).end();
+      return;
+    }
+    // public/ is copied into the build, but the demo is shown on its own origin only.
+    if (url.pathname.startsWith('/demo/')) {
+      sendNotFound(response);
+      return;
+    }
+    // The app itself answers every path that is not a file (single-page build).
+    const file = fileFor(base, url.pathname) ?? fileFor(base, '/index.html');
+    if (file) sendFile(response, file, { htmlHeaders: APP_PAGE_HEADERS });
+    else sendNotFound(response);
+  }
+
+  function serveSite(request, response, url, previewOrigin) {
+    const parsed = parseRelayHost(String(request.headers.host ?? ''), previewOrigin);
+    if (!parsed.ok) {
+      sendRelayError(response, { status: 400, reason: 'bad-url', url: url.href, forPage: false });
+    } else if (!parsed.site.canonical) {
+      response
+        .writeHead(308, {
+          location: `${parsed.site.relayOrigin}${url.pathname}${url.search}`,
+          'cache-control': 'no-store',
+        })
+        .end();
+    } else if (url.pathname === AGENT_SCRIPT_PATH) {
+      sendScript(response, agentScript(previewOrigin));
+    } else if (url.pathname === RELAY_WORKER_PATH) {
+      sendScript(response, relayWorkerScript(previewOrigin), { 'service-worker-allowed': RELAY_WORKER_SCOPE });
+    } else {
+      relay(request, response, { site: parsed.site.origin, path: url.pathname + url.search, previewOrigin });
+    }
+  }
+
+  server = createServer((request, response) => {
+    const { name, port: shownPort } = splitHost(request.headers.host);
+    const previewOrigin = `http://${domain}${shownPort === '' ? '' : `:${shownPort}`}`;
+    const target = request.url ?? '';
+    // Browsers send a path; a full URL here is a proxy request, which the preview is not.
+    if (!target.startsWith('/')) {
       response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
       return;
     }
-    if (url.pathname === RELAY_WORKER_PATH) {
-      sendScript(response, relayWorkerScript(), { 'service-worker-allowed': RELAY_WORKER_SCOPE });
+    const url = new URL(target, previewOrigin);
+    const isApp = name === domain;
+    const isSite = name.endsWith(`.${domain}`);
+    if (!isApp && !isSite && loopbackOnly && !isLoopbackHost(name)) {
+      sendRelayError(response, { status: 403, reason: 'host', url: url.href, forPage: false });
       return;
     }
-    if (url.pathname === BRIDGE_SCRIPT_PATH) {
-      sendScript(response, bridgeScript());
-      return;
+    const fromOutside = isFromOutside(request.headers, (origin) => isPreviewOrigin(origin, previewOrigin));
+    // Another site's page may open the app (as a link would), but gets no page of a site and nothing else.
+    if (fromOutside && (isSite || !isNavigation(request))) {
+      sendRelayError(response, { status: 403, reason: 'outside', url: url.href, forPage: false });
+    } else if (isApp) {
+      serveApp(request, response, url, previewOrigin);
+    } else if (isSite) {
+      serveSite(request, response, url, previewOrigin);
+    } else {
+      // 127.0.0.1, localhost…: the app's own name, so its sites share its cookies and its site.
+      response
+        .writeHead(307, { location: `${previewOrigin}${url.pathname}${url.search}`, 'cache-control': 'no-store' })
+        .end();
     }
-    // The raw path: URL parsing would resolve a `..` that climbs out of the prefix before the relay sees it.
-    if (url.pathname.startsWith(RELAY_WORKER_SCOPE) || (request.url ?? '').startsWith(RELAY_WORKER_SCOPE)) {
-      if (loopbackOnly && !isLoopbackHost(hostNameOf(request.headers.host))) {
-        response
-          .writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'x-relay-error': 'host' })
-          .end('The relay answers only requests addressed to this machine (localhost or 127.0.0.1).');
-        return;
-      }
-      relay(request, response, previewOrigin);
-      return;
-    }
-    const redirect = isPreviewOwnPath(url.pathname) ? null : relayRedirectFor(request, url, previewOrigin);
-    if (redirect !== null) {
-      // 307 keeps the method and body of a form post or fetch.
-      response.writeHead(307, { location: redirect, 'cache-control': 'no-store', vary: 'referer' }).end();
-      return;
-    }
-    afterDelay(url.searchParams, () => {
-      // The app itself answers every path that is not a file (single-page build).
-      const isSitePath = url.pathname.startsWith('/demo/') || url.pathname === RELAY_PREFIX;
-      const file = fileFor(base, url.pathname) ?? (isSitePath ? null : fileFor(base, '/index.html'));
-      if (file) sendFile(response, file);
-      else sendNotFound(response);
-    });
   });
   return new Promise((resolvePromise, rejectPromise) => {
     server.once('error', rejectPromise);
     server.listen(port, host, () => {
       server.off('error', rejectPromise);
-      const address = server.address();
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      resolvePromise({ server, url: `http://${shownHost}:${address.port}/` });
+      resolvePromise({ server, url: `http://${domain}:${server.address().port}/` });
     });
   });
 }

@@ -3,6 +3,8 @@ export interface PreviewServerOptions {
   root: string;
   port?: number;
   host?: string;
+  /** The app's host name, with every site shown below it (preview.localhost by default). */
+  domain?: string;
   /** The demo site served as https://demo.example/ (public/demo by default). */
   demoRoot?: string;
   /** How long a relayed site may take to answer before the relay gives up (30 s by default). */

@@ -1,7 +1,7 @@
 // The relayed sites' cookies, kept by the preview server, one jar per browser session.
-// The browser itself only ever sends the preview origin's cookies, which must not reach a site, and it
-// cannot scope cookies by the relay path's host; so the relay builds each site's Cookie header itself.
-// Host-only cookies go back to the same host and port; Domain cookies to that domain and below it.
+// The browser only ever holds cookies of the preview's own host names, which must not reach a site,
+// and it cannot scope them by the real sites' domains; so the relay builds each site's Cookie header
+// itself. Host-only cookies go back to the same host and port; Domain cookies to that domain and below it.
 
 const MAX_COOKIES_PER_JAR = 3000;
 const MAX_JARS = 200;
@@ -139,12 +139,12 @@ class CookieJars {
 }
 
 /**
- * A copy of a cookie the page's own scripts can read through document.cookie: scoped to the site's
- * relay path on the preview origin. HttpOnly cookies stay on the server.
+ * A copy of a cookie the page's own scripts can read through document.cookie: host-only on the site's
+ * relay origin, at the cookie's own path. HttpOnly cookies stay on the server.
  */
-function browserCopy(cookie, sitePath, previewIsHttps) {
+function browserCopy(cookie, previewIsHttps) {
   if (cookie.httpOnly) return null;
-  const parts = [`${cookie.name === '' ? '' : `${cookie.name}=`}${cookie.value}`, `Path=${sitePath}${cookie.path}`];
+  const parts = [`${cookie.name === '' ? '' : `${cookie.name}=`}${cookie.value}`, `Path=${cookie.path}`];
   if (cookie.expires !== null)
     parts.push(cookie.expires === 0 ? 'Max-Age=0' : `Expires=${new Date(cookie.expires).toUTCString()}`);
   parts.push('SameSite=Lax');

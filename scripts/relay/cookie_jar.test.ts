@@ -91,24 +91,19 @@ describe('the copy the page can read through document.cookie', () => {
   const url = new URL('https://a.com/shop/cart');
 
   it.each([
-    ['a session cookie', 'k=v; Path=/', false, 'k=v; Path=/__site/https/a.com/; SameSite=Lax'],
-    ['under its default path', 'k=v', false, 'k=v; Path=/__site/https/a.com/shop; SameSite=Lax'],
+    ['a session cookie', 'k=v; Path=/', false, 'k=v; Path=/; SameSite=Lax'],
+    ['under its default path', 'k=v', false, 'k=v; Path=/shop; SameSite=Lax'],
     [
       'with its expiry',
       'k=v; Path=/; Max-Age=60',
       false,
-      `k=v; Path=/__site/https/a.com/; Expires=${new Date(NOW + 60_000).toUTCString()}; SameSite=Lax`,
+      `k=v; Path=/; Expires=${new Date(NOW + 60_000).toUTCString()}; SameSite=Lax`,
     ],
-    ['as a deletion', 'k=; Path=/; Max-Age=0', false, 'k=; Path=/__site/https/a.com/; Max-Age=0; SameSite=Lax'],
-    [
-      'Secure only on an https preview',
-      'k=v; Path=/; Secure',
-      true,
-      'k=v; Path=/__site/https/a.com/; SameSite=Lax; Secure',
-    ],
+    ['as a deletion', 'k=; Path=/; Max-Age=0', false, 'k=; Path=/; Max-Age=0; SameSite=Lax'],
+    ['Secure only on an https preview', 'k=v; Path=/; Secure', true, 'k=v; Path=/; SameSite=Lax; Secure'],
     ['never for HttpOnly', 'k=v; HttpOnly', false, null],
   ])('%s', (_case, header, previewIsHttps, expected) => {
     const cookie = new CookieJar().set(header, url, NOW);
-    expect(cookie && browserCopy(cookie, '/__site/https/a.com', previewIsHttps)).toBe(expected);
+    expect(cookie && browserCopy(cookie, previewIsHttps)).toBe(expected);
   });
 });

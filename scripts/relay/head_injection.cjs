@@ -1,29 +1,36 @@
-// What every relayed (and demo) HTML document gets first in its <head>: the page bridge, before any
-// script of the page's own. Kept to one short tag so a <meta charset> stays in the first 1024 bytes.
+// What every relayed (and demo) HTML document gets first in its <head>: the page's agent with the
+// waiting page bridge, before any script of the page's own. Kept to one short tag so a <meta charset>
+// stays in the first 1024 bytes.
 const { Buffer } = require('node:buffer');
 const { Transform } = require('node:stream');
-const { BRIDGE_SCRIPT_PATH } = require('./relay_url.cjs');
+const { AGENT_SCRIPT_PATH } = require('./relay_url.cjs');
+const { moduleBundle } = require('./module_bundle.cjs');
 
 /** Looked at before giving up on finding <head>: a page's preamble is never this long. */
 const MAX_PREAMBLE = 64 * 1024;
 
 /** The snippet put at the very start of <head>; `nonce` lets it past the page's CSP. */
 function headInjection({ nonce }) {
-  return `<script nonce="${nonce}" src="${BRIDGE_SCRIPT_PATH}"></script>`;
+  return `<script nonce="${nonce}" src="${AGENT_SCRIPT_PATH}"></script>`;
 }
 
-let bridge = null;
+let agentCode = null;
 /**
- * The page bridge served at BRIDGE_SCRIPT_PATH: the stand-in without a token, which keeps the page's
- * early calls until the app installs the bridge with this page's token.
+ * The script served at AGENT_SCRIPT_PATH for a preview at `previewOrigin`: the page's agent, then the
+ * page bridge's stand-in without a token, which keeps the page's early calls until the app sends the
+ * bridge with this page's token.
  */
-function bridgeScript() {
-  if (bridge === null) {
+function agentScript(previewOrigin) {
+  if (agentCode === null) {
     require('../ts_require.cjs');
     const { pageBridgeScript } = require('../../source/page_bridge/page_bridge.ts');
-    bridge = pageBridgeScript(null, 'parentWindow');
+    const agent = moduleBundle(require.resolve('../../source/platform/web/frame_agent.ts'));
+    agentCode = { agent, bridge: pageBridgeScript(null, 'parentWindow') };
   }
-  return bridge;
+  const options = JSON.stringify({ previewOrigin });
+  return `${agentCode.agent}.runFrameAgent(${options});
+${agentCode.bridge}
+`;
 }
 
 function tagEnd(text, from) {
@@ -107,4 +114,4 @@ function createHeadInjector(snippet) {
   });
 }
 
-module.exports = { headInjection, bridgeScript, findHeadInsertion, createHeadInjector };
+module.exports = { headInjection, agentScript, findHeadInsertion, createHeadInjector };

@@ -1,25 +1,19 @@
-// The relay: /__site/<scheme>/<host[:port]>/<path?query> on the preview origin answered by the real
-// site, so the app's iframe can show any site as a same-origin page. Bodies stream both ways; only
-// HTML documents are decoded, to put the page bridge first in <head>.
+// The relay: a site's own origin below the preview's domain (http://<host>.<scheme-port>.preview.localhost)
+// answered by that real site, and by no other, so the app's iframe can show any site with the page's
+// agent in it. Bodies stream both ways; only HTML documents are decoded, to put the agent first in <head>.
 const http = require('node:http');
 const https = require('node:https');
 const { randomBytes } = require('node:crypto');
 const { isIP } = require('node:net');
 const { pipeline } = require('node:stream');
 const zlib = require('node:zlib');
-const {
-  DEMO_HOST,
-  DEMO_ORIGIN,
-  RELAY_WORKER_SCOPE,
-  fromRelayUrl,
-  parseRelayPath,
-  toRelayPath,
-} = require('./relay_url.cjs');
+const { DEMO_HOST, DEMO_ORIGIN, fromRelayUrl, toRelayUrl } = require('./relay_url.cjs');
 const { CookieJars, browserCopy } = require('./cookie_jar.cjs');
 const { relaxCsp } = require('./csp.cjs');
 const { createHeadInjector, headInjection } = require('./head_injection.cjs');
 const { errorReason, sendRelayError } = require('./relay_errors.cjs');
 const { afterDelay, fileFor, sendFile, sendNotFound } = require('./static_files.cjs');
+const { needsWorkerBootstrap, sendWorkerBootstrap } = require('./worker_bootstrap.cjs');
 
 const SESSION_COOKIE = '__relay_session';
 const SESSION_ID = /^[A-Za-z0-9_-]{16,64}$/;
@@ -46,7 +40,7 @@ const DROPPED_REQUEST_HEADERS = new Set([
   'x-forwarded-proto',
   'x-forwarded-port',
   'x-real-ip',
-  // Always "same-origin" through the relay, which would misinform the site's checks.
+  // Tells of the preview's own origins, which would misinform the site's checks.
   'sec-fetch-site',
   'service-worker',
   'service-worker-navigation-preload',
@@ -55,11 +49,15 @@ const DROPPED_REQUEST_HEADERS = new Set([
 ]);
 
 /**
- * Dropped from the site's answers: framing bans, hop-by-hop headers, and what would act on the whole
- * preview origin rather than on one site (HSTS, Clear-Site-Data, Alt-Svc).
+ * Dropped from the site's answers: framing bans (the relay sets its own), hop-by-hop headers, what
+ * would act on the preview's host names rather than on one site (HSTS, Clear-Site-Data, Alt-Svc),
+ * a wider scope for a worker of the site's, and `Origin-Agent-Cluster: ?0`, which would let the
+ * page set document.domain to the preview's domain, the app's too.
  */
 const DROPPED_RESPONSE_HEADERS = new Set([
   'x-frame-options',
+  'service-worker-allowed',
+  'origin-agent-cluster',
   'connection',
   'keep-alive',
   'proxy-authenticate',
@@ -113,7 +111,13 @@ function acceptedEncodings(header) {
   return kept.length > 0 ? kept.join(', ') : null;
 }
 
-/** The headers the site gets: the browser's own, with Origin and Referer in the site's real form. */
+/** The real origin behind an origin of the preview's sites; null for the app's and any other. */
+function realOriginOf(origin, previewOrigin) {
+  const real = fromRelayUrl(origin, previewOrigin);
+  return real === null ? null : new URL(real).origin;
+}
+
+/** The headers the site gets: the browser's own, with Origin and Referer in their real form. */
 function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
   const headers = Object.fromEntries(passedHeaders(incoming, DROPPED_REQUEST_HEADERS));
   headers.host = target.host;
@@ -124,8 +128,9 @@ function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
     // As a browser's default policy would: a full URL to its own origin, only the origin elsewhere.
     headers.referer = referer.origin === target.origin ? referer.href : `${referer.origin}/`;
   }
-  if (incoming.origin === previewOrigin) headers.origin = referer ? referer.origin : target.origin;
-  else if (incoming.origin === 'null') headers.origin = 'null';
+  // The app's own requests (the download manager's) go without one, as the device's do.
+  const realOrigin = incoming.origin === 'null' ? 'null' : realOriginOf(incoming.origin ?? '', previewOrigin);
+  if (realOrigin !== null) headers.origin = realOrigin;
   const encodings = acceptedEncodings(incoming['accept-encoding']);
   if (encodings) headers['accept-encoding'] = encodings;
   if (cookie) headers.cookie = cookie;
@@ -134,21 +139,29 @@ function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
 
 const REFRESH = /^(\s*\d+(?:\.\d*)?\s*[;,]?\s*(?:url\s*=\s*)?)(['"]?)(.+?)\2\s*$/i;
 
-/** A Refresh header's URL, in relay form like a Location. */
-function relayRefresh(value, base) {
-  const match = REFRESH.exec(value);
-  return match ? `${match[1]}${relayLocation(match[3], base)}` : value;
-}
-
-/** A Location (or Content-Location) of the site's, as the relay path of the URL it names. */
-function relayLocation(value, base) {
+/** A Location (or Content-Location) of the site's, as the relay URL of the URL it names. */
+function relayLocation(value, base, previewOrigin) {
   let url;
   try {
     url = new URL(value, base);
   } catch {
     return value;
   }
-  return toRelayPath(url.href) ?? value;
+  return toRelayUrl(url.href, previewOrigin) ?? value;
+}
+
+/** A Refresh header's URL, in relay form like a Location. */
+function relayRefresh(value, base, previewOrigin) {
+  const match = REFRESH.exec(value);
+  return match ? `${match[1]}${relayLocation(match[3], base, previewOrigin)}` : value;
+}
+
+/** A CORS grant the site gave its real origin goes to that origin's relay origin. */
+function relayAllowedOrigin(value, previewOrigin) {
+  const text = String(value).trim();
+  if (text === '*' || text === 'null') return text;
+  const relayed = toRelayUrl(text, previewOrigin);
+  return relayed === null ? text : new URL(relayed).origin;
 }
 
 function isSecureOrigin(previewOrigin) {
@@ -156,72 +169,110 @@ function isSecureOrigin(previewOrigin) {
 }
 
 /**
- * Creates the relay's request handler. `timeoutMs` bounds the wait for a site's answer; `demoRoot`
- * holds the demo site served as https://demo.example/.
+ * What every answer of a site's origin gets: only the app and the site's own pages may frame it, and
+ * the app (whose download manager fetches files) may read it.
  */
-function createRelay({ demoRoot, timeoutMs = 30_000 }) {
+function previewHeaders(request, previewOrigin) {
+  const headers = {
+    'content-security-policy': `frame-ancestors 'self' ${previewOrigin}`,
+  };
+  if (request.headers.origin === previewOrigin) {
+    Object.assign(headers, {
+      'access-control-allow-origin': previewOrigin,
+      'access-control-allow-credentials': 'true',
+      'access-control-expose-headers': 'content-disposition',
+      vary: 'origin',
+    });
+  }
+  return headers;
+}
+
+function isWorkerScript(headers) {
+  return headers['service-worker'] === 'script' || headers['sec-fetch-dest'] === 'serviceworker';
+}
+
+/**
+ * Creates the relay's request handler. `timeoutMs` bounds the wait for a site's answer; `demoRoot`
+ * holds the demo site served as https://demo.example/; `isOwnAddress(url)` tells the preview server's
+ * own address, which the relay does not show.
+ */
+function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false }) {
   const jars = new CookieJars();
 
-  function sendDemo(response, target) {
-    const url = new URL(target.url);
+  function sendDemo(request, response, url, previewOrigin) {
     afterDelay(url.searchParams, () => {
       const file = fileFor(demoRoot, url.pathname);
       if (!file) sendNotFound(response);
-      else sendFile(response, file, () => createHeadInjector(headInjection({ nonce: newNonce() })));
+      else {
+        sendFile(response, file, {
+          headers: previewHeaders(request, previewOrigin),
+          transformHtml: () => createHeadInjector(headInjection({ nonce: newNonce() })),
+        });
+      }
     });
   }
 
-  function siteResponseHeaders(answer, { target, url, jar, previewOrigin, nonce, session }) {
+  /**
+   * The browser session's jar. A page load without a session starts one; any other request without
+   * one (a fetch without credentials) gets no jar, as a browser would send it no cookies.
+   */
+  function sessionOf(request) {
+    const existing = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    if (existing && SESSION_ID.test(existing)) return { id: existing, isNew: false };
+    const mode = request.headers['sec-fetch-mode'];
+    return mode === undefined || mode === 'navigate'
+      ? { id: randomBytes(18).toString('base64url'), isNew: true }
+      : null;
+  }
+
+  function siteResponseHeaders(answer, { request, url, jar, previewOrigin, nonce, session }) {
     const secure = isSecureOrigin(previewOrigin);
     const headers = {};
+    const policies = [];
     for (const [name, value] of passedHeaders(answer.headers, DROPPED_RESPONSE_HEADERS)) {
       if (name === 'location' || name === 'content-location') {
-        headers[name] = relayLocation(value, url);
+        headers[name] = relayLocation(value, url, previewOrigin);
       } else if (name === 'refresh') {
-        headers[name] = relayRefresh(value, url);
+        headers[name] = relayRefresh(value, url, previewOrigin);
+      } else if (name === 'access-control-allow-origin') {
+        headers[name] = relayAllowedOrigin(value, previewOrigin);
       } else if (name === 'content-security-policy' || name === 'content-security-policy-report-only') {
-        const relaxed = relaxCsp(value, {
-          siteOrigin: target.origin,
-          nonce,
-          previewIsHttps: secure,
-        });
-        if (relaxed) headers[name] = relaxed;
+        const relaxed = relaxCsp(value, { siteOrigin: url.origin, nonce, previewIsHttps: secure });
+        if (relaxed && name === 'content-security-policy') policies.push(relaxed);
+        else if (relaxed) headers[name] = relaxed;
       } else {
         headers[name] = value;
       }
     }
+    const own = previewHeaders(request, previewOrigin);
+    if (own.vary && headers.vary) own.vary = `${headers.vary}, ${own.vary}`;
+    Object.assign(headers, own, { 'content-security-policy': [...policies, own['content-security-policy']] });
     const cookies = [];
-    for (const header of answer.headers['set-cookie'] ?? []) {
+    for (const header of jar ? (answer.headers['set-cookie'] ?? []) : []) {
       const cookie = jar.set(header, url);
-      const copy =
-        cookie && cookie.name !== SESSION_COOKIE
-          ? browserCopy(cookie, target.sitePath, secure)
-          : null;
+      const copy = cookie && cookie.name !== SESSION_COOKIE ? browserCopy(cookie, secure) : null;
       if (copy) cookies.push(copy);
     }
-    if (session.isNew) {
+    if (session?.isNew) {
+      // One jar for the app and all its sites: the cookie goes to every host name of the preview.
+      const domain = new URL(previewOrigin).hostname;
       const flag = secure ? '; Secure' : '';
-      cookies.push(`${SESSION_COOKIE}=${session.id}; Path=${RELAY_WORKER_SCOPE}; HttpOnly; SameSite=Lax${flag}`);
+      cookies.push(`${SESSION_COOKIE}=${session.id}; Domain=${domain}; Path=/; HttpOnly; SameSite=Lax${flag}`);
     }
     if (cookies.length > 0) headers['set-cookie'] = cookies;
     return headers;
   }
 
-  function sendSite(request, response, target, previewOrigin) {
-    const url = new URL(target.url);
-    const existing = cookieValue(request.headers.cookie, SESSION_COOKIE);
-    const session =
-      existing && SESSION_ID.test(existing)
-        ? { id: existing, isNew: false }
-        : { id: randomBytes(18).toString('base64url'), isNew: true };
-    const jar = jars.jarFor(session.id);
+  function sendSite(request, response, url, previewOrigin) {
+    const session = sessionOf(request);
+    const jar = session ? jars.jarFor(session.id) : null;
     const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
     const options = {
       method: request.method,
       hostname,
       port: url.port || undefined,
       path: url.pathname + url.search,
-      headers: siteRequestHeaders(request.headers, url, previewOrigin, jar.header(url)),
+      headers: siteRequestHeaders(request.headers, url, previewOrigin, jar?.header(url) ?? ''),
     };
     if (url.protocol === 'https:' && !isIP(hostname)) options.servername = hostname;
     const upstream = (url.protocol === 'https:' ? https : http).request(options);
@@ -231,7 +282,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
     });
     upstream.on('error', (error) => {
       if (response.headersSent) response.destroy();
-      else sendRelayError(response, { reason: errorReason(error), url: target.url, code: error.code ?? '' });
+      else sendRelayError(response, { reason: errorReason(error), url: url.href, code: error.code ?? '' });
     });
     response.on('close', () => {
       if (!response.writableFinished) upstream.destroy();
@@ -241,7 +292,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
       // A streaming answer (events, long downloads) may pause for as long as it likes.
       upstream.setTimeout(0);
       const nonce = newNonce();
-      const headers = siteResponseHeaders(answer, { target, url, jar, previewOrigin, nonce, session });
+      const headers = siteResponseHeaders(answer, { request, url, jar, previewOrigin, nonce, session });
       const status = answer.statusCode ?? 502;
       const encoding = String(answer.headers['content-encoding'] ?? '')
         .trim()
@@ -270,24 +321,25 @@ function createRelay({ demoRoot, timeoutMs = 30_000 }) {
     request.pipe(upstream);
   }
 
-  /** Answers a request whose path is below the relay prefix. */
-  return function handleRelay(request, response, previewOrigin) {
-    const absolute = request.url?.startsWith('/') ? null : new URL(request.url ?? '/', previewOrigin);
-    const raw = absolute ? absolute.pathname + absolute.search : request.url;
-    const parsed = parseRelayPath(raw);
-    if (!parsed.ok) {
-      sendRelayError(response, { status: 400, reason: 'bad-url', url: raw });
-      return;
-    }
-    const { target } = parsed;
-    if (!target.canonical) {
-      response.writeHead(308, { location: toRelayPath(target.url), 'cache-control': 'no-store' }).end();
-    } else if (target.origin === DEMO_ORIGIN) {
-      sendDemo(response, target);
-    } else if (target.origin === `http://${DEMO_HOST}`) {
-      response.writeHead(301, { location: toRelayPath(target.url.replace(/^http:/, 'https:')) }).end();
+  /**
+   * Answers a request to a site's origin: `site` is the real origin, `path` the request's path and
+   * query, `previewOrigin` the app's origin. Only that site is ever asked.
+   */
+  return function handleRelay(request, response, { site, path, previewOrigin }) {
+    const url = new URL(path, site);
+    if (isWorkerScript(request.headers)) {
+      // The relay's worker holds the site's origin; one of the site's would take its place.
+      sendRelayError(response, { status: 403, reason: 'worker', url: url.href, forPage: false });
+    } else if (url.origin === `http://${DEMO_HOST}`) {
+      response.writeHead(301, { location: toRelayUrl(url.href.replace(/^http:/, 'https:'), previewOrigin) }).end();
+    } else if (url.origin !== DEMO_ORIGIN && isOwnAddress(url)) {
+      sendRelayError(response, { status: 400, reason: 'self', url: url.href });
+    } else if (needsWorkerBootstrap(request, previewOrigin)) {
+      sendWorkerBootstrap(response, previewHeaders(request, previewOrigin));
+    } else if (url.origin === DEMO_ORIGIN) {
+      sendDemo(request, response, url, previewOrigin);
     } else {
-      sendSite(request, response, target, previewOrigin);
+      sendSite(request, response, url, previewOrigin);
     }
   };
 }

@@ -1,5 +1,7 @@
-// What the relay answers when it cannot reach a site: 502, the reason in `x-relay-error` (and in a
-// <meta name="relay-error"> for a frame whose headers the adapter cannot read), and a short page.
+// What the relay answers when it cannot reach a site or will not: 502 or the status given, the
+// reason in `x-relay-error`, and a short page. A page for the web view names the reason in a
+// <meta name="relay-error"> before the page's agent, which tells the app.
+const { AGENT_SCRIPT_PATH } = require('./relay_url.cjs');
 
 const REASONS = [
   ['refused', ['ECONNREFUSED']],
@@ -19,6 +21,10 @@ const MESSAGES = {
   tls: 'the site’s secure connection could not be established',
   failed: 'the site could not be reached',
   'bad-url': 'this is not a relay address of an http or https site',
+  self: 'the preview does not show itself through its relay',
+  worker: 'sites run no service worker of their own in the preview (the preview’s own holds each site)',
+  outside: 'the preview answers only its own pages, not a request from another site',
+  host: 'the preview answers only requests addressed to it (its own host names)',
 };
 
 /** The short reason for a failed request to a site, from the Node error code. */
@@ -32,10 +38,12 @@ function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-function sendRelayError(response, { status = 502, reason, url, code = '' }) {
+/** `forPage`: a page the web view shows, so its agent tells the app why; never for a request from outside. */
+function sendRelayError(response, { status = 502, reason, url, code = '', forPage = true }) {
   const message = MESSAGES[reason] ?? MESSAGES.failed;
+  const agent = forPage ? `<script src="${AGENT_SCRIPT_PATH}"></script>` : '';
   const body = `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><meta name="relay-error" content="${escapeHtml(reason)}">
+<html lang="en"><head><meta charset="utf-8"><meta name="relay-error" content="${escapeHtml(reason)}">${agent}
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Site not available</title></head>
 <body style="font-family: sans-serif; padding: 1em"><h1>Site not available</h1>
 <p>The preview could not show <code>${escapeHtml(url)}</code>: ${escapeHtml(message)}${code ? ` (${escapeHtml(code)})` : ''}.</p></body></html>

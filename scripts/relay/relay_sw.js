@@ -1,6 +1,8 @@
-// The relay's service worker (scope /__site/): a relayed page's own requests go to its real site
-// through the relay. `relayUrl` is the URL mapping module, put in front of this file by the server.
-/* global relayUrl */
+// The relay's service worker, one per site origin (scope /): a relayed page's requests for real
+// sites' URLs (its own site's absolute URLs, other sites') go to those sites' relay origins, so they
+// carry the relay's cookies and come back as the page's site would send them. `relayUrl` (the URL
+// mapping module) and PREVIEW_ORIGIN are put in front of this file by the server.
+/* global relayUrl, PREVIEW_ORIGIN */
 
 self.addEventListener('install', (event) => {
   event.waitUntil(self.skipWaiting());
@@ -10,20 +12,17 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
 
-async function clientUrlOf(event) {
-  const client = event.clientId ? await self.clients.get(event.clientId) : null;
-  return client ? client.url : event.request.referrer;
-}
-
 async function forward(request, target) {
   const init = {
     method: request.method,
     headers: request.headers,
-    // The relay keeps each site's cookies; only its session cookie on this origin travels.
-    credentials: 'same-origin',
+    // As the page asked: a no-cors image stays no-cors, a fetch without credentials sends no cookie.
+    mode: request.mode,
+    credentials: request.credentials,
     redirect: request.redirect,
     referrer: request.referrer,
     referrerPolicy: request.referrerPolicy,
+    integrity: request.integrity,
     cache: request.cache === 'only-if-cached' ? 'default' : request.cache,
     signal: request.signal,
   };
@@ -33,20 +32,8 @@ async function forward(request, target) {
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  // A navigation inside the scope is a relay URL already; one outside it is not this worker's.
+  // Navigations are the app's to decide; the page's agent hands them over.
   if (request.mode === 'navigate') return;
-  const origin = self.location.origin;
-  const url = new URL(request.url);
-  if (url.origin !== origin) {
-    const target = relayUrl.relayRequestUrl(request.url, '', origin);
-    if (target) event.respondWith(forward(request, target));
-    return;
-  }
-  if (relayUrl.isPreviewOwnPath(url.pathname)) return;
-  event.respondWith(
-    clientUrlOf(event).then((clientUrl) => {
-      const target = relayUrl.relayRequestUrl(request.url, clientUrl, origin);
-      return target ? forward(request, target) : fetch(request);
-    }),
-  );
+  const target = relayUrl.relayRequestUrl(request.url, PREVIEW_ORIGIN);
+  if (target) event.respondWith(forward(request, target));
 });

@@ -47,12 +47,21 @@ function afterDelay(searchParams, run) {
   else run();
 }
 
-/** Sends a file; HTML goes through `transformHtml` (a stream factory) when one is given. */
-function sendFile(response, file, transformHtml) {
+/**
+ * Sends a file with `headers` beside its type; HTML gets `htmlHeaders` too and goes through
+ * `transformHtml` (a stream factory) when one is given.
+ */
+function sendFile(response, file, { headers = {}, htmlHeaders = {}, transformHtml } = {}) {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  const html = type.startsWith('text/html');
+  response.writeHead(200, {
+    ...headers,
+    ...(html ? htmlHeaders : {}),
+    'content-type': type,
+    'cache-control': 'no-store',
+  });
   const streams = [createReadStream(file)];
-  if (transformHtml && type.startsWith('text/html')) streams.push(transformHtml());
+  if (transformHtml && html) streams.push(transformHtml());
   pipeline(...streams, response, () => {});
 }
 

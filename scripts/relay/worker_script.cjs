@@ -1,22 +1,18 @@
-// The service worker script as served: the URL mapping module (transpiled once from its TypeScript
-// source, so the worker and the app share one mapping) followed by the worker itself.
+// The service worker script as served: the URL mapping module (transpiled from its TypeScript
+// source, so the worker and the app share one mapping) and the preview's origin, then the worker.
 const { readFileSync } = require('node:fs');
-const ts = require('typescript');
+const { moduleBundle } = require('./module_bundle.cjs');
 
 let cached = null;
 
-function relayWorkerScript() {
+function relayWorkerScript(previewOrigin) {
   if (cached === null) {
-    const mapping = ts.transpileModule(
-      readFileSync(require.resolve('../../source/platform/web/relay_url.ts'), 'utf8'),
-      {
-        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-      },
-    ).outputText;
-    const worker = readFileSync(require.resolve('./relay_sw.js'), 'utf8');
-    cached = `const relayUrl = (() => {\nconst exports = {};\n${mapping}\nreturn exports;\n})();\n\n${worker}`;
+    cached = {
+      mapping: moduleBundle(require.resolve('../../source/platform/web/relay_url.ts')),
+      worker: readFileSync(require.resolve('./relay_sw.js'), 'utf8'),
+    };
   }
-  return cached;
+  return `const relayUrl = ${cached.mapping};\nconst PREVIEW_ORIGIN = ${JSON.stringify(previewOrigin)};\n\n${cached.worker}`;
 }
 
 module.exports = { relayWorkerScript };

@@ -9,7 +9,10 @@ const SITE = 'https://site.example/';
 function androidPage() {
   const posted: string[] = [];
   const context: Context = createContext({ record: (text: string) => posted.push(text) });
-  runInContext(`var window = globalThis; window.ReactNativeWebView = { postMessage: function (m) { record(m); } };`, context);
+  runInContext(
+    `var window = globalThis; window.ReactNativeWebView = { postMessage: function (m) { record(m); } };`,
+    context,
+  );
   const run = (source: string): unknown => runInContext(source, context);
   return { posted, run };
 }
@@ -146,13 +149,20 @@ describe('installing the bridge per page load', () => {
 });
 
 describe('the preview transport', () => {
-  it('posts to the parent window for its own origin only, with progress and the finished load', () => {
+  it.each([
+    [
+      'the origin it names, the app on one of its own',
+      'http://preview.localhost:8080',
+      'http://preview.localhost:8080',
+    ],
+    ['its own origin where it names none', undefined, 'http://site.preview.localhost:8080'],
+  ])('posts to the parent window for %s only, with progress and the finished load', (_case, parentOrigin, target) => {
     const posted: [string, string][] = [];
     const context = createContext({ record: (text: string, origin: string) => posted.push([text, origin]) });
     runInContext(
       `var window = globalThis;
        window.parent = { postMessage: function (m, origin) { record(m, origin); } };
-       window.location = { origin: 'http://127.0.0.1:8080', href: 'http://127.0.0.1:8080/demo/' };
+       window.location = { origin: 'http://site.preview.localhost:8080', href: 'http://site.preview.localhost:8080/demo/' };
        function EventTarget() {}
        EventTarget.prototype.addEventListener = function () {};
        window.document = { readyState: 'complete' };`,
@@ -160,11 +170,16 @@ describe('the preview transport', () => {
     );
     const onProgress = jest.fn();
     const onLoadStop = jest.fn();
-    const receiver = new BridgeReceiver({ onCloseWindow: jest.fn(), onProgress, onLoadStop }, { log: jest.fn() }, new FakeClock());
-    runInContext(pageBridgeScript(receiver.newPage('http://127.0.0.1:8080/demo/'), 'parentWindow'), context);
-    expect(new Set(posted.map(([, origin]) => origin))).toEqual(new Set(['http://127.0.0.1:8080']));
-    for (const [text, origin] of posted) receiver.receive(text, { url: origin, mainFrame: true });
+    const receiver = new BridgeReceiver(
+      { onCloseWindow: jest.fn(), onProgress, onLoadStop },
+      { log: jest.fn() },
+      new FakeClock(),
+    );
+    const token = receiver.newPage('http://site.preview.localhost:8080/demo/');
+    runInContext(pageBridgeScript(token, 'parentWindow', {}, parentOrigin), context);
+    expect(new Set(posted.map(([, origin]) => origin))).toEqual(new Set([target]));
+    for (const [text] of posted) receiver.receive(text, { url: 'http://site.preview.localhost:8080', mainFrame: true });
     expect(onProgress.mock.calls).toEqual([[10], [100]]);
-    expect(onLoadStop).toHaveBeenCalledWith('http://127.0.0.1:8080/demo/');
+    expect(onLoadStop).toHaveBeenCalledWith('http://site.preview.localhost:8080/demo/');
   });
 });

@@ -25,27 +25,32 @@ export function envelopePrefix(token: string): string {
 }
 
 // Each poster is bound when the bridge is installed, so a page replacing postMessage later
-// never sees a message (and with it the token).
-const POSTERS: Readonly<Record<BridgeTransport, string>> = {
-  reactNative: `var channel = window.ReactNativeWebView;
+// never sees a message (and with it the token). The preview's app is on an origin of its own, which
+// only it can name: `parentOrigin`, or the page's own origin where none is given.
+function poster(transport: BridgeTransport, parentOrigin: string | undefined): string {
+  if (transport === 'reactNative') {
+    return `var channel = window.ReactNativeWebView;
   if (!channel || typeof channel.postMessage !== 'function') return;
-  var post = bind.call(channel.postMessage, channel);`,
-  parentWindow: `var parentWindow = window.parent;
+  var post = bind.call(channel.postMessage, channel);`;
+  }
+  return `var parentWindow = window.parent;
   if (parentWindow === window) return;
   var postToParent = bind.call(parentWindow.postMessage, parentWindow);
-  var ownOrigin = location.origin;
-  var post = function (text) { postToParent(text, ownOrigin); };`,
-};
+  var appOrigin = ${parentOrigin === undefined ? 'location.origin' : JSON.stringify(parentOrigin)};
+  var post = function (text) { postToParent(text, appOrigin); };`;
+}
 
 /**
  * The bridge for one page load. With a token it replaces any bridge already in the document
  * (retiring it and sending what the page asked of it); without one it only keeps the page's
- * calls until the app installs the bridge with the token.
+ * calls until the app installs the bridge with the token. With the 'parentWindow' transport,
+ * `parentOrigin` is the app's origin, the only one the messages may reach.
  */
 export function pageBridgeScript(
   token: string | null,
   transport: BridgeTransport,
   services: PageServiceOptions = {},
+  parentOrigin?: string,
 ): string {
   if (token !== null && !TOKEN_PATTERN.test(token)) throw new Error('A bridge token is hexadecimal');
   const withToken = token !== null;
@@ -65,7 +70,7 @@ export function pageBridgeScript(
   var resolve = bind.call(Promise.resolve, Promise);
   var reject = bind.call(Promise.reject, Promise);
   var evaluate = eval;
-  ${POSTERS[transport]}
+  ${poster(transport, parentOrigin)}
   var retired = false;
   var early = [];
   var nextSet = 1;

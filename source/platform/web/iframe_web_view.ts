@@ -1,20 +1,18 @@
-// The preview's web view: an iframe. Every site comes through the preview server's relay, so its
-// pages are same-origin and get the page bridge and full events. The app core sees only the
-// sites' real URLs; loads it asks for are turned into relay URLs here.
+// The preview's web view: an iframe. Every site comes through the preview server's relay, each on an
+// origin of its own, so the app cannot reach into its pages: the agent the relay puts first in every
+// page reports the page's documents and navigations, and installs the bridge and runs the scripts the
+// app sends. The app core sees only the sites' real URLs; loads it asks for become relay URLs here.
 
-import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
 import { BridgeReceiver, type PageRequest } from '../../page_bridge/bridge_receiver';
 import { originOf } from '../../page_bridge/origin';
 import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
 import { PageRequests } from '../../page_bridge/page_requests';
 import type { Clock, DebugLog, WebViewController, WebViewEvents } from '../ports';
-import { fromRelayUrl, toRelayUrl } from './relay_url';
-import { installSimulatedDevices } from './simulated_devices';
+import { agentMessageOf, appMessage, type AgentMessage, type AppMessage } from './frame_messages';
+import { fromRelayUrl, isPreviewOrigin, toRelayUrl } from './relay_url';
 
 const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
 const OFFLINE_MESSAGE = 'net::ERR_INTERNET_DISCONNECTED';
-/** Links the frame follows itself (with a navigate event, or none at all for javascript:). */
-const FRAME_SCHEMES = /^(?:https?|javascript|about|data|blob|file):/i;
 /** Android's codes for what the relay could not do, so the error layer shows as on a phone. */
 const RELAY_ERROR_CODES: ReadonlyMap<string, number> = new Map([
   ['dns', -2], // ERROR_HOST_LOOKUP
@@ -26,10 +24,8 @@ const RELAY_ERROR_CODES: ReadonlyMap<string, number> = new Map([
 ]);
 const ERROR_UNKNOWN = -1;
 const NAVIGATION_STARTED_PERCENT = 10;
-const HTML_TYPES: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
-/** The page bridge takes these clicks: downloads, not navigations. */
-const isDownloadLink = (anchor: HTMLAnchorElement) =>
-  anchor.hasAttribute('download') || /^(?:blob|data):/i.test(anchor.href);
+/** How long after the frame's load event its document may still say it has an agent (messages can come later). */
+const AGENT_GRACE_MS = 100;
 
 /** The device panel's debug log, and what else the preview's device tells the web view. */
 export interface IframeWebViewHost extends DebugLog {
@@ -39,6 +35,9 @@ export interface IframeWebViewHost extends DebugLog {
   /** Where the web view hands an http(s) download itself (Android's download manager); absent when the app takes them. */
   systemDownload?(url: string): void;
 }
+
+/** How a navigation moves through the frame's history, so the app can tell what back would reach. */
+type NavigationKind = 'push' | 'replace' | 'reload' | 'back' | 'other';
 
 const browserClock: Clock = {
   now: () => Date.now(),
@@ -50,17 +49,25 @@ const browserClock: Clock = {
 export class IframeWebView implements WebViewController {
   private readonly receiver: BridgeReceiver;
   private readonly requests: PageRequests;
-  private currentDocument: Document | null = null;
-  /** The cross-origin page the frame is going to: its load event is all the preview will see. */
+  /** The origin of the document whose agent spoke last: the only one the app's messages go to. */
+  private pageOrigin: string | null = null;
+  /** A navigation under way whose document has not spoken yet, by the real URL it went to. */
+  private awaited: { readonly url: string | null; readonly kind: NavigationKind } | null = null;
+  private documentHeard = false;
+  /** A page the relay does not show (another scheme, a host no name holds): the preview sees only its load. */
   private crossOriginTarget: string | null = null;
-  /** A load the app asked for does not go through its own navigation decision. */
-  private readonly appInitiated = new AppInitiatedLoad();
   /** The URL whose load failed offline: a reload retries it, as on the device. */
   private failedUrl: string | null = null;
-  /** The real URL of the page shown, for resolving paths the page asks for on the preview's origin. */
+  /** The real URL of the page shown. */
   private currentUrl: string | null = null;
   private firstDocument = true;
-  private watching: ReturnType<typeof setInterval> | null = null;
+  private started = false;
+  /** Back within the page's own origin, as its Navigation API says. */
+  private backInSite = false;
+  /** Earlier sites in the frame's history that back reaches (the Navigation API sees only its own origin). */
+  private earlierSites = 0;
+  private documentOrigin: string | null = null;
+  private loadCheck: ReturnType<typeof setTimeout> | null = null;
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
   private readonly onFrameLoad = () => this.frameLoaded();
 
@@ -87,7 +94,7 @@ export class IframeWebView implements WebViewController {
   dispose(): void {
     window.removeEventListener('message', this.onMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
-    this.stopWatching();
+    if (this.loadCheck !== null) clearTimeout(this.loadCheck);
     this.receiver.pageGone();
   }
 
@@ -95,46 +102,38 @@ export class IframeWebView implements WebViewController {
     return this.iframe.contentWindow;
   }
 
-  /** The frame's document when it is same-origin; null for a cross-origin page. */
-  private sameOriginDocument(): Document | null {
-    try {
-      return this.iframe.contentDocument;
-    } catch {
-      return null;
-    }
-  }
-
   loadUrl(url: string): void {
     const real = this.absolute(url);
     if (this.failIfOffline(real)) return;
-    const doc = this.sameOriginDocument();
-    this.appInitiated.expect(real);
-    const target = this.relayed(real);
-    if (doc && doc.URL !== 'about:blank') this.frameWindow?.location.assign(target);
-    else this.iframe.src = target;
-    if (!this.isSameOrigin(target)) {
-      this.crossOriginTarget = real;
-      this.reportCrossOriginStart(real);
-    }
-    this.watchForNewDocument();
+    this.go(real, this.started ? 'push' : 'other');
   }
 
-  /** The real URL behind a frame URL; a path on the preview's own origin belongs to the page's site. */
+  /** Sends the frame to a real URL: through the relay for http(s), anything else as it is. */
+  private go(realUrl: string, kind: NavigationKind): void {
+    const target = toRelayUrl(realUrl, location.origin) ?? realUrl;
+    this.expect(realUrl, kind);
+    const win = this.frameWindow;
+    // The parent's own loads: the page's agent sees no navigate event for them, so nothing asks twice.
+    if (!this.started || !win) this.iframe.src = target;
+    else if (kind === 'replace') win.location.replace(target);
+    else win.location.href = target;
+    this.started = true;
+    if (fromRelayUrl(target, location.origin) === null) {
+      this.crossOriginTarget = realUrl;
+      this.host.log(`cross-origin page: the preview sees only its load, not its content (${realUrl})`);
+      this.events.onLoadStart(realUrl);
+      this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
+    }
+  }
+
+  private expect(url: string | null, kind: NavigationKind): void {
+    this.awaited = { url, kind };
+    this.documentHeard = false;
+  }
+
+  /** The real URL behind a frame URL. */
   private real(url: string): string {
-    const behind = fromRelayUrl(url, location.origin);
-    if (behind !== null) return behind;
-    if (this.currentUrl === null || !this.isSameOrigin(url) || url.startsWith('blob:')) return url;
-    try {
-      const own = new URL(url);
-      return new URL(own.pathname + own.search + own.hash, this.currentUrl).href;
-    } catch {
-      return url;
-    }
-  }
-
-  /** Where the frame goes for a real URL: the relay for http(s), anything else as it is. */
-  private relayed(realUrl: string): string {
-    return toRelayUrl(realUrl, location.origin) ?? realUrl;
+    return fromRelayUrl(url, location.origin) ?? url;
   }
 
   reload(): void {
@@ -142,40 +141,31 @@ export class IframeWebView implements WebViewController {
       this.loadUrl(this.failedUrl);
       return;
     }
-    const doc = this.sameOriginDocument();
-    const url = this.real(doc?.URL ?? this.iframe.src);
-    if (this.failIfOffline(url)) return;
-    if (doc) doc.location.reload();
-    else this.iframe.src = this.iframe.src;
-    this.watchForNewDocument();
-  }
-
-  async canGoBack(): Promise<boolean> {
-    const win = this.frameWindow as (Window & { navigation?: { canGoBack: boolean } }) | null;
-    try {
-      return win?.navigation?.canGoBack ?? false;
-    } catch {
-      return false;
+    const url = this.currentUrl;
+    if (url !== null && this.failIfOffline(url)) return;
+    if (this.pageOrigin !== null) {
+      this.expect(url, 'reload');
+      this.post({ type: 'reload' });
+    } else if (url !== null) {
+      this.go(url, 'replace');
     }
   }
 
+  async canGoBack(): Promise<boolean> {
+    return this.backInSite || this.earlierSites > 0;
+  }
+
   goBack(): void {
-    this.frameWindow?.history.back();
-    this.watchForNewDocument();
+    this.expect(null, 'back');
+    if (this.pageOrigin !== null) this.post({ type: 'back' });
+    else window.history.back();
   }
 
   /** Completes when the page's bridge reports back, as on the device. */
   async evaluateJavascript(source: string): Promise<void> {
-    const doc = this.sameOriginDocument();
-    const win = doc?.defaultView as (Window & { eval(code: string): unknown }) | null | undefined;
-    if (!win) throw new Error('The preview cannot run scripts in a cross-origin page');
+    if (this.pageOrigin === null) throw new Error('The preview cannot run scripts in a page it does not follow');
     const { id, done } = this.receiver.startEvaluation();
-    try {
-      win.eval(evaluationScript(id, source));
-    } catch {
-      // The page forbids scripts from outside (its content security policy): nothing ran.
-      this.receiver.failEvaluation(id, 'the page does not let scripts be run');
-    }
+    this.post({ type: 'run', id, script: evaluationScript(id, source) });
     return done;
   }
 
@@ -183,19 +173,16 @@ export class IframeWebView implements WebViewController {
     this.receiver.addJavaScriptHandler(name, callback);
   }
 
+  /** To the agent of the page shown, and to no other origin should the frame have moved on. */
+  private post(message: AppMessage): void {
+    if (this.pageOrigin !== null) this.frameWindow?.postMessage(appMessage(message), this.pageOrigin);
+  }
+
   private absolute(url: string): string {
     try {
       return new URL(url, this.currentUrl ?? location.href).href;
     } catch {
       return url;
-    }
-  }
-
-  private isSameOrigin(url: string): boolean {
-    try {
-      return new URL(url, location.href).origin === location.origin;
-    } catch {
-      return false;
     }
   }
 
@@ -209,168 +196,154 @@ export class IframeWebView implements WebViewController {
     return true;
   }
 
-  private reportCrossOriginStart(url: string): void {
-    this.host.log(`cross-origin page: the preview sees only its load, not its content (${url})`);
-    this.events.onLoadStart(url);
-    this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
+  private receive(event: MessageEvent): void {
+    const frame = this.frameWindow;
+    const fromFrame = frame !== null && event.source === frame;
+    const agent = agentMessageOf(event.data);
+    if (agent === null) {
+      this.receiver.receive(event.data, { url: event.origin, mainFrame: fromFrame });
+    } else if (fromFrame && isPreviewOrigin(event.origin, location.origin) && event.origin !== location.origin) {
+      this.fromAgent(agent, event.origin);
+    }
   }
 
-  private crossOriginLoaded(): void {
-    const url = this.crossOriginTarget;
+  private fromAgent(message: AgentMessage, origin: string): void {
+    if (message.type === 'document') {
+      if (originOf(message.url) === origin) this.documentShown(message, origin);
+      return;
+    }
+    // Anything else speaks for the document shown, not for one the frame has left.
+    if (origin !== this.pageOrigin) return;
+    switch (message.type) {
+      case 'navigate':
+        this.pageNavigates(this.real(message.url), message.replace);
+        return;
+      case 'navigating':
+        // A traversal or reload the app asked for itself keeps what the app knows of it.
+        this.expect(
+          this.real(message.url),
+          message.navigationType === 'push' ? 'push' : (this.awaited?.kind ?? 'other'),
+        );
+        this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
+        return;
+      case 'sameDocument':
+        this.events.onLoadStart(this.real(message.url));
+        return;
+      case 'history':
+        this.backInSite = message.canGoBack;
+        // A traversal within the document: no new document will say where it went.
+        if (this.awaited?.kind === 'back') this.awaited = null;
+        return;
+      case 'createWindow':
+        this.events.onCreateWindow(message.url === null ? null : this.real(message.url));
+        return;
+      case 'otherScheme':
+        this.events.shouldOverrideUrlLoading(message.url);
+        return;
+      case 'evaluationFailed':
+        this.receiver.failEvaluation(message.id, 'the page does not let scripts be run');
+        return;
+      case 'log':
+        this.host.log(message.line);
+        return;
+    }
+  }
+
+  /** The page's navigation waits for this decision, as the device's web view asks the app first. */
+  private pageNavigates(url: string, replace: boolean): void {
+    if (this.events.shouldOverrideUrlLoading(url) === 'cancel') return;
+    if (this.failIfOffline(url)) return;
+    this.go(url, replace ? 'replace' : 'push');
+    // The device's web view reports progress as soon as a load begins, before the server answers.
+    if (this.crossOriginTarget === null) this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
+  }
+
+  private documentShown(message: Extract<AgentMessage, { type: 'document' }>, origin: string): void {
+    this.documentHeard = true;
+    // The page the relay sent while it installs its worker; the real one follows at once.
+    if (message.bootstrap) return;
+    const kind = this.awaited?.kind ?? 'other';
+    this.awaited = null;
     this.crossOriginTarget = null;
-    this.currentDocument = null;
-    // Nothing in a page the preview cannot reach may use the previous page's token.
-    this.receiver.newPage(url);
-    this.events.onProgressChanged(100);
-    this.events.onLoadStop(url);
+    this.followSites(origin, kind);
+    this.pageOrigin = origin;
+    this.backInSite = message.canGoBack;
+    this.adopt(message.url, message.relayError);
   }
 
-  /** A navigation is under way: look for its document until it appears. */
-  private watchForNewDocument(): void {
-    if (this.watching !== null) return;
-    this.watching = setInterval(() => this.checkDocument(), 10);
+  /** Counts the sites back would go through: the page's own history stops at its origin. */
+  private followSites(origin: string, kind: NavigationKind): void {
+    if (this.documentOrigin !== null && origin !== this.documentOrigin) {
+      if (kind === 'push') this.earlierSites += 1;
+      else if (kind === 'back') this.earlierSites = Math.max(0, this.earlierSites - 1);
+    }
+    this.documentOrigin = origin;
   }
 
-  private stopWatching(): void {
-    if (this.watching !== null) clearInterval(this.watching);
-    this.watching = null;
-  }
-
-  private checkDocument(): boolean {
-    const doc = this.sameOriginDocument();
-    // A document that has no root element yet cannot take the bridge: look again shortly.
-    if (!doc || doc === this.currentDocument || doc.URL === 'about:blank' || !doc.documentElement) return false;
-    this.stopWatching();
-    this.adopt(doc);
-    return true;
-  }
-
-  /** A new same-origin document: report its start, inject the bridge and follow it. */
-  private adopt(doc: Document): void {
-    this.currentDocument = doc;
+  /** A new document with an agent: report its start, send the bridge and follow it. */
+  private adopt(frameUrl: string, relayError: string | null): void {
     this.failedUrl = null;
-    const realUrl = this.real(doc.URL);
-    const first = this.firstDocument;
+    const realUrl = this.real(frameUrl);
     this.firstDocument = false;
-    const token = this.receiver.newPage(doc.URL);
-    const win = doc.defaultView;
-    if (!win) return;
+    const token = this.receiver.newPage(frameUrl);
     // The app sees the URL it asked for also when the relay could not fetch it.
-    this.host.showPage?.(realUrl, fromRelayUrl(doc.URL, location.origin) !== null);
-    if (this.failedThroughRelay(doc, realUrl, first)) return;
+    this.host.showPage?.(realUrl, true);
+    if (relayError !== null) {
+      this.failedThroughRelay(realUrl, `relay: ${relayError}`, RELAY_ERROR_CODES.get(relayError) ?? ERROR_UNKNOWN);
+      return;
+    }
     this.currentUrl = realUrl;
-    // Before the bridge, which wraps what these put in place.
-    installSimulatedDevices(win as Window & typeof globalThis, (line) => this.host.log(line));
-    this.interceptNavigations(win);
     // Before the load-start handlers run, so the scripts they send find this page's bridge.
-    const script = doc.createElement('script');
-    script.textContent = pageBridgeScript(token, 'parentWindow');
-    (doc.head ?? doc.documentElement).appendChild(script);
-    script.remove();
-    // A page script watching the document for new nodes must not find the token in this one.
-    script.textContent = '';
-    win.addEventListener('pagehide', () => {
-      if (this.crossOriginTarget !== null) this.reportCrossOriginStart(this.crossOriginTarget);
-      this.watchForNewDocument();
-    });
+    this.post({ type: 'install', script: pageBridgeScript(token, 'parentWindow', {}, location.origin) });
     this.events.onLoadStart(realUrl);
   }
 
-  /**
-   * The relay's error page (the site is down, refuses, fails TLS…) or a start page that is not a
-   * web page: a load error, as the phone's web view would report, with the reason in the log.
-   */
-  private failedThroughRelay(doc: Document, realUrl: string, first: boolean): boolean {
-    const reason = doc.querySelector('meta[name="relay-error"]')?.getAttribute('content') ?? null;
-    const notHtml = first && !HTML_TYPES.has(doc.contentType);
-    if (reason === null && !notHtml) return false;
+  /** The relay's error page (the site is down, refuses, fails TLS…) or a start page that is not a web page. */
+  private failedThroughRelay(realUrl: string, why: string, code: number): void {
     this.failedUrl = realUrl;
-    const why = reason === null ? `the start page is not a web page (${doc.contentType})` : `relay: ${reason}`;
     this.host.log(`load failed: ${realUrl}: ${why}`);
     this.events.onLoadStart(realUrl);
-    this.events.onLoadError(
-      realUrl,
-      (reason === null ? undefined : RELAY_ERROR_CODES.get(reason)) ?? ERROR_UNKNOWN,
-      why,
-    );
+    this.events.onLoadError(realUrl, code, why);
     this.events.onProgressChanged(100);
-    return true;
+  }
+
+  private frameLoaded(): void {
+    if (this.loadCheck !== null) clearTimeout(this.loadCheck);
+    this.loadCheck = setTimeout(() => {
+      this.loadCheck = null;
+      if (this.awaited !== null && !this.documentHeard) this.loadedWithoutAgent(this.awaited.url);
+      this.documentHeard = false;
+    }, AGENT_GRACE_MS);
   }
 
   /**
-   * The page's navigations ask the app first, as the device's web view does: Navigation API
-   * events for web links, clicks for other schemes (the browser hands those out without an
-   * event), and window.open / target=_blank for new windows.
+   * A document that never spoke: a page the relay does not show, or one of the relay's that is not
+   * HTML (a PDF, an image). The preview sees its load only.
    */
-  private interceptNavigations(win: Window): void {
-    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      const navigate = event as Event & {
-        destination: { url: string; sameDocument: boolean };
-        cancelable: boolean;
-        hashChange: boolean;
-        navigationType: string;
-      };
-      if (navigate.hashChange || !navigate.cancelable) return;
-      const frameUrl = navigate.destination.url;
-      const url = this.real(frameUrl);
-      if (navigate.destination.sameDocument) {
-        // History pushState: no decision is asked, but the load-start event fires, as on Android.
-        this.events.onLoadStart(url);
-        return;
-      }
-      if (navigate.navigationType === 'push' || navigate.navigationType === 'replace') {
-        // The app's own loads skip the decision, as on the device.
-        const own = this.appInitiated.take(url);
-        if (!own && this.events.shouldOverrideUrlLoading(url) === 'cancel') {
-          navigate.preventDefault();
-          return;
-        }
-      }
-      if (this.host.isOffline()) {
-        navigate.preventDefault();
-        this.failIfOffline(url);
-        return;
-      }
-      // A link written with the site's absolute URL (or a path the relay's worker did not catch) would
-      // leave the relay: go there through it instead, as the same kind of history entry.
-      const target = this.relayed(url);
-      const withForm = (navigate as unknown as { formData: FormData | null }).formData;
-      if (target !== frameUrl && !withForm && this.isSameOrigin(target)) {
-        navigate.preventDefault();
-        this.appInitiated.expect(url);
-        if (navigate.navigationType === 'replace') win.location.replace(target);
-        else win.location.assign(target);
-        return;
-      }
-      // The device's web view reports progress as soon as a load begins, before the server answers.
-      this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
-      if (!this.isSameOrigin(frameUrl)) this.crossOriginTarget = url;
-    });
-    win.document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!anchor || event.defaultPrevented || isDownloadLink(anchor)) return;
-        const url = this.real(anchor.href);
-        if (anchor.target === '_blank') {
-          event.preventDefault();
-          this.events.onCreateWindow(url);
-        } else if (!FRAME_SCHEMES.test(url)) {
-          // tel:, mailto:, command links…: the browser would hand these out with no navigate event.
-          event.preventDefault();
-          this.events.shouldOverrideUrlLoading(url);
-        }
-      },
-      true,
-    );
-    const pageWindow = win as Window & { open: Window['open'] };
-    pageWindow.open = (url?: string | URL) => {
-      const text =
-        url === undefined || String(url) === '' ? null : this.real(new URL(String(url), win.document.baseURI).href);
-      this.events.onCreateWindow(text);
-      return null;
-    };
+  private loadedWithoutAgent(url: string | null): void {
+    const crossOrigin = this.crossOriginTarget;
+    this.awaited = null;
+    this.crossOriginTarget = null;
+    this.pageOrigin = null;
+    this.documentOrigin = null;
+    const first = this.firstDocument;
+    this.firstDocument = false;
+    const shown = crossOrigin ?? url;
+    if (crossOrigin === null && first && shown !== null) {
+      this.host.showPage?.(shown, true);
+      this.failedThroughRelay(shown, 'the start page is not a web page', ERROR_UNKNOWN);
+      return;
+    }
+    this.failedUrl = null;
+    // Nothing in a page the preview cannot reach may use the previous page's token.
+    this.receiver.newPage(shown);
+    if (crossOrigin === null) {
+      if (shown !== null) this.host.showPage?.(shown, true);
+      this.events.onLoadStart(shown);
+    }
+    this.currentUrl = shown;
+    this.events.onProgressChanged(100);
+    this.events.onLoadStop(shown);
   }
 
   /** The page's own URLs are relay URLs here; the app hears the real ones, and the real origin. */
@@ -383,18 +356,5 @@ export class IframeWebView implements WebViewController {
     const url = this.real(request.url);
     if (/^https?:/i.test(url)) this.host.systemDownload?.(url);
     this.requests.handle({ kind: 'download', url }, origin);
-  }
-
-  private frameLoaded(): void {
-    if (this.checkDocument()) return;
-    // No new document came of the navigation (a hash change, a download): stop looking.
-    this.stopWatching();
-    if (this.sameOriginDocument()) return;
-    this.crossOriginLoaded();
-  }
-
-  private receive(event: MessageEvent): void {
-    const frame = this.frameWindow;
-    this.receiver.receive(event.data, { url: event.origin, mainFrame: frame !== null && event.source === frame });
   }
 }

@@ -1,34 +1,47 @@
-import {
-  DEMO_URL,
-  fromRelayUrl,
-  parseRelayPath,
-  relayRequestUrl,
-  toRelayPath,
-  toRelayUrl,
-} from './relay_url';
+/** @jest-environment node */
+import { DEMO_URL, fromRelayUrl, isPreviewOrigin, parseRelayHost, relayRequestUrl, toRelayUrl } from './relay_url';
 
-const PREVIEW = 'http://127.0.0.1:8080';
+const PREVIEW = 'http://preview.localhost:8080';
+const hostOf = (url: string) => new URL(url).host;
 
-describe('real URL to relay path and back', () => {
+describe('each site on an origin of its own, and back', () => {
   it.each([
-    ['https://www.example.com/', '/__site/https/www.example.com/'],
-    ['https://www.example.com', '/__site/https/www.example.com/'],
-    ['http://shop.example.com:8080/cart?id=3&x=%20y#top', '/__site/http/shop.example.com:8080/cart?id=3&x=%20y#top'],
-    ['https://www.example.com:443/a', '/__site/https/www.example.com/a'],
-    ['http://www.example.com:80/a', '/__site/http/www.example.com/a'],
-    ['https://www.example.com:80/a', '/__site/https/www.example.com:80/a'],
-    ['HTTPS://WWW.Example.COM/Path/Keeps/Case', '/__site/https/www.example.com/Path/Keeps/Case'],
-    ['http://[::1]:8080/x', '/__site/http/[::1]:8080/x'],
-    ['http://[::1]/', '/__site/http/[::1]/'],
-    ['http://127.0.0.1:3000/api', '/__site/http/127.0.0.1:3000/api'],
-    ['https://www.example.com/a%2Fb/c%20d?q=%2F', '/__site/https/www.example.com/a%2Fb/c%20d?q=%2F'],
-    ['https://www.example.com/caf\u00e9', '/__site/https/www.example.com/caf%C3%A9'],
-    [DEMO_URL, '/__site/https/demo.example/'],
-  ])('%s <-> %s', (real, path) => {
-    expect(toRelayPath(real)).toBe(path);
-    const back = parseRelayPath(path);
-    expect(back).toMatchObject({ ok: true, target: { canonical: true } });
-    expect(back.ok && back.target.url).toBe(new URL(real).href);
+    ['https://www.example.com/', 'http://www.example.com.https.preview.localhost:8080/'],
+    ['https://www.example.com', 'http://www.example.com.https.preview.localhost:8080/'],
+    [
+      'http://shop.example.com:8080/cart?id=3&x=%20y#top',
+      'http://shop.example.com.http-8080.preview.localhost:8080/cart?id=3&x=%20y#top',
+    ],
+    ['https://www.example.com:443/a', 'http://www.example.com.https.preview.localhost:8080/a'],
+    ['https://www.example.com:80/a', 'http://www.example.com.https-80.preview.localhost:8080/a'],
+    ['HTTPS://WWW.Example.COM/Path/Keeps/Case', 'http://www.example.com.https.preview.localhost:8080/Path/Keeps/Case'],
+    ['http://[::1]:3000/x', 'http://0-0-0-0-0-0-0-1.http6-3000.preview.localhost:8080/x'],
+    ['http://[2001:DB8::a:1]/', 'http://2001-db8-0-0-0-0-a-1.http6.preview.localhost:8080/'],
+    ['http://127.0.0.1:3000/api', 'http://127.0.0.1.http-3000.preview.localhost:8080/api'],
+    ['http://localhost:5173/', 'http://localhost.http-5173.preview.localhost:8080/'],
+    ['https://xn--bcher-kva.example/caf\u00e9', 'http://xn--bcher-kva.example.https.preview.localhost:8080/caf%C3%A9'],
+    [
+      'https://www.example.com/a%2Fb/c%20d?q=%2F',
+      'http://www.example.com.https.preview.localhost:8080/a%2Fb/c%20d?q=%2F',
+    ],
+    [DEMO_URL, 'http://demo.example.https.preview.localhost:8080/'],
+  ])('%s <-> %s', (real, relayed) => {
+    expect(toRelayUrl(real, PREVIEW)).toBe(relayed);
+    expect(fromRelayUrl(relayed, PREVIEW)).toBe(new URL(real).href);
+    expect(parseRelayHost(hostOf(relayed), PREVIEW)).toMatchObject({ ok: true, site: { canonical: true } });
+  });
+
+  it('gives every site another origin, none of them the app’s', () => {
+    const origins = [
+      'https://www.example.com/',
+      'http://www.example.com/',
+      'https://www.example.com:8443/',
+      'https://example.com/',
+      'http://127.0.0.1:3000/',
+      'http://127.0.0.1:3001/',
+      'http://[::1]:3000/',
+    ].map((url) => new URL(toRelayUrl(url, PREVIEW)!).origin);
+    expect(new Set([...origins, PREVIEW]).size).toBe(origins.length + 1);
   });
 
   it.each([
@@ -39,112 +52,100 @@ describe('real URL to relay path and back', () => {
     'mailto:a@b.c',
     'https://user:pw@example.com/',
     'not a url',
-  ])('maps no relay path for %s', (real) => {
-    expect(toRelayPath(real)).toBeNull();
+    `https://${'a'.repeat(64)}.example/`,
+    `https://${'abcdefghi.'.repeat(24)}example/`,
+    'https://a$b.example/',
+    'https://-leading.example/',
+    'http://preview.localhost:8080/',
+    'http://x.https.preview.localhost:8080/',
+  ])('maps no relay URL for %s', (real) => {
     expect(toRelayUrl(real, PREVIEW)).toBeNull();
   });
 
-  it('gives the absolute relay URL and reads it back', () => {
-    expect(toRelayUrl('https://www.example.com/a?b#c', PREVIEW)).toBe(`${PREVIEW}/__site/https/www.example.com/a?b#c`);
-    expect(fromRelayUrl(`${PREVIEW}/__site/https/www.example.com/a?b#c`, PREVIEW)).toBe(
-      'https://www.example.com/a?b#c',
-    );
-  });
-
   it.each([
-    ['another origin', 'http://127.0.0.1:9999/__site/https/www.example.com/'],
-    ['a preview path outside the prefix', `${PREVIEW}/demo/index.html`],
-    ['an invalid relay path', `${PREVIEW}/__site/file/etc/passwd`],
+    ['the app itself', `${PREVIEW}/x`],
+    ['another port below the domain', 'http://www.example.com.https.preview.localhost:9999/'],
+    ['another domain', 'http://www.example.com.https.other.localhost:8080/'],
+    ['a name that only ends like the domain', 'http://www.example.com.httpspreview.localhost:8080/'],
+    ['https instead of the preview’s http', 'https://www.example.com.https.preview.localhost:8080/'],
   ])('finds no real URL in %s', (_case, url) => {
     expect(fromRelayUrl(url, PREVIEW)).toBeNull();
   });
 });
 
-describe('relay paths in another spelling are accepted but marked for a redirect', () => {
+describe('host names below the domain that name a site in another spelling', () => {
   it.each([
-    ['/__site/https/WWW.Example.com/a', 'https://www.example.com/a'],
-    ['/__site/https/www.example.com:443/a', 'https://www.example.com/a'],
-    ['/__site/https/www.example.com', 'https://www.example.com/'],
-    ['/__site/https/www.example.com?q=1', 'https://www.example.com/?q=1'],
-    ['/__site/http/[0:0::1]:8080/', 'http://[::1]:8080/'],
-  ])('%s names %s', (path, real) => {
-    const result = parseRelayPath(path);
-    expect(result).toMatchObject({ ok: true, target: { url: real, canonical: false } });
-    expect(result.ok && toRelayPath(result.target.url)).not.toBe(path);
-  });
-});
-
-describe('relay paths that do not name an http(s) site are rejected', () => {
-  it.each([
-    ['/demo/index.html', 'not-relay'],
-    ['/__site', 'not-relay'],
-    ['/__sitex/https/a.com/', 'not-relay'],
-    ['/__site/', 'scheme'],
-    ['/__site/file/etc/passwd', 'scheme'],
-    ['/__site/javascript/alert(1)', 'scheme'],
-    ['/__site/HTTPS/a.com/', 'scheme'],
-    ['/__site/https/', 'host'],
-    ['/__site/https//etc/passwd', 'host'],
-    ['/__site/https/user@evil.com/', 'host'],
-    ['/__site/https/good.com@evil.com/', 'host'],
-    ['/__site/https/evil.com%2Fgood.com/', 'host'],
-    ['/__site/https/evil.com%2fx/', 'host'],
-    ['/__site/https/a.com%40b.com/', 'host'],
-    ['/__site/https/a.com\\b.com/', 'host'],
-    ['/__site/https/../etc/', 'host'],
-    ['/__site/https/./', 'host'],
-    ['/__site/https/a..com/', 'host'],
-    ['/__site/https/a.com:0/', 'host'],
-    ['/__site/https/a.com:65536/', 'host'],
-    ['/__site/https/a.com:/', 'host'],
-    ['/__site/https/a.com:80:80/', 'host'],
-    ['/__site/https/a.com:http/', 'host'],
-    ['/__site/http/[::1/', 'host'],
-    ['/__site/http/[zz::1]/', 'host'],
-    ['/__site/https/a.com/../../b.com/', 'path'],
-    ['/__site/https/a.com/x/..', 'path'],
-    ['/__site/https/a.com/%2e%2e/b.com/', 'path'],
-    ['/__site/https/a.com/.%2E/x', 'path'],
-    ['/__site/https/a.com/./x', 'path'],
-    ['/__site/https/a.com/x\\..\\y', 'path'],
-  ])('%s (%s)', (path, error) => {
-    expect(parseRelayPath(path)).toEqual({ ok: false, error });
-  });
-
-  it('keeps dots that are not whole segments', () => {
-    expect(parseRelayPath('/__site/https/a.com/..x/.well-known/a...b')).toMatchObject({
+    ['www.example.com.https-443.preview.localhost:8080', 'https://www.example.com'],
+    ['0x7f.1.http-3000.preview.localhost:8080', 'http://127.0.0.1:3000'],
+    ['0-0-0-0-0-0-0-01.http6-3000.preview.localhost:8080', 'http://[::1]:3000'],
+  ])('%s names %s and is marked for a redirect', (host, origin) => {
+    const parsed = parseRelayHost(host, PREVIEW);
+    expect(parsed).toMatchObject({ ok: true, site: { origin, canonical: false } });
+    expect(parsed.ok && parseRelayHost(hostOf(parsed.site.relayOrigin), PREVIEW)).toMatchObject({
       ok: true,
-      target: { url: 'https://a.com/..x/.well-known/a...b' },
+      site: { origin, canonical: true },
     });
   });
 });
 
-describe('requests of a relayed page', () => {
-  const client = `${PREVIEW}/__site/https/www.example.com/shop/cart`;
-
+describe('host names below the domain that name no http(s) site', () => {
   it.each([
-    ['a path of its own site', `${PREVIEW}/api/x?y=1`, `${PREVIEW}/__site/https/www.example.com/api/x?y=1`],
-    ['an absolute URL of its site', 'https://www.example.com/y', `${PREVIEW}/__site/https/www.example.com/y`],
+    'https.preview.localhost:8080',
+    'www.example.com.ftp.preview.localhost:8080',
+    'www.example.com.https-0.preview.localhost:8080',
+    'www.example.com.https-65536.preview.localhost:8080',
+    'www.example.com.https-08443.preview.localhost:8080',
+    'www.example.com.preview.localhost:8080',
+    'user@evil.example.https.preview.localhost:8080',
+    'evil.example/x.https.preview.localhost:8080',
+    'a..b.https.preview.localhost:8080',
+    'a.b.http6.preview.localhost:8080',
+    '0-0-0-1.http6.preview.localhost:8080',
+    'x.preview.localhost.http-8080.preview.localhost:8080',
+  ])('%s', (host) => {
+    expect(parseRelayHost(host, PREVIEW)).toEqual({ ok: false, error: 'host' });
+  });
+});
+
+describe('the origins the preview answers', () => {
+  it.each([
+    [PREVIEW, true],
+    ['http://www.example.com.https.preview.localhost:8080', true],
+    ['http://www.example.com.https.preview.localhost:9999', false],
+    ['http://preview.localhost:9999', false],
+    ['http://127.0.0.1:8080', false],
+    ['https://www.example.com', false],
+    ['http://www.example.com.https.preview.localhost:8080/path', false],
+    ['null', false],
+  ])('%s: %s', (origin, answered) => {
+    expect(isPreviewOrigin(origin, PREVIEW)).toBe(answered);
+  });
+});
+
+describe('requests of a relayed page, as its worker sends them on', () => {
+  it.each([
     [
-      'an absolute URL of another site',
-      'http://cdn.example.net:81/lib.js',
-      `${PREVIEW}/__site/http/cdn.example.net:81/lib.js`,
+      'an absolute URL of its own site',
+      'https://www.example.com/y',
+      'http://www.example.com.https.preview.localhost:8080/y',
     ],
-    ['the preview root', `${PREVIEW}/`, `${PREVIEW}/__site/https/www.example.com/`],
-    ['the prefix without its slash', `${PREVIEW}/__site`, `${PREVIEW}/__site/https/www.example.com/__site`],
+    [
+      'another site',
+      'http://cdn.example.net:81/lib.js',
+      'http://cdn.example.net.http-81.preview.localhost:8080/lib.js',
+    ],
+    ['a loopback service', 'http://127.0.0.1:3000/api', 'http://127.0.0.1.http-3000.preview.localhost:8080/api'],
   ])('reroutes %s', (_case, request, expected) => {
-    expect(relayRequestUrl(request, client, PREVIEW)).toBe(expected);
+    expect(relayRequestUrl(request, PREVIEW)).toBe(expected);
   });
 
   it.each([
-    ['a relay URL', `${PREVIEW}/__site/https/other.example.com/x`, client],
-    ['the page bridge', `${PREVIEW}/__site_bridge.js`, client],
-    ['the worker script', `${PREVIEW}/__relay_sw.js`, client],
-    ['a data URL', 'data:text/plain,hi', client],
-    ['a blob URL', `blob:${PREVIEW}/6f1c0d2e`, client],
-    ['a preview path from a page that is not relayed', `${PREVIEW}/api/x`, `${PREVIEW}/`],
-    ['a preview path with no page', `${PREVIEW}/api/x`, ''],
-  ])('leaves %s alone', (_case, request, from) => {
-    expect(relayRequestUrl(request, from, PREVIEW)).toBeNull();
+    ['a path of its own relay origin', 'http://www.example.com.https.preview.localhost:8080/api'],
+    ['another site’s relay origin', 'http://cdn.example.net.https.preview.localhost:8080/x'],
+    ['the app', `${PREVIEW}/index.html`],
+    ['a data URL', 'data:text/plain,hi'],
+    ['a blob URL', 'blob:http://www.example.com.https.preview.localhost:8080/6f1c0d2e'],
+  ])('leaves %s alone', (_case, request) => {
+    expect(relayRequestUrl(request, PREVIEW)).toBeNull();
   });
 });

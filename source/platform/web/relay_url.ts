@@ -1,39 +1,49 @@
-// How the preview names a real site's URL on its own origin, both ways:
-//   https://www.example.com:8443/a/b?q=1#f  <->  /__site/https/www.example.com:8443/a/b?q=1#f
-// The path below the host mirrors the real path, so the page's relative URLs resolve as on the site.
-// Used by the preview server, its service worker and the iframe adapter; no imports, so the worker
-// can carry a transpiled copy.
+// How the preview names a real site, both ways: every site gets an origin of its own below the
+// preview's domain, its host name followed by one label for its scheme and port, so no relayed page
+// shares an origin with the app or with another site:
+//   https://www.example.com:8443/a?q=1#f  <->  http://www.example.com.https-8443.preview.localhost:8080/a?q=1#f
+//   http://[::1]:3000/                    <->  http://0-0-0-0-0-0-0-1.http6-3000.preview.localhost:8080/
+// The path is the real path, so the page's relative URLs resolve as on the site. The app and every
+// site share the preview's domain (one site for the browser), so the relay's session cookie reaches
+// them all and a request from anywhere else says `Sec-Fetch-Site: cross-site`.
+// Used by the preview server, its service worker, the page's agent and the iframe adapter; it imports
+// nothing, so the worker and the agent can carry a transpiled copy.
 
-export const RELAY_PREFIX = '/__site';
-/** The service worker's scope: every relayed document lives below it. */
-export const RELAY_WORKER_SCOPE = `${RELAY_PREFIX}/`;
-/** Outside the scope, so the worker never handles its own script. */
-export const RELAY_WORKER_PATH = '/__relay_sw.js';
-/** The page bridge every relayed document loads first. */
-export const BRIDGE_SCRIPT_PATH = '/__site_bridge.js';
+/** The app's host name; every site is shown below it. */
+export const PREVIEW_DOMAIN = 'preview.localhost';
+/** The page's agent, first in every relayed document; served on every site's origin. */
+export const AGENT_SCRIPT_PATH = '/__preview/agent.js';
+/** The relay's service worker of a site's origin, which it holds whole. */
+export const RELAY_WORKER_PATH = '/__preview/worker.js';
+export const RELAY_WORKER_SCOPE = '/';
 
 /** The demo site's stand-in host: served from disk, never from the network. */
 export const DEMO_HOST = 'demo.example';
 export const DEMO_ORIGIN = `https://${DEMO_HOST}`;
 export const DEMO_URL = `${DEMO_ORIGIN}/`;
 
-export interface RelayTarget {
-  /** The real URL, normalised (lower-case host, default port dropped). */
-  url: string;
-  origin: string;
-  /** The relay path of the site's root without the trailing slash: `/__site/https/host[:port]`. */
-  sitePath: string;
-  /** False when the request named the site in another spelling (case, default port, missing slash). */
-  canonical: boolean;
+export interface RelaySite {
+  /** The real origin: `https://www.example.com`. */
+  readonly origin: string;
+  /** Where the preview shows it, in its canonical spelling. */
+  readonly relayOrigin: string;
+  /** False when the host name named the site in another spelling (default port, IPv4 shorthand). */
+  readonly canonical: boolean;
 }
 
-export type RelayPathError = 'not-relay' | 'scheme' | 'host' | 'path';
+export type RelayHostParse = { ok: true; site: RelaySite } | { ok: false; error: 'not-relay' | 'host' };
 
-export type RelayParse = { ok: true; target: RelayTarget } | { ok: false; error: RelayPathError };
+interface PreviewAddress {
+  readonly protocol: string;
+  readonly domain: string;
+  /** '' for the scheme's default port. */
+  readonly port: string;
+}
 
-const SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
-const HOST_SEGMENT = /^(?:\[[0-9a-f:.]+\]|[a-z0-9._-]+)(?::([0-9]{1,5}))?$/i;
-const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+const MAX_HOST_NAME = 253;
+const LABEL = /^[a-z0-9_](?:[a-z0-9_-]{0,61}[a-z0-9_])?$/;
+const SITE_TAG = /^(https?)(6)?(?:-([1-9][0-9]{0,4}))?$/;
+const IPV6_GROUP = /^[0-9a-f]{1,4}$/;
 
 function parseUrl(value: string, base?: string): URL | null {
   try {
@@ -47,91 +57,126 @@ function isRelayable(url: URL): boolean {
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '';
 }
 
-/** The relay path (with query and fragment) of an http(s) URL; null for other schemes or userinfo. */
-export function toRelayPath(realUrl: string): string | null {
-  const url = parseUrl(realUrl);
-  if (!url || !isRelayable(url)) return null;
-  return `${RELAY_PREFIX}/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}${url.hash}`;
+function previewAddressOf(previewOrigin: string): PreviewAddress | null {
+  const url = parseUrl(previewOrigin);
+  if (!url || !isRelayable(url) || url.hostname.startsWith('[')) return null;
+  return { protocol: url.protocol, domain: url.hostname, port: url.port };
 }
 
-/** The relay URL on the preview's origin (`http://127.0.0.1:8080`); null where toRelayPath is. */
+function isBelow(hostname: string, domain: string): boolean {
+  return hostname === domain || hostname.endsWith(`.${domain}`);
+}
+
+/** The eight groups of an IPv6 address as the URL parser writes it (`::1`); null if it is not one. */
+function ipv6Groups(address: string): string[] | null {
+  const halves = address.split('::');
+  if (halves.length > 2) return null;
+  const [left, right] = halves.map((half) => (half === '' ? [] : half.split(':')));
+  const groups =
+    right === undefined ? left! : [...left!, ...Array<string>(8 - left!.length - right.length).fill('0'), ...right];
+  return groups.length === 8 && groups.every((group) => IPV6_GROUP.test(group)) ? groups : null;
+}
+
+/** The host name a real origin is shown on; null where it cannot be one (too long, odd characters). */
+function relayHostName(url: URL, domain: string): string | null {
+  let hostPart = url.hostname;
+  let tag = url.protocol.slice(0, -1);
+  if (hostPart.startsWith('[')) {
+    const groups = ipv6Groups(hostPart.slice(1, -1));
+    if (!groups) return null;
+    hostPart = groups.join('-');
+    tag += '6';
+  }
+  if (isBelow(hostPart, domain)) return null;
+  if (url.port !== '') tag += `-${url.port}`;
+  const name = `${hostPart}.${tag}.${domain}`;
+  if (name.length > MAX_HOST_NAME || !name.split('.').every((label) => LABEL.test(label))) return null;
+  return name;
+}
+
+function originOn(preview: PreviewAddress, hostName: string): string {
+  return `${preview.protocol}//${hostName}${preview.port === '' ? '' : `:${preview.port}`}`;
+}
+
+/** The relay URL of an http(s) URL; null for other schemes, userinfo, and hosts no name can hold. */
 export function toRelayUrl(realUrl: string, previewOrigin: string): string | null {
-  const path = toRelayPath(realUrl);
-  return path === null ? null : previewOrigin + path;
-}
-
-function siteOf(scheme: string, hostSegment: string): { origin: string; host: string } | null {
-  const match = HOST_SEGMENT.exec(hostSegment);
-  if (!match) return null;
-  const port = match[1];
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
-  const url = parseUrl(`${scheme}://${hostSegment}/`);
-  if (!url || !isRelayable(url) || url.pathname !== '/' || url.search !== '' || url.hash !== '') return null;
-  const name = url.hostname.replace(/\.$/, '');
-  if (!name.startsWith('[') && name.split('.').some((label) => label === '')) return null;
-  return { origin: url.origin, host: url.host };
+  const preview = previewAddressOf(previewOrigin);
+  const url = parseUrl(realUrl);
+  if (!preview || !url || !isRelayable(url)) return null;
+  const name = relayHostName(url, preview.domain);
+  return name === null ? null : `${originOn(preview, name)}${url.pathname}${url.search}${url.hash}`;
 }
 
 /**
- * The real URL a relay path names. Rejects what is not below the prefix, schemes other than http(s),
- * host segments that are empty, carry userinfo, encodings or bad ports, and dot segments in the path
- * (a browser never sends them; only an attempt to climb out of the site would).
+ * The site a host (`name[:port]`, as a Host header or URL gives it) shows. 'not-relay' for hosts
+ * outside the preview's domain and port and for the app's own; 'host' for a name that is below the
+ * domain but names no http(s) site.
  */
-export function parseRelayPath(pathAndQuery: string): RelayParse {
-  if (!pathAndQuery.startsWith(RELAY_WORKER_SCOPE)) return { ok: false, error: 'not-relay' };
-  const rest = pathAndQuery.slice(RELAY_WORKER_SCOPE.length);
-  const schemeEnd = rest.indexOf('/');
-  const scheme = schemeEnd < 0 ? rest : rest.slice(0, schemeEnd);
-  if (!SCHEMES.has(scheme)) return { ok: false, error: 'scheme' };
-  const afterScheme = schemeEnd < 0 ? '' : rest.slice(schemeEnd + 1);
-  const hostEnd = afterScheme.search(/[/?#]/);
-  const hostSegment = hostEnd < 0 ? afterScheme : afterScheme.slice(0, hostEnd);
-  const site = siteOf(scheme, hostSegment);
-  if (!site) return { ok: false, error: 'host' };
-  const tail = hostEnd < 0 ? '' : afterScheme.slice(hostEnd);
-  const pathEnd = tail.search(/[?#]/);
-  const path = pathEnd < 0 ? tail : tail.slice(0, pathEnd);
-  if (path.split(/[/\\]/).some((segment) => DOT_SEGMENT.test(segment))) return { ok: false, error: 'path' };
-  const url = parseUrl(`${site.origin}${path.startsWith('/') ? '' : '/'}${tail}`);
-  if (!url || url.origin !== site.origin) return { ok: false, error: 'path' };
-  const sitePath = `${RELAY_PREFIX}/${scheme}/${site.host}`;
+export function parseRelayHost(host: string, previewOrigin: string): RelayHostParse {
+  const preview = previewAddressOf(previewOrigin);
+  const match = /^([^:]*)(?::(\d*))?$/.exec(host.toLowerCase());
+  if (!preview || !match) return { ok: false, error: 'not-relay' };
+  const name = match[1]!;
+  const port = match[2] ?? '';
+  const suffix = `.${preview.domain}`;
+  if (port !== preview.port || !name.endsWith(suffix)) return { ok: false, error: 'not-relay' };
+  const labels = name.slice(0, -suffix.length).split('.');
+  const tag = SITE_TAG.exec(labels.pop() ?? '');
+  if (!tag || labels.length === 0) return { ok: false, error: 'host' };
+  const [, scheme, ipv6, sitePort] = tag;
+  let hostPart = labels.join('.');
+  if (ipv6) {
+    const groups = labels.length === 1 ? labels[0]!.split('-') : [];
+    if (groups.length !== 8 || !groups.every((group) => IPV6_GROUP.test(group))) return { ok: false, error: 'host' };
+    hostPart = `[${groups.join(':')}]`;
+  }
+  const url = parseUrl(`${scheme}://${hostPart}${sitePort === undefined ? '' : `:${sitePort}`}/`);
+  // Whatever the URL parser makes of the name decides the site; the name must spell nothing more.
+  if (!url || !isRelayable(url) || url.pathname !== '/' || url.search !== '' || url.hash !== '') {
+    return { ok: false, error: 'host' };
+  }
+  const canonicalName = relayHostName(url, preview.domain);
+  if (canonicalName === null) return { ok: false, error: 'host' };
   return {
     ok: true,
-    target: {
-      url: url.href,
-      origin: site.origin,
-      sitePath,
-      canonical: hostSegment === site.host && path.startsWith('/'),
-    },
+    site: { origin: url.origin, relayOrigin: originOn(preview, canonicalName), canonical: canonicalName === name },
   };
 }
 
-/** The real URL behind a relay URL on the preview's origin; null for any other URL. */
+/** The real URL behind a relay URL of this preview; null for any other URL. */
 export function fromRelayUrl(url: string, previewOrigin: string): string | null {
   const parsed = parseUrl(url);
-  if (!parsed || parsed.origin !== previewOrigin) return null;
-  const result = parseRelayPath(parsed.pathname + parsed.search + parsed.hash);
-  return result.ok ? result.target.url : null;
+  const preview = previewAddressOf(previewOrigin);
+  if (!parsed || !preview || parsed.protocol !== preview.protocol) return null;
+  const host = parseRelayHost(parsed.host, previewOrigin);
+  return host.ok ? `${host.site.origin}${parsed.pathname}${parsed.search}${parsed.hash}` : null;
 }
 
-/** Paths the preview answers itself, whoever asks: relay URLs and the relay's own scripts. */
+/** Whether an origin is the app's or one of its sites': the only ones the preview answers. */
+export function isPreviewOrigin(origin: string, previewOrigin: string): boolean {
+  if (origin === previewOrigin) return true;
+  const url = parseUrl(origin);
+  return url !== null && url.origin === origin && fromRelayUrl(origin, previewOrigin) !== null;
+}
+
+/** Paths a site's origin answers from the preview itself, never from the site. */
 export function isPreviewOwnPath(pathname: string): boolean {
-  return pathname.startsWith(RELAY_WORKER_SCOPE) || pathname === BRIDGE_SCRIPT_PATH || pathname === RELAY_WORKER_PATH;
+  return pathname === AGENT_SCRIPT_PATH || pathname === RELAY_WORKER_PATH;
 }
 
 /**
- * Where a request made by a relayed page should go, or null to leave it alone. A path on the preview's
- * origin belongs to the page's own site (`clientUrl`, a relay URL); an absolute http(s) URL of any
- * other origin goes through the relay too, so it is same-origin for the page and keeps its own cookies.
+ * Where the worker sends a relayed page's request: an http(s) URL of a real site (the page's own
+ * real origin included) to that site's relay origin; null to leave it alone (the preview's own
+ * origins, blob: and data: URLs, hosts no name can hold).
  */
-export function relayRequestUrl(requestUrl: string, clientUrl: string, previewOrigin: string): string | null {
+export function relayRequestUrl(requestUrl: string, previewOrigin: string): string | null {
   const request = parseUrl(requestUrl);
-  // blob: URLs carry the preview's origin too, but they are the page's own data.
-  if (!request || !isRelayable(request)) return null;
-  if (request.origin !== previewOrigin) return toRelayUrl(request.href, previewOrigin);
-  if (isPreviewOwnPath(request.pathname)) return null;
-  const site = fromRelayUrl(clientUrl, previewOrigin);
-  if (site === null) return null;
-  const real = parseUrl(request.pathname + request.search + request.hash, site);
-  return real ? toRelayUrl(real.href, previewOrigin) : null;
+  const preview = previewAddressOf(previewOrigin);
+  if (!request || !preview || !isRelayable(request) || isBelow(request.hostname, preview.domain)) return null;
+  return toRelayUrl(request.href, previewOrigin);
+}
+
+/** The cookie that tells the server a browser has the relay's worker on this port's site origins. */
+export function workerCookieName(port: string): string {
+  return `__relay_worker_${port === '' ? 'default' : port}`;
 }

@@ -1,5 +1,6 @@
-// Registers the relay's service worker. It cannot take over the app's own page (outside its scope);
-// it controls the relayed documents the web view loads once it is active.
+// Registers the relay's service worker on a site's origin, from the page's agent. It holds the whole
+// origin, so a relayed page's requests for its real site's absolute URLs (and other sites') come back
+// through the relay.
 
 import { RELAY_WORKER_PATH, RELAY_WORKER_SCOPE } from './relay_url';
 
@@ -21,7 +22,7 @@ function whenActivated(worker: ServiceWorker): Promise<void> {
 
 /**
  * Registers the worker and resolves with its registration once a worker of it is active;
- * null where the browser has no service workers (an insecure origin other than localhost).
+ * null where the browser has no service workers.
  */
 export async function registerRelayWorker(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,

@@ -8,11 +8,6 @@ import type { PullToRefreshController } from '../ports';
 import { device } from './device';
 import { downloadThroughSystem } from './download_manager';
 import { IframeWebView } from './iframe_web_view';
-import { registerRelayWorker } from './relay_worker';
-
-const relayWorkerReady: Promise<unknown> = registerRelayWorker().catch((error: unknown) => {
-  device.log(`relay service worker not available: ${String(error)}`);
-});
 
 function RefreshIndicator({ controller }: { controller: PullToRefreshController }) {
   const refreshing = useSyncExternalStore(controller.subscribe, controller.isRefreshing);
@@ -47,18 +42,12 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
             )
         : undefined,
     });
-    let live = true;
-    // Pages load once the relay's worker can route their own requests (without one, the relay's
-    // server-side fallback still serves them). As on the device, the view exists for the app once
-    // its start request is under way, so a deep link then replaces the start page.
-    void relayWorkerReady.then(() => {
-      if (!live) return;
-      webView.loadUrl(startUrl);
-      events.onViewCreated(webView);
-    });
+    // As on the device, the view exists for the app once its start request is under way, so a deep
+    // link then replaces the start page.
+    webView.loadUrl(startUrl);
+    events.onViewCreated(webView);
     if (pullToRefresh) device.pullDown = pullToRefresh.onRefresh;
     return () => {
-      live = false;
       webView.dispose();
       if (device.pullDown === pullToRefresh?.onRefresh) device.pullDown = null;
     };

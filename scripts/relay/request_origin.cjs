@@ -1,0 +1,35 @@
+// Who a request to the preview comes from, as the browser tells it. The app and its sites share the
+// preview's domain, so the browser marks their requests to each other `same-site`; a page of any other
+// site that opens or fetches a preview address is marked `cross-site`, and one on another port below
+// the preview's domain names its own origin. A client that sends none of these headers is a program
+// on this machine, not a page.
+
+function originOfUrl(text) {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** Whether the request comes from a page that is not one of the preview's own. */
+function isFromOutside(headers, isPreviewOrigin) {
+  const site = headers['sec-fetch-site'];
+  if (site === 'cross-site') return true;
+  const origin = headers.origin;
+  if (origin !== undefined && origin !== 'null' && !isPreviewOrigin(origin)) return true;
+  // A browser without Sec-Fetch-Site still names the page a request came from, unless told not to.
+  return site === undefined && headers.referer !== undefined && !isPreviewOrigin(originOfUrl(headers.referer));
+}
+
+/**
+ * Whether the person testing opened this address of the app themselves (typed, bookmarked, reloaded),
+ * or the app did: only then may its query change the settings.
+ */
+function isOpenedDirectly(headers, previewOrigin) {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'none' || site === 'same-origin';
+  return headers.referer === undefined || originOfUrl(headers.referer) === previewOrigin;
+}
+
+module.exports = { isFromOutside, isOpenedDirectly };

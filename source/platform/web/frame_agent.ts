@@ -1,0 +1,238 @@
+// The page side of the preview's web view: first in every relayed document, on the site's own origin.
+// The app cannot reach into a page of another origin, so this script does there what the iframe
+// adapter cannot: it tells the app which document is shown, holds the page's navigations until the
+// app has decided, hands new windows and other schemes to the app, installs the page bridge the app
+// sends with this page's token, runs the app's scripts, and plays the device's camera, microphone and
+// location. It listens only to the app's window and origin, and posts only to them. The preview server
+// serves it transpiled, with the modules it imports, as the agent script.
+
+import { agentMessage, appMessageOf, type AgentMessage, type AppMessage } from './frame_messages';
+import { workerCookieName } from './relay_url';
+import { registerRelayWorker } from './relay_worker';
+import { installSimulatedDevices } from './simulated_devices';
+
+export interface FrameAgentOptions {
+  /** The app's origin. */
+  readonly previewOrigin: string;
+}
+
+/** Links the frame follows itself (with a navigate event, or none at all for javascript:). */
+const FRAME_SCHEMES = /^(?:https?|javascript|about|data|blob|file):/i;
+
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly navigationType: string;
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly formData: FormData | null;
+  readonly downloadRequest?: string | null;
+}
+
+interface PageNavigation extends EventTarget {
+  readonly canGoBack: boolean;
+}
+
+type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
+
+const isDownloadLink = (anchor: HTMLAnchorElement) =>
+  anchor.hasAttribute('download') || /^(?:blob|data):/i.test(anchor.href);
+
+function rememberWorker(): void {
+  document.cookie = `${workerCookieName(location.port)}=1; Path=/; SameSite=Lax`;
+}
+
+/**
+ * The server sent this page instead of the site's, because the browser has no relay worker on this
+ * origin yet: install it, then load the page itself, which the worker now controls.
+ */
+function installWorkerThenReload(): void {
+  const reload = () => {
+    // Also when the browser refuses the worker: the page then loads without one, once.
+    rememberWorker();
+    location.replace(location.href);
+  };
+  registerRelayWorker().then(reload, reload);
+}
+
+/** A page that came without the worker (a form post, a worker removed later) installs it for the next. */
+function keepWorker(): void {
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!container || container.controller) return;
+  registerRelayWorker(container).then(rememberWorker, () => {});
+}
+
+/** Whether the parent is the app: true, false, or null where the browser does not say. */
+function parentIsApp(win: PageWindow, previewOrigin: string): boolean | null {
+  if (win.parent === win) return false;
+  const ancestors = (win.location as { ancestorOrigins?: DOMStringList }).ancestorOrigins;
+  if (!ancestors) return win.parent === win.top ? null : false;
+  return ancestors.length === 1 && ancestors[0] === previewOrigin;
+}
+
+export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
+  const win = window as PageWindow;
+  const doc = document;
+  const current = doc.currentScript;
+  const nonce = current instanceof HTMLScriptElement ? current.nonce : '';
+  const bootstrap = doc.querySelector('meta[name="relay-bootstrap"]') !== null;
+  const inApp = parentIsApp(win, previewOrigin);
+  // The built-ins used later, taken before any script of the page runs.
+  const apply = Reflect.apply;
+  const postMessage = win.postMessage;
+  const createElement = doc.createElement;
+  const appendChild = Node.prototype.appendChild;
+  const removeElement = Element.prototype.remove;
+  const historyBack = History.prototype.back;
+  const evaluate = win.eval;
+  const parent = win.parent;
+  const post = (message: AgentMessage) => apply(postMessage, parent, [agentMessage(message), previewOrigin]);
+  const relayError = () => doc.querySelector('meta[name="relay-error"]')?.getAttribute('content') ?? null;
+  const navigation = win.navigation;
+
+  if (bootstrap) {
+    if (inApp !== false) post({ type: 'document', url: location.href, canGoBack: false, relayError: null, bootstrap });
+    installWorkerThenReload();
+    return;
+  }
+  keepWorker();
+  if (inApp === false) return;
+  // Where the browser cannot tell who the parent is, the first message of the app says it.
+  let connected = inApp === true;
+
+  const runInline = (text: string): boolean => {
+    try {
+      const script = apply(createElement, doc, ['script']) as HTMLScriptElement;
+      script.nonce = nonce;
+      script.textContent = text;
+      apply(appendChild, doc.head ?? doc.documentElement, [script]);
+      apply(removeElement, script, []);
+      // A page script watching the document for new nodes must not find the token in this one.
+      script.textContent = '';
+      return true;
+    } catch {
+      // Trusted Types refuse the text.
+      return false;
+    }
+  };
+  let inlineRuns: boolean | null = null;
+  const inlineScriptsRun = (): boolean => {
+    if (inlineRuns === null) {
+      const probe = `__previewAgentProbe${Math.random().toString(36).slice(2)}`;
+      const flags = win as unknown as Record<string, unknown>;
+      inlineRuns = runInline(`window[${JSON.stringify(probe)}] = true;`) && flags[probe] === true;
+      delete flags[probe];
+    }
+    return inlineRuns;
+  };
+  let evaluates: boolean | null = null;
+  const pageEvaluates = (): boolean => {
+    if (evaluates === null) {
+      try {
+        apply(evaluate, win, ['']);
+        evaluates = true;
+      } catch {
+        evaluates = false;
+      }
+    }
+    return evaluates;
+  };
+
+  const handle = (message: AppMessage): void => {
+    switch (message.type) {
+      case 'install':
+        if (!inlineScriptsRun() || !runInline(message.script)) {
+          post({ type: 'log', line: `the page does not let the page bridge run (${location.href})` });
+        }
+        return;
+      case 'run':
+        if (!pageEvaluates() || !inlineScriptsRun() || !runInline(message.script)) {
+          post({ type: 'evaluationFailed', id: message.id });
+        }
+        return;
+      case 'back':
+        apply(historyBack, win.history, []);
+        return;
+      case 'reload':
+        win.location.reload();
+        return;
+    }
+  };
+
+  win.addEventListener(
+    'message',
+    (event) => {
+      if (event.source !== parent || event.origin !== previewOrigin) return;
+      const message = appMessageOf(event.data);
+      if (!message) return;
+      // The page's own listeners never see what the app sends (the bridge with the token).
+      event.stopImmediatePropagation();
+      connected = true;
+      handle(message);
+    },
+    true,
+  );
+
+  // Before the bridge, which wraps what these put in place.
+  installSimulatedDevices(win, (line) => post({ type: 'log', line }));
+
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as NavigateEvent;
+    if (!connected || navigate.hashChange || (navigate.downloadRequest ?? null) !== null) return;
+    const url = navigate.destination.url;
+    if (navigate.destination.sameDocument) {
+      // History pushState: no decision is asked, but the load-start event fires, as on Android.
+      if (navigate.cancelable) post({ type: 'sameDocument', url });
+      return;
+    }
+    const asks = navigate.navigationType === 'push' || navigate.navigationType === 'replace';
+    // Android asks nothing for a form post, and the agent could not send one on again.
+    if (!asks || !navigate.cancelable || navigate.formData !== null) {
+      post({ type: 'navigating', url, navigationType: navigate.navigationType });
+      return;
+    }
+    // The app decides, then loads the page itself (a load of the parent's, which asks nothing again).
+    navigate.preventDefault();
+    post({ type: 'navigate', url, replace: navigate.navigationType === 'replace' });
+  });
+  navigation?.addEventListener('currententrychange', () => {
+    post({ type: 'history', canGoBack: navigation.canGoBack });
+  });
+
+  doc.addEventListener(
+    'click',
+    (event) => {
+      if (!connected) return;
+      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!anchor || event.defaultPrevented || isDownloadLink(anchor)) return;
+      if (anchor.target === '_blank') {
+        event.preventDefault();
+        post({ type: 'createWindow', url: anchor.href });
+      } else if (!FRAME_SCHEMES.test(anchor.href)) {
+        // tel:, mailto:, command links…: the browser would hand these out with no navigate event.
+        event.preventDefault();
+        post({ type: 'otherScheme', url: anchor.href });
+      }
+    },
+    true,
+  );
+  win.open = (url?: string | URL) => {
+    let target: string | null = null;
+    if (url !== undefined && String(url) !== '') {
+      try {
+        target = new URL(String(url), doc.baseURI).href;
+      } catch {
+        return null;
+      }
+    }
+    post({ type: 'createWindow', url: target });
+    return null;
+  };
+
+  post({
+    type: 'document',
+    url: location.href,
+    canGoBack: navigation?.canGoBack ?? false,
+    relayError: relayError(),
+    bootstrap,
+  });
+}

@@ -1,0 +1,107 @@
+// What a relayed page's agent and the app's iframe adapter say to each other. They live on different
+// origins, so window messages are their only channel; each side checks who sent a message (the
+// browser's event.source and event.origin) before it reads one, and these readers check its shape.
+// Page bridge messages (strings carrying the page's token) travel beside these and are read elsewhere.
+
+const AGENT = '__previewAgent';
+const APP = '__previewApp';
+const MAX_TEXT = 64 * 1024;
+
+/** From the agent in the web view's page to the app. */
+export type AgentMessage =
+  /** A new document: `bootstrap` while the relay's worker is being installed, before the real page. */
+  | {
+      readonly type: 'document';
+      readonly url: string;
+      readonly canGoBack: boolean;
+      readonly relayError: string | null;
+      readonly bootstrap: boolean;
+    }
+  /** The page wanted to go there; the agent stopped it until the app decides. */
+  | { readonly type: 'navigate'; readonly url: string; readonly replace: boolean }
+  /** A navigation the agent let go on (a form post, a traversal, a reload). */
+  | { readonly type: 'navigating'; readonly url: string; readonly navigationType: string }
+  /** History pushState or replaceState: the same document under a new URL. */
+  | { readonly type: 'sameDocument'; readonly url: string }
+  | { readonly type: 'history'; readonly canGoBack: boolean }
+  | { readonly type: 'createWindow'; readonly url: string | null }
+  /** A link of a scheme the frame does not follow (tel:, mailto:, intent:…). */
+  | { readonly type: 'otherScheme'; readonly url: string }
+  | { readonly type: 'evaluationFailed'; readonly id: number }
+  | { readonly type: 'log'; readonly line: string };
+
+/** From the app to the agent of the page it shows. */
+export type AppMessage =
+  /** The page bridge with this page's token. */
+  | { readonly type: 'install'; readonly script: string }
+  | { readonly type: 'run'; readonly id: number; readonly script: string }
+  | { readonly type: 'back' }
+  | { readonly type: 'reload' };
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TEXT;
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+export function agentMessage(message: AgentMessage): Fields {
+  return { [AGENT]: true, ...message };
+}
+
+export function appMessage(message: AppMessage): Fields {
+  return { [APP]: true, ...message };
+}
+
+/** The agent's message in `data`; null for anything else. */
+export function agentMessageOf(data: unknown): AgentMessage | null {
+  if (!isRecord(data) || data[AGENT] !== true) return null;
+  const { url } = data;
+  switch (data.type) {
+    case 'document':
+      return isText(url) &&
+        typeof data.canGoBack === 'boolean' &&
+        typeof data.bootstrap === 'boolean' &&
+        (data.relayError === null || isText(data.relayError))
+        ? { type: 'document', url, canGoBack: data.canGoBack, relayError: data.relayError, bootstrap: data.bootstrap }
+        : null;
+    case 'navigate':
+      return isText(url) && typeof data.replace === 'boolean' ? { type: 'navigate', url, replace: data.replace } : null;
+    case 'navigating':
+      return isText(url) && isText(data.navigationType)
+        ? { type: 'navigating', url, navigationType: data.navigationType }
+        : null;
+    case 'sameDocument':
+      return isText(url) ? { type: 'sameDocument', url } : null;
+    case 'history':
+      return typeof data.canGoBack === 'boolean' ? { type: 'history', canGoBack: data.canGoBack } : null;
+    case 'createWindow':
+      return url === null || isText(url) ? { type: 'createWindow', url } : null;
+    case 'otherScheme':
+      return isText(url) ? { type: 'otherScheme', url } : null;
+    case 'evaluationFailed':
+      return isWhole(data.id) ? { type: 'evaluationFailed', id: data.id } : null;
+    case 'log':
+      return isText(data.line) ? { type: 'log', line: data.line } : null;
+    default:
+      return null;
+  }
+}
+
+/** The app's message in `data`; null for anything else. */
+export function appMessageOf(data: unknown): AppMessage | null {
+  if (!isRecord(data) || data[APP] !== true) return null;
+  switch (data.type) {
+    case 'install':
+      return typeof data.script === 'string' ? { type: 'install', script: data.script } : null;
+    case 'run':
+      return isWhole(data.id) && typeof data.script === 'string'
+        ? { type: 'run', id: data.id, script: data.script }
+        : null;
+    case 'back':
+      return { type: 'back' };
+    case 'reload':
+      return { type: 'reload' };
+    default:
+      return null;
+  }
+}

@@ -3,17 +3,36 @@ import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 
 // APP_SETTINGS_FILE lets tooling (and the config's own tests) generate from another table.
 const settingsFile = process.env.APP_SETTINGS_FILE ?? `${__dirname}/settings.json`;
 
+/** A path as Gradle reads it too (plugins/with_release_signing.js): relative ones from the project folder. */
+const fromProject = (path: string) => (isAbsolute(path) ? path : resolve(__dirname, path));
+
+/** The upload key's file, from the environment or keystore.properties (Java properties: key=value, # comments). */
+function uploadKeyFile(): string | null {
+  if (process.env.ANDROID_KEYSTORE_FILE) return fromProject(process.env.ANDROID_KEYSTORE_FILE);
+  const properties = fromProject(process.env.ANDROID_KEYSTORE_PROPERTIES ?? 'keystore.properties');
+  if (!existsSync(properties)) return null;
+  const storeFile = /^[ \t]*storeFile[ \t]*[=:][ \t]*(.*?)[ \t]*$/m.exec(readFileSync(properties, 'utf8'))?.[1];
+  if (!storeFile)
+    throw new ConfigError(`${properties} names no storeFile (the upload key's .jks file)`, 'INVALID_CONFIG');
+  return fromProject(storeFile);
+}
+const keyFile = uploadKeyFile();
+if (keyFile !== null && !existsSync(keyFile)) {
+  throw new ConfigError(
+    `the upload key ${keyFile} does not exist (a relative storeFile is read from the project folder)`,
+    'INVALID_CONFIG',
+  );
+}
+
 // Every Expo command reads this file, so a table at fault stops them all. The checker writes its fault
 // lines straight to our stderr: a message handed to Expo is cut when Expo's output goes to a pipe.
 // A release (an upload key is configured, or an EAS production build) must not carry placeholders.
-const releaseKey =
-  Boolean(process.env.ANDROID_KEYSTORE_FILE) ||
-  existsSync(process.env.ANDROID_KEYSTORE_PROPERTIES ?? `${__dirname}/keystore.properties`) ||
-  process.env.EAS_BUILD_PROFILE === 'production';
+const releaseKey = keyFile !== null || process.env.EAS_BUILD_PROFILE === 'production';
 const check = spawnSync(
   process.execPath,
   [`${__dirname}/scripts/check_settings.mjs`, '--quiet', ...(releaseKey ? ['--release'] : []), settingsFile],
@@ -121,24 +140,56 @@ const withWebLinkQueries: ConfigPlugin = (expoConfig) =>
     return manifestConfig;
   });
 
-const iconImage = `./${settings.app_icon_image}`;
+/** The icon layers, drawn from app_icon_image into .expo/app-icons/ (scripts/make_app_icons.mjs). */
+function appIcons(): Record<'icon' | 'foregroundImage' | 'monochromeImage', string> {
+  const drawn = spawnSync(process.execPath, [`${__dirname}/scripts/make_app_icons.mjs`, settingsFile], {
+    stdio: ['ignore', 'pipe', 2],
+    encoding: 'utf8',
+  });
+  if (drawn.status !== 0) {
+    throw new ConfigError(
+      drawn.error || drawn.signal
+        ? `the app icons were not drawn: ${drawn.error?.message ?? drawn.signal}`
+        : 'the app icon cannot be drawn: see the line above',
+      'INVALID_CONFIG',
+    );
+  }
+  return JSON.parse(drawn.stdout);
+}
+const icons = appIcons();
+
+/** The project's name on expo.dev, from the app's name: lower case, words joined by "-". */
+const slug =
+  (settings.app_name ?? '')
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '') || 'app';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withCleartextWhenNeeded(
     withWebLinkQueries({
       ...config,
       name: settings.app_name ?? 'App',
-      slug: 'web-app-shell',
+      slug,
+      ...(settings.expo_owner ? { owner: settings.expo_owner } : {}),
       version: settings.version_name,
       orientation: 'default',
-      icon: iconImage,
+      icon: icons.icon,
+      // Held by expo-system-ui: the chrome's colours are the table's, so the system's dark theme
+      // must not restyle native views and dialogs around them.
       userInterfaceStyle: 'light',
       platforms: ['android', 'web'],
       ...(scheme ? { scheme } : {}),
       android: {
         package: settings.android_package,
         versionCode: Number(settings.version_code),
-        adaptiveIcon: { foregroundImage: iconImage, backgroundColor: settings.app_icon_bg_color },
+        adaptiveIcon: {
+          foregroundImage: icons.foregroundImage,
+          monochromeImage: icons.monochromeImage,
+          backgroundColor: settings.app_icon_bg_color,
+        },
         // The page area shrinks above the keyboard, so a focused field is never covered.
         softwareKeyboardLayoutMode: 'resize',
         ...(intentFilters ? { intentFilters } : {}),
@@ -146,6 +197,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         blockedPermissions,
       },
       web: { bundler: 'metro', output: 'single' },
+      // `eas init` cannot write into a config made by code: its project id goes into the table.
+      ...(settings.eas_project_id ? { extra: { ...config.extra, eas: { projectId: settings.eas_project_id } } } : {}),
       plugins: [
         'expo-screen-orientation',
         // The system splash shown before JavaScript starts matches the app's own splash screen.

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { catalogueDefaults } from '../source/settings_catalogue';
+import { pngSize } from '../source/site_init/icon_source';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules/expo/bin/cli');
@@ -20,9 +21,13 @@ const shopTable = {
   splashscreen_bg_color: '#abcdef',
   splashscreen_icon_width: '80.5',
   app_url: 'http://intranet.corner.example/',
+  eas_project_id: '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d',
+  expo_owner: 'corner-team',
 };
 const httpsTable = {
   ...shopTable,
+  eas_project_id: '',
+  expo_owner: '',
   app_url: 'https://corner.example/',
   drawer_nav_item_actions: 'https://corner.example/<=>https://corner.example/a<=>morvane-share://hi',
   bottom_nav_item_actions: 'https://corner.example/<=>https://corner.example/b<=>https://corner.example/c',
@@ -33,9 +38,16 @@ interface ManifestApplication {
 }
 interface ExpoConfigOutput {
   name: string;
+  slug: string;
+  owner?: string;
+  extra?: { eas?: { projectId?: string } };
   version: string;
   icon: string;
-  android: { package: string; versionCode: number; adaptiveIcon: { foregroundImage: string; backgroundColor: string } };
+  android: {
+    package: string;
+    versionCode: number;
+    adaptiveIcon: { foregroundImage: string; monochromeImage: string; backgroundColor: string };
+  };
   plugins: (string | [string, unknown])[];
   _internal?: { modResults: { android: { manifest: { manifest: { application: ManifestApplication[] } } } } };
 }
@@ -79,23 +91,45 @@ const cleartext = (config: ExpoConfigOutput) =>
   config._internal?.modResults.android.manifest.manifest.application[0]?.$['android:usesCleartextTraffic'];
 
 describe('Expo config of a settings table', () => {
-  it('carries the app identity: name, package, version name and code, icon and adaptive icon', () => {
+  it('carries the app identity: name, slug, package, version name and code', () => {
     const { config } = runs[0]!;
     expect({
       name: config.name,
+      slug: config.slug,
       version: config.version,
-      icon: config.icon,
       package: config.android.package,
       versionCode: config.android.versionCode,
-      adaptiveIcon: config.android.adaptiveIcon,
     }).toEqual({
       name: 'Corner Shop',
+      slug: 'corner-shop',
       version: '2.3.4',
-      icon: './assets/logo_drawer_nav.png',
       package: 'shop.corner.app',
       versionCode: 42,
-      adaptiveIcon: { foregroundImage: './assets/logo_drawer_nav.png', backgroundColor: '#112233' },
     });
+  });
+
+  it('takes the EAS project and its owner from the table, and leaves them out when empty', () => {
+    expect([runs[0]!.config.owner, runs[0]!.config.extra?.eas?.projectId]).toEqual([
+      'corner-team',
+      '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d',
+    ]);
+    expect([runs[2]!.config.owner, runs[2]!.config.extra?.eas]).toEqual([undefined, undefined]);
+  });
+
+  it('uses icon layers drawn from app_icon_image, on its background colour', () => {
+    const { icon, android } = runs[0]!.config;
+    const { foregroundImage, monochromeImage, backgroundColor } = android.adaptiveIcon;
+    const folder = path.dirname(icon);
+    expect(folder).toMatch(/^\.\/\.expo\/app-icons\/[0-9a-f]{16}$/);
+    expect([icon, foregroundImage, monochromeImage].map((file) => path.relative(folder, file))).toEqual([
+      'launcher.png',
+      'foreground.png',
+      'monochrome.png',
+    ]);
+    expect(backgroundColor).toBe('#112233');
+    for (const file of [icon, foregroundImage, monochromeImage]) {
+      expect(pngSize(fs.readFileSync(path.join(root, file)))).toEqual({ width: 1024, height: 1024 });
+    }
   });
 
   it("makes the system's start splash match the app's own splash screen", () => {

@@ -2,20 +2,10 @@
 // npm run init -- <site address | manifest file> [--out DIR] [--force] [--site URL]
 // Writes a complete settings table (and the icon) from what the site says about itself: its page
 // head and web app manifest. Refuses to replace a settings.json someone has edited unless --force,
-// and then keeps a backup. Exit status: 0 written and valid, 1 nothing written (or the check failed),
+// and then keeps a backup; so it does of every image and icon font file it replaces. Exit status: 0 written and valid, 1 nothing written (or the check failed),
 // 2 a usage mistake. INIT_TIMEOUT_MS sets how long one request may take (default 20 s).
 import { spawnSync } from 'node:child_process';
-import {
-  constants,
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -28,7 +18,9 @@ require('./ts_require.cjs');
 const source = (path) => require(resolve(root, 'source', path));
 const { readPageHead } = source('site_init/page_head.ts');
 const { parseManifest } = source('site_init/manifest.ts');
-const { rankIcons, claimedFormat, pngSize, looksLikeSvg, RENDERED_SIZE } = source('site_init/icon_source.ts');
+const { rankIcons, claimedFormat, pngSize, looksLikeSvg, RENDERED_SIZE, iconSizeProblem } =
+  source('site_init/icon_source.ts');
+const { drawLogos } = require('./app_icons.ts');
 const { buildSiteTable, ICON_IMAGE, DRAWER_LOGO_IMAGE } = source('site_init/site_table.ts');
 const { describeFetchFailure, describeStatus } = source('site_init/fetch_failure.ts');
 const { catalogueDefaults, settingsCatalogue } = source('settings_catalogue.ts');
@@ -180,6 +172,9 @@ async function chooseIcon(candidates) {
     try {
       const { bytes } = await load(icon.url, 'the icon', 'image/png,image/svg+xml;q=0.9,image/*;q=0.5', MAX_ICON_BYTES);
       const size = pngSize(bytes);
+      // Judged by its header: a huge image is refused before anything decodes it.
+      const tooLarge = size && iconSizeProblem(size).problem;
+      if (tooLarge) throw new InitError(`the icon ${icon.url} is ${tooLarge}`);
       if (size) return { png: bytes, saved: { url: icon.url, format: 'png', ...size } };
       if (claimedFormat(icon) !== 'png' && looksLikeSvg(bytes)) {
         const png = await renderSvg(bytes);
@@ -207,17 +202,52 @@ function sameAsDefault(text) {
 
 const stamp = () => new Date().toISOString().replace(/[-:]/g, '').replace(/\..*/, '').replace('T', '-');
 
-/** Copies file to file.<stamp>.bak (never over an earlier backup). */
-function backUp(file) {
+/** Writes the bytes a file held to file.<stamp>.bak (never over an earlier backup). */
+function backUpBytes(file, bytes) {
   for (let n = 0; ; n++) {
     const backup = `${file}.${stamp()}${n ? `-${n}` : ''}.bak`;
     try {
-      copyFileSync(file, backup, constants.COPYFILE_EXCL);
+      writeFileSync(backup, bytes, { flag: 'wx' });
       return backup;
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
     }
   }
+}
+
+const backUp = (file) => backUpBytes(file, readFileSync(file));
+
+/** Runs a step that rewrites files, and keeps a backup of each one it changed. */
+function keepingBackups(files, step) {
+  const before = new Map(files.filter((file) => existsSync(file)).map((file) => [file, readFileSync(file)]));
+  const result = step();
+  for (const [file, bytes] of before) {
+    if (existsSync(file) && readFileSync(file).equals(bytes)) continue;
+    const backup = backUpBytes(file, bytes);
+    say(`Backup: ${backup}`);
+  }
+  return result;
+}
+
+/** The Android icon font and its licence, as npm run icons writes them. */
+const iconFontFiles = (out) =>
+  ['MaterialIconsOutlined-Subset.otf', 'LICENSE-MaterialIconsOutlined.txt'].map((name) =>
+    join(out, 'assets/fonts', name),
+  );
+
+/** The launcher icon's layers, drawn as the build draws them: what to look at, or what is wrong with the image. */
+function drawAppIcons(out, tableFile) {
+  const script = projectScript(out, 'make_app_icons.mjs');
+  if (!script) return [];
+  const drawn = spawnSync(process.execPath, [script, tableFile], { cwd: out, encoding: 'utf8' });
+  const lines = drawn.stderr
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => line.replace(/^warning: /, ''));
+  if (drawn.status !== 0) return [`the app icons cannot be drawn: ${lines.join('; ')}`];
+  const { icon, foregroundImage, monochromeImage } = JSON.parse(drawn.stdout);
+  say(`App icons (drawn again by every build): ${[icon, foregroundImage, monochromeImage].join(', ')}`);
+  return lines;
 }
 
 /** Written beside, then renamed over: a reader sees the old file or the new one, never half of one. */
@@ -311,11 +341,18 @@ async function main() {
   if (faults.length > 0)
     throw new InitError(`the table came out at fault, so nothing was written:\n${faults.map(formatFault).join('\n')}`);
 
-  const files = new Map(icon ? [ICON_IMAGE, DRAWER_LOGO_IMAGE].map((image) => [join(out, image), icon.png]) : []);
+  const files = new Map();
+  if (icon) {
+    // The splash and drawer logos are the icon as it is, scaled down to what they show at most.
+    const logos = drawLogos({ png: icon.png, size: pngSize(icon.png) });
+    files.set(join(out, ICON_IMAGE), Buffer.from(logos.splash));
+    files.set(join(out, DRAWER_LOGO_IMAGE), Buffer.from(logos.drawer));
+  }
   files.set(tableFile, Buffer.from(`${JSON.stringify(built.table, null, 2)}\n`));
-  if (replacing) {
-    for (const [file, data] of files) {
-      if (existsSync(file) && !readFileSync(file).equals(data)) say(`Backup: ${backUp(file)}`);
+  // A table of the user's own is kept; so is every image that init replaces, whatever the table held.
+  for (const [file, data] of files) {
+    if ((file !== tableFile || replacing) && existsSync(file) && !readFileSync(file).equals(data)) {
+      say(`Backup: ${backUp(file)}`);
     }
   }
   // The table last: it names the images, so they are in place before it is.
@@ -326,10 +363,12 @@ async function main() {
   printSection('Chose', built.report.chose);
   say(`\nWrote ${written.join(', ')} in ${out}`);
 
-  const iconScript = projectScript(out, 'make_icon_subset.mjs');
   const check = [...built.report.check];
+  const iconScript = projectScript(out, 'make_icon_subset.mjs');
   if (iconScript) {
-    const icons = spawnSync(process.execPath, [iconScript, tableFile], { cwd: out, encoding: 'utf8' });
+    const icons = keepingBackups(iconFontFiles(out), () =>
+      spawnSync(process.execPath, [iconScript, tableFile], { cwd: out, encoding: 'utf8' }),
+    );
     if (icons.status === 0) say(`Icon font for Android: ${icons.stdout.trim()}`);
     else
       check.push(
@@ -338,6 +377,7 @@ async function main() {
   } else {
     check.push('run `npm run icons` in the project: the Android build carries only the icon glyphs the table names');
   }
+  check.push(...drawAppIcons(out, tableFile));
   printSection('Check next', check);
 
   say('\nChecking the table:');

@@ -41,6 +41,16 @@ function solidPng(side: number, [r, g, b]: [number, number, number]): Buffer {
 }
 
 const ICON_512 = solidPng(512, [0x5d, 0x40, 0x37]);
+const ICON_192 = solidPng(192, [0x2e, 0x7d, 0x32]);
+
+/** The header of a 30000 × 30000 PNG (3.6 GB decoded) and a few bytes of data: only its header may be read. */
+function hugePngHeader(): Buffer {
+  const header = solidPng(1, [0, 0, 0]);
+  header.writeUInt32BE(30000, 16);
+  header.writeUInt32BE(30000, 20);
+  header.writeUInt32BE(zlib.crc32(header.subarray(12, 29)), 29);
+  return header;
+}
 const TOUCH_ICON_180 = solidPng(180, [0x1a, 0x23, 0x7e]);
 
 const page = (headMarkup: string) =>
@@ -112,6 +122,26 @@ const routes: Record<string, Route> = {
     type: 'application/json',
     body: json({ name: 'Vector', icons: [{ src: 'logo.svg', sizes: 'any', type: 'image/svg+xml' }] }),
   },
+  '/huge/': {
+    type: 'text/html',
+    body: page('<title>Huge</title><link rel="manifest" href="manifest.json">'),
+  },
+  '/huge/manifest.json': {
+    type: 'application/json',
+    body: json({
+      name: 'Huge',
+      icons: [
+        { src: 'poster.png', sizes: '30000x30000', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    }),
+  },
+  '/huge/poster.png': { type: 'image/png', body: hugePngHeader() },
+  '/small/': {
+    type: 'text/html',
+    body: page('<title>Small</title><link rel="icon" type="image/png" sizes="192x192" href="/small/icon.png">'),
+  },
+  '/small/icon.png': { type: 'image/png', body: ICON_192 },
   '/vector/logo.svg': {
     type: 'image/svg+xml',
     body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="#c62828"/></svg>',
@@ -316,6 +346,58 @@ describe('npm run init', () => {
     expect(fs.readFileSync(path.join(project, tableBackup!), 'utf8')).toBe(own);
     const [logoBackup] = backups(path.join(project, 'assets'), 'logo_splash.png');
     expect(bytesOf(path.join(project, 'assets', logoBackup!)).equals(shippedLogo)).toBe(true);
+  });
+
+  it('keeps a backup of every image and icon font file it replaces, also beside the shipped table', async () => {
+    const project = projectCopy();
+    const ownLogo = solidPng(600, [1, 2, 3]);
+    for (const image of ['assets/logo_splash.png', 'assets/logo_drawer_nav.png']) {
+      fs.writeFileSync(path.join(project, image), ownLogo);
+    }
+    const fontFile = path.join(project, 'assets/fonts/MaterialIconsOutlined-Subset.otf');
+    const shippedFont = bytesOf(fontFile);
+
+    const result = await init(`${site}/`, '--out', project);
+    expect(result.status).toBe(0);
+    const backupsOf = (file: string) =>
+      fs
+        .readdirSync(path.dirname(file))
+        .filter((name) => name.startsWith(`${path.basename(file)}.`) && name.endsWith('.bak'))
+        .map((name) => bytesOf(path.join(path.dirname(file), name)));
+    for (const image of ['assets/logo_splash.png', 'assets/logo_drawer_nav.png']) {
+      expect(backupsOf(path.join(project, image))).toEqual([ownLogo]);
+    }
+    // The shortcuts' glyphs changed the font.
+    expect(bytesOf(fontFile).equals(shippedFont)).toBe(false);
+    expect(backupsOf(fontFile)).toEqual([shippedFont]);
+    // The licence beside it is the same, so it has no backup.
+    expect(backupsOf(path.join(project, 'assets/fonts/LICENSE-MaterialIconsOutlined.txt'))).toEqual([]);
+  });
+
+  it('draws the app icon layers as the build does, and names a small icon', async () => {
+    const project = projectCopy();
+    const result = await init(`${site}/small/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain(
+      'app_icon_image = "assets/logo_splash.png": only 192×192 px: below 512 px the launcher icon looks blurred',
+    );
+    const layers = /App icons \(drawn again by every build\): (.*)/.exec(result.stdout)![1]!.split(', ');
+    expect(layers.map((layer) => path.basename(layer))).toEqual(['launcher.png', 'foreground.png', 'monochrome.png']);
+    for (const layer of layers) {
+      expect(pngSize(bytesOf(path.join(project, layer)))).toEqual({ width: 1024, height: 1024 });
+    }
+  });
+
+  it('refuses a huge icon by its header, quickly, and takes the next one', async () => {
+    const project = projectCopy();
+    const started = Date.now();
+    const result = await init(`${site}/huge/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(Date.now() - started).toBeLessThan(20000);
+    expect(result.stdout).toContain(
+      `the icon ${site}/huge/poster.png is 30000×30000 px: larger than 4096 px a side; scale it down to 1024 px; trying the next icon`,
+    );
+    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(ICON_512)).toBe(true);
   });
 
   it('replaces the shipped default table without asking', async () => {

@@ -5,7 +5,7 @@ export type SettingKind =
   | { readonly type: 'mode'; readonly values: readonly string[] }
   | { readonly type: 'colour' }
   | { readonly type: 'whole'; readonly max: number }
-  | { readonly type: 'decimal' }
+  | { readonly type: 'decimal'; readonly max?: number; readonly overMax?: string }
   | { readonly type: 'list' }
   | { readonly type: 'iconList' }
   | { readonly type: 'actionList' }
@@ -16,7 +16,10 @@ export type SettingKind =
   | { readonly type: 'packageId' }
   | { readonly type: 'versionName' }
   | { readonly type: 'versionCode' }
-  | { readonly type: 'imagePath' };
+  | { readonly type: 'imagePath' }
+  | { readonly type: 'optionalImagePath' }
+  | { readonly type: 'easProjectId' }
+  | { readonly type: 'expoAccount' };
 
 export interface SettingSpec {
   readonly kind: SettingKind;
@@ -31,6 +34,12 @@ export const LIST_SEPARATOR = '<=>';
 export const MAX_PERCENT = 100;
 /** A minute; longer is surely a slip, and past 2^31 - 1 ms the timer overflows and fires at once. */
 export const MAX_SPLASH_TIMEOUT_MS = 60000;
+/**
+ * The widest splash logo Android 12 and later show whole, in dp: the system splash draws the logo
+ * in a 288 dp square and cuts it to a circle of 192 dp (expo-splash-screen's imageWidth is the
+ * logo's box in that square).
+ */
+export const MAX_SPLASH_ICON_WIDTH = 192;
 /** Google Play's largest version code. */
 export const MAX_VERSION_CODE = 2100000000;
 
@@ -60,6 +69,10 @@ export const settingsCatalogue = {
   version_code: { kind: { type: 'versionCode' }, default: '1' },
   app_icon_image: { kind: { type: 'imagePath' }, default: 'assets/logo_splash.png' },
   app_icon_bg_color: colour('#ffffff'),
+  app_icon_monochrome_image: { kind: { type: 'optionalImagePath' }, default: '' },
+  // The project on expo.dev that `eas init` made, for EAS builds; empty without EAS.
+  eas_project_id: { kind: { type: 'easProjectId' }, default: '' },
+  expo_owner: { kind: { type: 'expoAccount' }, default: '' },
 
   // Site and web view
   app_url: { kind: { type: 'url' }, default: PLACEHOLDER_SITE_URL },
@@ -89,7 +102,15 @@ export const settingsCatalogue = {
   // Splash screen
   has_splashscreen_bg_img: flag('0'),
   splashscreen_bg_color: colour('#000000'),
-  splashscreen_icon_width: decimalWithFallback('120'),
+  splashscreen_icon_width: {
+    kind: {
+      type: 'decimal',
+      max: MAX_SPLASH_ICON_WIDTH,
+      overMax: "Android 12's system splash cuts the logo to a circle of 192 dp, so a wider one loses its edges",
+    },
+    default: '120',
+    hasFallback: true,
+  },
   splashscreen_timeout: { kind: { type: 'whole', max: MAX_SPLASH_TIMEOUT_MS }, default: '2000', hasFallback: true },
   splash_status_bar_use_default: flag('1'),
   splash_status_bar_bg_color: colour('#ffffff'),

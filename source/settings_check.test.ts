@@ -69,6 +69,11 @@ describe('checkSettings', () => {
     ['scheme with a colon', 'deeplink_scheme', 'myshop://'],
     ['browser scheme', 'deeplink_scheme', 'https'],
     ['command scheme', 'deeplink_scheme', 'morvane-share'],
+    ['splash logo wider than the system splash shows', 'splashscreen_icon_width', '192.5'],
+    ['monochrome image that is not a PNG', 'app_icon_monochrome_image', 'assets/mono.svg'],
+    ['EAS project id that is a name', 'eas_project_id', 'corner-shop'],
+    ['EAS project id in capitals', 'eas_project_id', '0A1B2C3D-4E5F-4A6B-8C7D-8E9F0A1B2C3D'],
+    ['Expo owner with a blank', 'expo_owner', 'corner shop'],
   ])('reports a %s: %s = %j', (_what, key, value) => {
     const faults = checkSettings(tableWith({ [key]: value }), { parsesAsScript });
     expect(faults).toEqual([expect.objectContaining({ key, value })]);
@@ -88,8 +93,19 @@ describe('checkSettings', () => {
     ['version name with a suffix', 'version_name', '2.10.3-beta.1'],
     ['largest version code', 'version_code', '2100000000'],
     ['no scheme', 'deeplink_scheme', ''],
+    ['splash logo as wide as the system splash shows', 'splashscreen_icon_width', ' 192 '],
+    ['monochrome image of its own', 'app_icon_monochrome_image', 'assets/icons/mono.png'],
+    ['EAS project id', 'eas_project_id', '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d'],
+    ['Expo owner', 'expo_owner', 'corner_shop-2'],
   ])('accepts a %s: %s = %j', (_what, key, value) => {
     expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript })).toEqual([]);
+  });
+
+  it("names the system splash's bound in the fault line", () => {
+    const [fault] = checkSettings(tableWith({ splashscreen_icon_width: '240' }), { parsesAsScript });
+    expect(formatFault(fault!)).toBe(
+      'splashscreen_icon_width = "240": more than 192: Android 12\'s system splash cuts the logo to a circle of 192 dp, so a wider one loses its edges',
+    );
   });
 
   it('a com.example package id is a warning, and a fault for a release', () => {

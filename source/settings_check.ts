@@ -161,7 +161,10 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
     case 'whole':
       return isWholeNumber(value) && Number(value) <= kind.max ? null : `not a whole number from 0 to ${kind.max}`;
     case 'decimal':
-      return isDecimalNumber(value) ? null : 'not a decimal number';
+      if (!isDecimalNumber(value)) return 'not a decimal number';
+      return kind.max === undefined || Number(value.trim()) <= kind.max
+        ? null
+        : `more than ${kind.max}${kind.overMax ? `: ${kind.overMax}` : ''}`;
     case 'url':
       return isWebUrl(value) ? null : 'not an absolute http(s) URL';
     case 'iconList':
@@ -185,14 +188,27 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
         ? null
         : `not a whole number from 1 to ${MAX_VERSION_CODE}`;
     case 'imagePath':
-      return /^assets\/[\w./-]+\.png$/.test(value) && !value.split('/').includes('..')
+      return isAssetPng(value) ? null : 'not a PNG image under assets/ (such as assets/app_icon.png)';
+    case 'optionalImagePath':
+      return value === '' || isAssetPng(value)
         ? null
-        : 'not a PNG image under assets/ (such as assets/app_icon.png)';
+        : 'neither empty nor a PNG image under assets/ (such as assets/app_icon_monochrome.png)';
+    case 'easProjectId':
+      return value === '' || /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)
+        ? null
+        : 'neither empty nor a project id of expo.dev (such as 0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d, as `eas init` prints it)';
+    case 'expoAccount':
+      return value === '' || /^[a-zA-Z0-9][\w-]*$/.test(value)
+        ? null
+        : 'neither empty nor an Expo account name (letters, digits, "-" and "_")';
     case 'list':
     case 'text':
       return null;
   }
 }
+
+const isAssetPng = (value: string): boolean =>
+  /^assets\/[\w./-]+\.png$/.test(value) && !value.split('/').includes('..');
 
 /** One note per bad item of a list, with its position (from 1); null when every item is fine. */
 function listItemProblems(value: string, problemOf: (item: string) => string | null): string | null {

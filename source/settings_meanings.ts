@@ -63,11 +63,16 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   versionName: { name: 'version name', form: 'such as 1.0.0 or 2.1.0-beta.1' },
   versionCode: { name: 'version code', form: `a whole number from 1 to ${MAX_VERSION_CODE}` },
   imagePath: { name: 'image', form: 'a PNG file under assets/, such as assets/app_icon.png' },
+  optionalImagePath: { name: 'image or none', form: 'a PNG file under assets/, or empty' },
+  easProjectId: { name: 'EAS project id', form: 'the project id `eas init` prints (a UUID), or empty' },
+  expoAccount: { name: 'Expo account', form: 'the account or organisation name on expo.dev, or empty' },
 };
 
 /** The kind's short name, with its range where it has one. */
 export function describeKind(kind: SettingKind): string {
-  return kind.type === 'whole' ? `whole number, 0 to ${kind.max}` : SETTING_KINDS[kind.type].name;
+  if (kind.type === 'whole') return `whole number, 0 to ${kind.max}`;
+  if (kind.type === 'decimal' && kind.max !== undefined) return `decimal number, up to ${kind.max}`;
+  return SETTING_KINDS[kind.type].name;
 }
 
 const DARK_OR_LIGHT_ICONS = { '1': 'dark icons, for a light bar', '2': 'light icons, for a dark bar' };
@@ -99,11 +104,26 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   app_icon_image: {
     group: 'App identity',
     meaning:
-      'The launcher icon (square, such as 1024 × 1024), also the foreground of the adaptive icon: keep the artwork in its middle two thirds, as launchers cut icons to circles and other shapes.',
+      'The one image the app icons are drawn from, best a square PNG of 1024 px (512 to 4096 px; larger is refused, smaller looks blurred): the launcher icon on app_icon_bg_color, the adaptive icon with the artwork scaled into its safe zone (the middle 66 of 108 dp, which every launcher shape keeps), the monochrome layer of themed icons and the 512 px store icon. They are drawn when the app is built, into .expo/app-icons/.',
   },
   app_icon_bg_color: {
     group: 'App identity',
-    meaning: "The adaptive launcher icon's background, behind app_icon_image.",
+    meaning: "The launcher icon's background, behind the artwork of app_icon_image.",
+  },
+  app_icon_monochrome_image: {
+    group: 'App identity',
+    meaning:
+      "A PNG of its own for the themed (monochrome) icon of Android 13 and later: its shape is what counts, drawn like the adaptive icon's artwork. Empty: the shape of app_icon_image, from its transparency, or for an image without transparency from its contrast with its corners.",
+  },
+  eas_project_id: {
+    group: 'App identity',
+    meaning:
+      'The EAS project id (extra.eas.projectId) that `npx eas init` prints; EAS builds need it. Empty: no EAS project yet.',
+  },
+  expo_owner: {
+    group: 'App identity',
+    meaning:
+      'The expo.dev account or organisation that owns the EAS project. Empty: the account you are logged in with.',
   },
 
   app_url: {
@@ -212,7 +232,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   splashscreen_icon_width: {
     group: 'Splash screen',
     meaning:
-      "Width of the splash logo assets/logo_splash.png, in logical pixels (also on the system's start splash); not a number: 120.",
+      "Width of the splash logo assets/logo_splash.png, in logical pixels (also on the system's start splash); not a number: 120. At most 192: Android 12 and later cut the system splash's logo to a circle of 192 dp.",
   },
   splashscreen_timeout: {
     group: 'Splash screen',

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { claimedFormat, looksLikeSvg, pngSize, rankIcons, type IconSource } from './icon_source';
+import { claimedFormat, iconSizeProblem, looksLikeSvg, pngSize, rankIcons, type IconSource } from './icon_source';
 
 const icon = (url: string, more: Partial<IconSource> = {}): IconSource => ({
   url: `https://crumb.example/${url}`,
@@ -115,5 +115,16 @@ describe('looksLikeSvg', () => {
     ['{"svg": true}', false],
   ])('%j → %s', (text, svg) => {
     expect(looksLikeSvg(new TextEncoder().encode(text))).toBe(svg);
+  });
+});
+
+describe('iconSizeProblem', () => {
+  it.each([
+    [{ width: 4097, height: 100 }, 'problem', '4097×100 px: larger than 4096 px a side; scale it down to 1024 px'],
+    [{ width: 4096, height: 4096 }, null, null],
+    [{ width: 1024, height: 511 }, 'warning', 'only 1024×511 px: below 512 px the launcher icon looks blurred'],
+    [{ width: 512, height: 512 }, null, null],
+  ])('%j: %s', (size, kind, text) => {
+    expect(iconSizeProblem(size)).toEqual(kind ? { [kind]: text } : {});
   });
 });

@@ -98,3 +98,19 @@ export function looksLikeSvg(bytes: Uint8Array): boolean {
     .trimStart();
   return head.startsWith('<') && /<svg[\s>]/i.test(head);
 }
+
+/** Larger images are refused: decoded whole they would take gigabytes, and no launcher shows more. */
+export const MAX_ICON_SIDE = 4096;
+/** Below this a launcher icon looks blurred on a dense screen. */
+export const SHARP_ICON_SIDE = 512;
+
+/** What the size alone says about an icon image: too large to read, or too small to look sharp. */
+export function iconSizeProblem({ width, height }: IconSize): { problem?: string; warning?: string } {
+  if (Math.max(width, height) > MAX_ICON_SIDE) {
+    return { problem: `${width}×${height} px: larger than ${MAX_ICON_SIDE} px a side; scale it down to 1024 px` };
+  }
+  if (Math.min(width, height) < SHARP_ICON_SIDE) {
+    return { warning: `only ${width}×${height} px: below ${SHARP_ICON_SIDE} px the launcher icon looks blurred` };
+  }
+  return {};
+}

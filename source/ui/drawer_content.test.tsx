@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { DrawerView } from '../chrome/chrome_views';
@@ -36,9 +37,20 @@ describe('DrawerContent', () => {
     expect(screen.queryByTestId('drawer-logo')).toBeNull();
   });
 
-  it('draws the logo at the configured width', () => {
-    render(<DrawerContent view={{ ...drawer, header: { ...drawer.header, logoWidth: 80 } }} onItemPress={jest.fn()} />);
-    expect(screen.getByTestId('drawer-logo')).toHaveStyle({ width: 80 });
+  it.each([
+    ['a square logo of 512 px', { width: 512, height: 512 }, { width: 120, height: 120 }],
+    ['a wide logo', { width: 360, height: 120 }, { width: 120, height: 40 }],
+    ['a logo of unknown size, in a square', { width: null, height: null }, { width: 120, height: 120 }],
+  ])('draws %s at the set width and its own proportions', (_logo, file, box) => {
+    const fromModule = jest.spyOn(Asset, 'fromModule').mockReturnValue(file as Asset);
+    try {
+      render(
+        <DrawerContent view={{ ...drawer, header: { ...drawer.header, logoWidth: 120 } }} onItemPress={jest.fn()} />,
+      );
+      expect(screen.getByTestId('drawer-logo')).toHaveStyle(box);
+    } finally {
+      fromModule.mockRestore();
+    }
   });
 
   it('reports the position of the tapped row', () => {

@@ -7,10 +7,15 @@ import { Icon } from './icon';
 
 const logo = require('../../assets/logo_drawer_nav.png') as number;
 
-/** Width over height of the logo file, so that only its width needs to be configured. */
-function logoAspectRatio(): number | undefined {
-  const { width, height } = Asset.fromModule(logo);
-  return width && height ? width / height : undefined;
+/**
+ * The logo's box: the set width, and the height its own proportions give. Both are given, since a
+ * height left to the image is its file's, and a 512 px logo would then fill most of the drawer.
+ */
+function drawerLogoSize(width: number): { width: number; height: number } {
+  const file = Asset.fromModule(logo);
+  // Of unknown proportions it gets a square, in which it is drawn whole.
+  const height = file.width && file.height ? (width * file.height) / file.width : width;
+  return { width, height };
 }
 
 const Header = memo(function Header({ header }: { header: DrawerHeaderView }) {
@@ -22,7 +27,7 @@ const Header = memo(function Header({ header }: { header: DrawerHeaderView }) {
           testID="drawer-logo"
           source={logo}
           resizeMode="contain"
-          style={{ width: header.logoWidth, aspectRatio: logoAspectRatio() }}
+          style={[styles.logo, drawerLogoSize(header.logoWidth)]}
         />
       )}
       <Text style={lineStyle}>{header.title}</Text>
@@ -70,6 +75,7 @@ const styles = StyleSheet.create({
   list: { padding: 0 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, justifyContent: 'flex-end' },
   headerLine: { fontSize: 14, fontWeight: '700' },
+  logo: { alignSelf: 'flex-start' },
   row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowTitle: { marginStart: 32, fontSize: 14, fontWeight: '500', flexShrink: 1 },
 });

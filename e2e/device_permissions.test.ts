@@ -64,13 +64,11 @@ describe('the camera and the microphone', () => {
     await expect(dialogs()).resolves.toBe(0);
   });
 
-  it('both at once with only the camera on: only the camera is asked, and the grant covers both', async () => {
+  it('both at once with only the camera on: refused with the microphone’s message, and nothing is asked', async () => {
     await open(CAMERA);
-    await preview.site.locator('#ask-both').click();
-    await expect(preview.byTestId('device-permission-name').textContent()).resolves.toBe('camera');
-    await preview.byTestId('permission-allow').click();
-    await expect(pageResult()).resolves.toBe('both: 1 video, 1 audio');
-    await expect(preview.byTestId('device-permissions-item').allTextContents()).resolves.toEqual(['camera: granted']);
+    await expect(ask('#ask-both')).resolves.toBe('both: NotAllowedError');
+    await expect(message()).resolves.toBe('Microphone permission is required.');
+    await expect(dialogs()).resolves.toBe(0);
   });
 
   it('the microphone alone, refused: deny, no message', async () => {

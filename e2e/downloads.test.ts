@@ -59,9 +59,9 @@ async function downloadInto(selector: string) {
 
 describe('with in-app downloading on, a blob the page made', () => {
   it.each([
-    ['a text note', '#blob-text', 'plain', 'text/plain'],
+    ['a text note', '#blob-text', 'txt', 'text/plain'],
     ['a PDF', '#blob-pdf', 'pdf', 'application/pdf'],
-    ['a blob revoked right after the click', '#blob-revoked', 'plain', 'text/plain'],
+    ['a blob revoked right after the click', '#blob-revoked', 'txt', 'text/plain'],
     ['a blob opened in a new window', '#blob-window', 'pdf', 'application/pdf'],
   ])(
     '%s is saved under the time and its type, with its bytes, then the completed message',
@@ -178,13 +178,23 @@ describe('other links with in-app downloading on', () => {
 
 describe('with in-app downloading off', () => {
   it.each([
-    ['a blob', '#blob-text', /^blob:/],
-    ['a data: link', '#link-data', /^data:text\/csv;charset=utf-8,item%2Cprice/],
-    ['a file link', '#link-file', /^https:\/\/demo\.example\/files\/price-list\.pdf$/],
-  ])('%s is handed to another app and nothing is saved', async (_name, selector, url) => {
+    ['a blob', '#blob-text'],
+    ['a data: link', '#link-data'],
+  ])('%s the page made is refused with a message: nothing is handed out or saved', async (_name, selector) => {
     await open();
     await preview.site.locator(selector).click();
-    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toMatch(url);
+    await expect(preview.byTestId('short-message').textContent()).resolves.toBe('This app does not save files.');
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-files-item').count()).resolves.toBe(0);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Files and devices');
+  });
+
+  it('a file link is handed to another app and nothing is saved', async () => {
+    await open();
+    await preview.site.locator('#link-file').click();
+    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
+      'https://demo.example/files/price-list.pdf',
+    );
     await expect(preview.byTestId('device-files-item').count()).resolves.toBe(0);
     await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Files and devices');
   });

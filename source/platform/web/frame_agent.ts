@@ -30,6 +30,7 @@ interface NavigateEvent extends Event {
 
 interface PageNavigation extends EventTarget {
   readonly canGoBack: boolean;
+  readonly currentEntry: { readonly url: string | null } | null;
 }
 
 type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
@@ -98,6 +99,8 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
   if (inApp === false) return;
   // Where the browser cannot tell who the parent is, the first message of the app says it.
   let connected = inApp === true;
+  /** The navigation the app has let go on, which the page now makes itself. */
+  let allowed: string | null = null;
 
   const runInline = (text: string): boolean => {
     try {
@@ -149,6 +152,11 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
           post({ type: 'evaluationFailed', id: message.id });
         }
         return;
+      case 'go':
+        allowed = new URL(message.url, location.href).href;
+        if (message.replace) win.location.replace(allowed);
+        else win.location.assign(allowed);
+        return;
       case 'back':
         apply(historyBack, win.history, []);
         return;
@@ -177,11 +185,11 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
 
   navigation?.addEventListener('navigate', (event) => {
     const navigate = event as NavigateEvent;
-    if (!connected || navigate.hashChange || (navigate.downloadRequest ?? null) !== null) return;
+    // A new URL of the same document asks nothing; the app hears of it once it is the current one.
+    if (!connected || navigate.destination.sameDocument || (navigate.downloadRequest ?? null) !== null) return;
     const url = navigate.destination.url;
-    if (navigate.destination.sameDocument) {
-      // History pushState: no decision is asked, but the load-start event fires, as on Android.
-      if (navigate.cancelable) post({ type: 'sameDocument', url });
+    if (allowed !== null && url === allowed) {
+      allowed = null;
       return;
     }
     const asks = navigate.navigationType === 'push' || navigate.navigationType === 'replace';
@@ -190,12 +198,12 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
       post({ type: 'navigating', url, navigationType: navigate.navigationType });
       return;
     }
-    // The app decides, then loads the page itself (a load of the parent's, which asks nothing again).
+    // The app decides; what it lets go on, it sends back with the address to go to.
     navigate.preventDefault();
     post({ type: 'navigate', url, replace: navigate.navigationType === 'replace' });
   });
   navigation?.addEventListener('currententrychange', () => {
-    post({ type: 'history', canGoBack: navigation.canGoBack });
+    post({ type: 'sameDocument', url: navigation.currentEntry?.url ?? location.href, canGoBack: navigation.canGoBack });
   });
 
   doc.addEventListener(

@@ -21,9 +21,8 @@ export type AgentMessage =
   | { readonly type: 'navigate'; readonly url: string; readonly replace: boolean }
   /** A navigation the agent let go on (a form post, a traversal, a reload). */
   | { readonly type: 'navigating'; readonly url: string; readonly navigationType: string }
-  /** History pushState or replaceState: the same document under a new URL. */
-  | { readonly type: 'sameDocument'; readonly url: string }
-  | { readonly type: 'history'; readonly canGoBack: boolean }
+  /** The same document under a new URL (pushState, replaceState, a fragment, a traversal between them). */
+  | { readonly type: 'sameDocument'; readonly url: string; readonly canGoBack: boolean }
   | { readonly type: 'createWindow'; readonly url: string | null }
   /** A link of a scheme the frame does not follow (tel:, mailto:, intent:…). */
   | { readonly type: 'otherScheme'; readonly url: string }
@@ -35,6 +34,8 @@ export type AppMessage =
   /** The page bridge with this page's token. */
   | { readonly type: 'install'; readonly script: string }
   | { readonly type: 'run'; readonly id: number; readonly script: string }
+  /** The app let the page's navigation go on: the page goes there itself, as it meant to. */
+  | { readonly type: 'go'; readonly url: string; readonly replace: boolean }
   | { readonly type: 'back' }
   | { readonly type: 'reload' };
 
@@ -71,9 +72,9 @@ export function agentMessageOf(data: unknown): AgentMessage | null {
         ? { type: 'navigating', url, navigationType: data.navigationType }
         : null;
     case 'sameDocument':
-      return isText(url) ? { type: 'sameDocument', url } : null;
-    case 'history':
-      return typeof data.canGoBack === 'boolean' ? { type: 'history', canGoBack: data.canGoBack } : null;
+      return isText(url) && typeof data.canGoBack === 'boolean'
+        ? { type: 'sameDocument', url, canGoBack: data.canGoBack }
+        : null;
     case 'createWindow':
       return url === null || isText(url) ? { type: 'createWindow', url } : null;
     case 'otherScheme':
@@ -96,6 +97,10 @@ export function appMessageOf(data: unknown): AppMessage | null {
     case 'run':
       return isWhole(data.id) && typeof data.script === 'string'
         ? { type: 'run', id: data.id, script: data.script }
+        : null;
+    case 'go':
+      return typeof data.url === 'string' && typeof data.replace === 'boolean'
+        ? { type: 'go', url: data.url, replace: data.replace }
         : null;
     case 'back':
       return { type: 'back' };

@@ -108,13 +108,18 @@ export class IframeWebView implements WebViewController {
     this.go(real, this.started ? 'push' : 'other');
   }
 
-  /** Sends the frame to a real URL: through the relay for http(s), anything else as it is. */
-  private go(realUrl: string, kind: NavigationKind): void {
+  /**
+   * Sends the frame to a real URL: through the relay for http(s), anything else as it is. The app's
+   * own loads are the parent's, which the page's agent sees no navigate event for, so nothing asks
+   * twice; a navigation of the page's that the app let go on is made by the page itself, with its
+   * own referrer.
+   */
+  private go(realUrl: string, kind: NavigationKind, byPage = false): void {
     const target = toRelayUrl(realUrl, location.origin) ?? realUrl;
     this.expect(realUrl, kind);
     const win = this.frameWindow;
-    // The parent's own loads: the page's agent sees no navigate event for them, so nothing asks twice.
-    if (!this.started || !win) this.iframe.src = target;
+    if (byPage) this.post({ type: 'go', url: target, replace: kind === 'replace' });
+    else if (!this.started || !win) this.iframe.src = target;
     else if (kind === 'replace') win.location.replace(target);
     else win.location.href = target;
     this.started = true;
@@ -227,12 +232,12 @@ export class IframeWebView implements WebViewController {
         this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
         return;
       case 'sameDocument':
-        this.events.onLoadStart(this.real(message.url));
-        return;
-      case 'history':
+        // The same document cannot have moved to another origin.
+        if (originOf(message.url) !== origin) return;
         this.backInSite = message.canGoBack;
         // A traversal within the document: no new document will say where it went.
         if (this.awaited?.kind === 'back') this.awaited = null;
+        this.events.onSameDocumentNavigation(this.real(message.url));
         return;
       case 'createWindow':
         this.events.onCreateWindow(message.url === null ? null : this.real(message.url));
@@ -253,7 +258,7 @@ export class IframeWebView implements WebViewController {
   private pageNavigates(url: string, replace: boolean): void {
     if (this.events.shouldOverrideUrlLoading(url) === 'cancel') return;
     if (this.failIfOffline(url)) return;
-    this.go(url, replace ? 'replace' : 'push');
+    this.go(url, replace ? 'replace' : 'push', true);
     // The device's web view reports progress as soon as a load begins, before the server answers.
     if (this.crossOriginTarget === null) this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
   }

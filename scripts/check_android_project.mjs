@@ -158,6 +158,19 @@ if (!gradle.includes(`versionName "${settings.version_name}"`))
   faults.push(`versionName is not ${settings.version_name}`);
 if (!gradle.includes('release signing from keystore.properties'))
   faults.push('release builds are not signed by the upload-key lookup');
+if (!gradle.includes('No upload key for the release build'))
+  faults.push('a release build without an upload key does not stop');
+
+// The adaptive icon has all three layers: the background colour, the foreground and the monochrome one.
+const adaptiveIcon = resolve(root, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+const layers = existsSync(adaptiveIcon) ? readFileSync(adaptiveIcon, 'utf8') : '';
+for (const layer of [
+  '<background android:drawable="@color/iconBackground"/>',
+  '@mipmap/ic_launcher_foreground',
+  '@mipmap/ic_launcher_monochrome',
+]) {
+  if (!layers.includes(layer)) faults.push(`the adaptive icon lacks ${layer}`);
+}
 const mainActivity = readFileSync(
   resolve(root, 'android/app/src/main/java', ...settings.android_package.split('.'), 'MainActivity.kt'),
   'utf8',

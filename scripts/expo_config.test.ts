@@ -147,3 +147,42 @@ describe('Expo config of a settings table', () => {
     expect(https!.stderr).not.toMatch(/warning: .*http:\/\//);
   });
 });
+
+describe('Expo config with an upload key', () => {
+  /** `expo config` with keystore.properties of the given text; its status and stderr. */
+  async function withKeystoreProperties(text: string) {
+    const properties = path.join(dir, 'keystore.properties');
+    const table = path.join(dir, 'release.json');
+    fs.writeFileSync(properties, text);
+    fs.writeFileSync(table, JSON.stringify({ ...catalogueDefaults(), android_package: 'com.example.shop' }));
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      APP_SETTINGS_FILE: table,
+      ANDROID_KEYSTORE_PROPERTIES: properties,
+    };
+    delete env.ANDROID_KEYSTORE_FILE;
+    try {
+      await promisify(execFile)(process.execPath, [expoCli, 'config', '--json'], { cwd: root, env });
+      return { status: 0, stderr: '' };
+    } catch (error) {
+      const failed = error as { code: number; stderr: string };
+      return { status: failed.code, stderr: failed.stderr };
+    }
+  }
+
+  it('reads a relative storeFile from the project folder, and stops when it is not there', async () => {
+    const missing = await withKeystoreProperties('# the upload key\nstoreFile=keys/upload.jks\nstorePassword=x\n');
+    expect(missing.status).not.toBe(0);
+    expect(missing.stderr).toContain(
+      `the upload key ${path.join(root, 'keys/upload.jks')} does not exist (a relative storeFile is read from the project folder)`,
+    );
+  });
+
+  it('checks the table for a release once the key is there: a placeholder package id is a fault', async () => {
+    const key = path.join(dir, 'upload.jks');
+    fs.writeFileSync(key, 'not a real key');
+    const release = await withKeystoreProperties(`storeFile=${key}\n`);
+    expect(release.status).not.toBe(0);
+    expect(release.stderr).toContain('android_package = "com.example.shop": a placeholder');
+  });
+});

@@ -245,8 +245,9 @@ function drawAppIcons(out, tableFile) {
     .filter(Boolean)
     .map((line) => line.replace(/^warning: /, ''));
   if (drawn.status !== 0) return [`the app icons cannot be drawn: ${lines.join('; ')}`];
-  const { icon, foregroundImage, monochromeImage } = JSON.parse(drawn.stdout);
+  const { icon, foregroundImage, monochromeImage, storeIcon } = JSON.parse(drawn.stdout);
   say(`App icons (drawn again by every build): ${[icon, foregroundImage, monochromeImage].join(', ')}`);
+  say(`Store icon for the Play listing (512 px): ${storeIcon}`);
   return lines;
 }
 

@@ -386,6 +386,8 @@ describe('npm run init', () => {
     for (const layer of layers) {
       expect(pngSize(bytesOf(path.join(project, layer)))).toEqual({ width: 1024, height: 1024 });
     }
+    const storeIcon = /Store icon for the Play listing \(512 px\): (.*)/.exec(result.stdout)![1]!;
+    expect(pngSize(bytesOf(path.join(project, storeIcon)))).toEqual({ width: 512, height: 512 });
   });
 
   it('refuses a huge icon by its header, quickly, and takes the next one', async () => {

@@ -140,7 +140,7 @@ describe('check_settings command', () => {
     [
       'a missing comma',
       defaultText.replace('"resource_caching": "1",', '"resource_caching": "1"'),
-      /at line 11 column 3$/,
+      /at line 14 column 3$/,
     ],
     ['an empty file', '', /not valid JSON: Unexpected end of JSON input$/],
     ['a list instead of a table', '["app_url"]', /the table must be a JSON object/],

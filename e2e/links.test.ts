@@ -53,11 +53,12 @@ describe('link routing', () => {
     await pageReady();
     await preview.site.locator('#link-partner').click();
     // The web view goes to the partner's page (which this machine cannot reach: the relay says so).
+    // Looking up a host that does not exist can take the resolver's 5 s timeout.
     await preview
       .byTestId('device-log-item')
       .filter({ hasText: 'https://partner.example.net/welcome' })
       .first()
-      .waitFor({ timeout: 5000 });
+      .waitFor({ timeout: 12_000 });
     await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
   });
 

@@ -1,6 +1,6 @@
 // A site of another origin, served by the test on a port of its own, previewed through the relay
 // with the same fidelity as the demo site.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setUpPreview } from './harness';
 
@@ -20,61 +20,69 @@ const page = (title: string, body = '') => `<!doctype html>
   <a id="to-no-frames" href="/no-frames">No frames</a>
   <a id="to-moved" href="/moved">Moved</a>
   <a id="to-slow" href="/slow">Slow</a>
+  <a id="to-second-port" href="${secondOrigin}/about">The same host on another port</a>
+  <button id="push-shop" type="button" onclick="history.pushState(null, '', '/shop/')">Shop, same page</button>
 </nav>
 ${body}</body></html>`;
 
 let site: Server;
 let port = 0;
 let origin = '';
+/** The same site on a second port: one host, another origin, so another relay origin too. */
+let secondSite: Server;
+let secondOrigin = '';
 
 function startSite(): Promise<void> {
-  site = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://site');
-    const html = (text: string, headers: Record<string, string> = {}) => {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
-      response.end(text);
-    };
-    switch (url.pathname) {
-      case '/':
-        return html(page('Home'));
-      case '/about':
-        return html(page('About'));
-      case '/shop/':
-        return html(page('Shop'));
-      case '/denied':
-        return html(page('Denied page'), { 'x-frame-options': 'DENY' });
-      case '/no-frames':
-        return html(page('No frames page'), { 'content-security-policy': "frame-ancestors 'none'" });
-      case '/slow':
-        setTimeout(() => html(page('Slow')), 800);
-        return;
-      case '/moved':
-        response.writeHead(302, { location: '/shop/' });
-        return response.end();
-      case '/api/items':
-        response.writeHead(200, { 'content-type': 'application/json' });
-        return response.end(JSON.stringify({ items: ['tea', 'cake'] }));
-      case '/fetching':
-        return html(
-          page(
-            'Fetching',
-            `<p id="result"></p><script>
+  site = createServer((request, response) => answer(request, response));
+  return new Promise((done) => site.listen(port, '127.0.0.1', done));
+}
+
+/** The site's pages, the same on either port. */
+function answer(request: IncomingMessage, response: ServerResponse) {
+  const url = new URL(request.url ?? '/', 'http://site');
+  const html = (text: string, headers: Record<string, string> = {}) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
+    response.end(text);
+  };
+  switch (url.pathname) {
+    case '/':
+      return html(page('Home'));
+    case '/about':
+      return html(page('About'));
+    case '/shop/':
+      return html(page('Shop'));
+    case '/denied':
+      return html(page('Denied page'), { 'x-frame-options': 'DENY' });
+    case '/no-frames':
+      return html(page('No frames page'), { 'content-security-policy': "frame-ancestors 'none'" });
+    case '/slow':
+      setTimeout(() => html(page('Slow')), 800);
+      return;
+    case '/moved':
+      response.writeHead(302, { location: '/shop/' });
+      return response.end();
+    case '/api/items':
+      response.writeHead(200, { 'content-type': 'application/json' });
+      return response.end(JSON.stringify({ items: ['tea', 'cake'] }));
+    case '/fetching':
+      return html(
+        page(
+          'Fetching',
+          `<p id="result"></p><script>
               fetch('/api/items').then((r) => r.json()).then((data) => {
                 document.getElementById('result').textContent = data.items.join(',');
               });
             </script>`,
-          ),
-        );
-      case '/visits': {
-        const visits = Number(/(?:^|; )visits=(\d+)/.exec(request.headers.cookie ?? '')?.[1] ?? '0') + 1;
-        return html(page('Visits', `<p id="visits">${visits}</p>`), { 'set-cookie': `visits=${visits}; Path=/` });
-      }
-      default:
-        response.writeHead(404, { 'content-type': 'text/plain' });
-        return response.end('not here');
+        ),
+      );
+    case '/visits': {
+      const visits = Number(/(?:^|; )visits=(\d+)/.exec(request.headers.cookie ?? '')?.[1] ?? '0') + 1;
+      return html(page('Visits', `<p id="visits">${visits}</p>`), { 'set-cookie': `visits=${visits}; Path=/` });
     }
-  });
-  return new Promise((done) => site.listen(port, '127.0.0.1', done));
+    default:
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      return response.end('not here');
+  }
 }
 
 async function stopSite(): Promise<void> {
@@ -86,9 +94,16 @@ beforeAll(async () => {
   await startSite();
   port = (site.address() as AddressInfo).port;
   origin = `http://localhost:${port}`;
+  secondSite = createServer(answer);
+  await new Promise<void>((done) => secondSite.listen(0, '127.0.0.1', done));
+  secondOrigin = `http://localhost:${(secondSite.address() as AddressInfo).port}`;
 });
 
-afterAll(stopSite);
+afterAll(async () => {
+  await stopSite();
+  secondSite.closeAllConnections();
+  await new Promise((done) => secondSite.close(done));
+});
 
 const title = () => preview.site.locator('#page-title');
 
@@ -133,6 +148,39 @@ describe('a site of another origin', () => {
     }
     await preview.byTestId('device-back').click();
     await expect(preview.byTestId('device-state').textContent({ timeout: 3000 })).resolves.toBe('closed');
+  });
+
+  it('walks back across two origins of its host, and closes the app only at its start', async () => {
+    await openSite();
+    await preview.site.locator('#to-second-port').click();
+    await preview.textIs(title(), 'About');
+    await preview.site.locator('#to-shop').click();
+    await preview.textIs(title(), 'Shop');
+    for (const [previous, url] of [
+      ['About', `${secondOrigin}/about`],
+      ['Home', `${origin}/`],
+    ] as const) {
+      await preview.byTestId('device-back').click();
+      await preview.textIs(title(), previous);
+      await expect(shownUrl()).resolves.toBe(url);
+      await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+    }
+    await preview.byTestId('device-back').click();
+    await expect(preview.byTestId('device-state').textContent({ timeout: 3000 })).resolves.toBe('closed');
+  });
+
+  it('follows a URL the page gives itself without a new document, with the per-page title', async () => {
+    await openSite('/', {
+      module_status_app_bar: '1',
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Shop',
+      app_bar_dynamic_urls: '/shop/',
+    });
+    await preview.site.locator('body').evaluate((body) => body.setAttribute('data-marker', 'same document'));
+    await preview.site.locator('#push-shop').click();
+    await preview.textIs(preview.byTestId('app-bar-title'), 'Shop');
+    await expect(preview.site.locator('body').getAttribute('data-marker')).resolves.toBe('same document');
+    await expect(title().textContent()).resolves.toBe('Home');
   });
 
   it('hands telephone links and other sites to the device', async () => {

@@ -90,6 +90,7 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
   const relayError = () => doc.querySelector('meta[name="relay-error"]')?.getAttribute('content') ?? null;
   const navigation = win.navigation;
 
+  if (inApp !== false) win.addEventListener('load', () => post({ type: 'loaded' }));
   if (bootstrap) {
     if (inApp !== false) post({ type: 'document', url: location.href, canGoBack: false, relayError: null, bootstrap });
     installWorkerThenReload();

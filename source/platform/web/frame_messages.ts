@@ -17,6 +17,8 @@ export type AgentMessage =
       readonly relayError: string | null;
       readonly bootstrap: boolean;
     }
+  /** The document has loaded: the frame's load event that comes with it is a page the agent follows. */
+  | { readonly type: 'loaded' }
   /** The page wanted to go there; the agent stopped it until the app decides. */
   | { readonly type: 'navigate'; readonly url: string; readonly replace: boolean }
   /** A navigation the agent let go on (a form post, a traversal, a reload). */
@@ -65,6 +67,8 @@ export function agentMessageOf(data: unknown): AgentMessage | null {
         (data.relayError === null || isText(data.relayError))
         ? { type: 'document', url, canGoBack: data.canGoBack, relayError: data.relayError, bootstrap: data.bootstrap }
         : null;
+    case 'loaded':
+      return { type: 'loaded' };
     case 'navigate':
       return isText(url) && typeof data.replace === 'boolean' ? { type: 'navigate', url, replace: data.replace } : null;
     case 'navigating':

@@ -24,6 +24,8 @@ const RELAY_ERROR_CODES: ReadonlyMap<string, number> = new Map([
 ]);
 const ERROR_UNKNOWN = -1;
 const NAVIGATION_STARTED_PERCENT = 10;
+/** Stands for the origin of a document without an agent, unlike any origin a page reports. */
+const WITHOUT_AGENT = 'null';
 /** How long after the frame's load event its document may still say it has an agent (messages can come later). */
 const AGENT_GRACE_MS = 100;
 
@@ -53,7 +55,8 @@ export class IframeWebView implements WebViewController {
   private pageOrigin: string | null = null;
   /** A navigation under way whose document has not spoken yet, by the real URL it went to. */
   private awaited: { readonly url: string | null; readonly kind: NavigationKind } | null = null;
-  private documentHeard = false;
+  /** Loads of documents with an agent that the frame's load events have not yet been matched with. */
+  private agentLoads = 0;
   /** A page the relay does not show (another scheme, a host no name holds): the preview sees only its load. */
   private crossOriginTarget: string | null = null;
   /** The URL whose load failed offline: a reload retries it, as on the device. */
@@ -67,7 +70,7 @@ export class IframeWebView implements WebViewController {
   /** Earlier sites in the frame's history that back reaches (the Navigation API sees only its own origin). */
   private earlierSites = 0;
   private documentOrigin: string | null = null;
-  private loadCheck: ReturnType<typeof setTimeout> | null = null;
+  private readonly loadChecks: ReturnType<typeof setTimeout>[] = [];
   private readonly onMessage = (event: MessageEvent) => this.receive(event);
   private readonly onFrameLoad = () => this.frameLoaded();
 
@@ -94,7 +97,7 @@ export class IframeWebView implements WebViewController {
   dispose(): void {
     window.removeEventListener('message', this.onMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
-    if (this.loadCheck !== null) clearTimeout(this.loadCheck);
+    this.loadChecks.forEach((check) => clearTimeout(check));
     this.receiver.pageGone();
   }
 
@@ -133,7 +136,6 @@ export class IframeWebView implements WebViewController {
 
   private expect(url: string | null, kind: NavigationKind): void {
     this.awaited = { url, kind };
-    this.documentHeard = false;
   }
 
   /** The real URL behind a frame URL. */
@@ -217,6 +219,10 @@ export class IframeWebView implements WebViewController {
       if (originOf(message.url) === origin) this.documentShown(message, origin);
       return;
     }
+    if (message.type === 'loaded') {
+      this.agentLoads += 1;
+      return;
+    }
     // Anything else speaks for the document shown, not for one the frame has left.
     if (origin !== this.pageOrigin) return;
     switch (message.type) {
@@ -264,7 +270,6 @@ export class IframeWebView implements WebViewController {
   }
 
   private documentShown(message: Extract<AgentMessage, { type: 'document' }>, origin: string): void {
-    this.documentHeard = true;
     // The page the relay sent while it installs its worker; the real one follows at once.
     if (message.bootstrap) return;
     const kind = this.awaited?.kind ?? 'other';
@@ -312,13 +317,15 @@ export class IframeWebView implements WebViewController {
     this.events.onProgressChanged(100);
   }
 
+  /** Each load event of the frame is a document's; one whose agent has not said it loaded has none. */
   private frameLoaded(): void {
-    if (this.loadCheck !== null) clearTimeout(this.loadCheck);
-    this.loadCheck = setTimeout(() => {
-      this.loadCheck = null;
-      if (this.awaited !== null && !this.documentHeard) this.loadedWithoutAgent(this.awaited.url);
-      this.documentHeard = false;
-    }, AGENT_GRACE_MS);
+    this.loadChecks.push(
+      setTimeout(() => {
+        this.loadChecks.shift();
+        if (this.agentLoads > 0) this.agentLoads -= 1;
+        else if (this.awaited !== null) this.loadedWithoutAgent(this.awaited.url);
+      }, AGENT_GRACE_MS),
+    );
   }
 
   /**
@@ -327,10 +334,13 @@ export class IframeWebView implements WebViewController {
    */
   private loadedWithoutAgent(url: string | null): void {
     const crossOrigin = this.crossOriginTarget;
+    const kind = this.awaited?.kind ?? 'other';
     this.awaited = null;
     this.crossOriginTarget = null;
     this.pageOrigin = null;
-    this.documentOrigin = null;
+    // A history entry of its own, which back leaves like another site's.
+    this.followSites(WITHOUT_AGENT, kind);
+    this.backInSite = false;
     const first = this.firstDocument;
     this.firstDocument = false;
     const shown = crossOrigin ?? url;

@@ -18,8 +18,9 @@ function isFromOutside(headers, isPreviewOrigin) {
   if (site === 'cross-site') return true;
   const origin = headers.origin;
   if (origin !== undefined && origin !== 'null' && !isPreviewOrigin(origin)) return true;
-  // A browser without Sec-Fetch-Site still names the page a request came from, unless told not to.
-  return site === undefined && headers.referer !== undefined && !isPreviewOrigin(originOfUrl(headers.referer));
+  // The page a request came from, where the browser names it (a page may tell it not to).
+  const fromElsewhere = site !== 'same-origin' && site !== 'none';
+  return fromElsewhere && headers.referer !== undefined && !isPreviewOrigin(originOfUrl(headers.referer));
 }
 
 /**

@@ -1,0 +1,64 @@
+import {
+  agentMessage,
+  agentMessageOf,
+  appMessage,
+  appMessageOf,
+  type AgentMessage,
+  type AppMessage,
+} from './frame_messages';
+
+describe('what the page’s agent says to the app', () => {
+  it.each<AgentMessage>([
+    { type: 'document', url: 'http://a.https.preview.localhost/', canGoBack: true, relayError: null, bootstrap: false },
+    {
+      type: 'document',
+      url: 'http://a.https.preview.localhost/',
+      canGoBack: false,
+      relayError: 'dns',
+      bootstrap: false,
+    },
+    { type: 'loaded' },
+    { type: 'navigate', url: 'https://a.example/x', replace: true },
+    { type: 'navigating', url: 'https://a.example/x', navigationType: 'traverse' },
+    { type: 'sameDocument', url: 'https://a.example/#top', canGoBack: true },
+    { type: 'createWindow', url: null },
+    { type: 'otherScheme', url: 'tel:+1555' },
+    { type: 'evaluationFailed', id: 7 },
+    { type: 'log', line: 'simulated location given to the page' },
+  ])('reads %j as sent', (message) => {
+    expect(agentMessageOf(agentMessage(message))).toEqual(message);
+  });
+
+  it.each([
+    ['no mark', { type: 'loaded' }],
+    ['the app’s mark', appMessage({ type: 'back' })],
+    ['a bridge text', '{"__shell":"ab","message":{"type":"progress"}}'],
+    ['an unknown type', { ...agentMessage({ type: 'loaded' }), type: 'grant' }],
+    ['a URL that is no text', { ...agentMessage({ type: 'otherScheme', url: 'tel:1' }), url: 1 }],
+    ['a URL over the size cap', agentMessage({ type: 'otherScheme', url: 'x'.repeat(64 * 1024 + 1) })],
+    ['a document without its fields', { ...agentMessage({ type: 'loaded' }), type: 'document', url: 'http://a/' }],
+    ['an id that is no whole number', { ...agentMessage({ type: 'evaluationFailed', id: 1 }), id: 1.5 }],
+  ])('ignores %s', (_case, data) => {
+    expect(agentMessageOf(data)).toBeNull();
+  });
+});
+
+describe('what the app says to the agent', () => {
+  it.each<AppMessage>([
+    { type: 'install', script: 'bridge' },
+    { type: 'run', id: 3, script: 'x()' },
+    { type: 'go', url: 'http://a.https.preview.localhost/b', replace: false },
+    { type: 'back' },
+    { type: 'reload' },
+  ])('reads %j as sent', (message) => {
+    expect(appMessageOf(appMessage(message))).toEqual(message);
+  });
+
+  it.each([
+    ['the agent’s mark', agentMessage({ type: 'loaded' })],
+    ['a script that is no text', { ...appMessage({ type: 'install', script: '' }), script: {} }],
+    ['a run without its id', { ...appMessage({ type: 'run', id: 1, script: '' }), id: '1' }],
+  ])('ignores %s', (_case, data) => {
+    expect(appMessageOf(data)).toBeNull();
+  });
+});

@@ -135,29 +135,17 @@ describe('a site of another origin', () => {
     await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
   });
 
-  it('walks back through its history and closes the app only at its start', async () => {
+  it.each([
+    ['within its origin', '#to-about', () => origin],
+    ['across two origins of its host (two ports)', '#to-second-port', () => secondOrigin],
+  ])('walks back through its history %s and closes the app only at its start', async (_case, link, aboutOrigin) => {
     await openSite();
-    await preview.site.locator('#to-about').click();
-    await preview.textIs(title(), 'About');
-    await preview.site.locator('#to-shop').click();
-    await preview.textIs(title(), 'Shop');
-    for (const previous of ['About', 'Home']) {
-      await preview.byTestId('device-back').click();
-      await preview.textIs(title(), previous);
-      await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
-    }
-    await preview.byTestId('device-back').click();
-    await expect(preview.byTestId('device-state').textContent({ timeout: 3000 })).resolves.toBe('closed');
-  });
-
-  it('walks back across two origins of its host, and closes the app only at its start', async () => {
-    await openSite();
-    await preview.site.locator('#to-second-port').click();
+    await preview.site.locator(link).click();
     await preview.textIs(title(), 'About');
     await preview.site.locator('#to-shop').click();
     await preview.textIs(title(), 'Shop');
     for (const [previous, url] of [
-      ['About', `${secondOrigin}/about`],
+      ['About', `${aboutOrigin()}/about`],
       ['Home', `${origin}/`],
     ] as const) {
       await preview.byTestId('device-back').click();

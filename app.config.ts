@@ -4,6 +4,7 @@ import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/conf
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
+import { getDomain } from 'tldts';
 
 // APP_SETTINGS_FILE lets tooling (and the config's own tests) generate from another table.
 const settingsFile = process.env.APP_SETTINGS_FILE ?? `${__dirname}/settings.json`;
@@ -158,6 +159,22 @@ function appIcons(): Record<'icon' | 'foregroundImage' | 'monochromeImage', stri
 }
 const icons = appIcons();
 
+/**
+ * The start URL's registrable domain, worked out here so the Android bundle needs no public suffix
+ * list (source/urls/start_domain.native.ts); the URL it is for goes beside it, so the app can tell
+ * a value made for another one. Null where only the start host counts (an IP address, localhost).
+ */
+function siteDomain(appUrl: string): { appUrl: string; domain: string | null } {
+  let host = '';
+  try {
+    host = new URL(appUrl).hostname.replace(/\.$/, '');
+  } catch {
+    // No host a browser would read: only the start host itself counts.
+  }
+  const isIpv6 = host.startsWith('[');
+  return { appUrl, domain: isIpv6 ? null : getDomain(host, { allowPrivateDomains: true, extractHostname: false }) };
+}
+
 /** The project's name on expo.dev, from the app's name: lower case, words joined by "-". */
 const slug =
   (settings.app_name ?? '')
@@ -197,8 +214,12 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         blockedPermissions,
       },
       web: { bundler: 'metro', output: 'single' },
-      // `eas init` cannot write into a config made by code: its project id goes into the table.
-      ...(settings.eas_project_id ? { extra: { ...config.extra, eas: { projectId: settings.eas_project_id } } } : {}),
+      extra: {
+        ...config.extra,
+        siteDomain: siteDomain(settings.app_url ?? ''),
+        // `eas init` cannot write into a config made by code: its project id goes into the table.
+        ...(settings.eas_project_id ? { eas: { projectId: settings.eas_project_id } } : {}),
+      },
       plugins: [
         'expo-screen-orientation',
         // The system splash shown before JavaScript starts matches the app's own splash screen.

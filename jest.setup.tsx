@@ -17,3 +17,7 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// No build under Jest: the start URL's domain comes from the public suffix list, as in the preview.
+// The Android source (the build's value) has tests of its own: source/urls/start_domain.test.ts.
+jest.mock('./source/urls/start_domain', () => jest.requireActual('./source/urls/start_domain.ts'));

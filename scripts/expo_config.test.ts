@@ -6,6 +6,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { catalogueDefaults } from '../source/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
+import { domainFromBuild } from '../source/urls/built_site_domain';
+import { publicSuffixDomain } from '../source/urls/public_suffix';
+import { SiteHostRule } from '../source/urls/site_host';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = path.join(root, 'node_modules/expo/bin/cli');
@@ -33,6 +36,10 @@ const httpsTable = {
   bottom_nav_item_actions: 'https://corner.example/<=>https://corner.example/b<=>https://corner.example/c',
 };
 
+// Start URLs whose registrable domain needs the public suffix list, or which have none.
+const suffixTable = { ...httpsTable, app_url: 'https://WWW.Bücher.co.uk:8443/start' };
+const addressTable = { ...httpsTable, app_url: 'http://192.168.1.10:8080/' };
+
 interface ManifestApplication {
   $: Record<string, string>;
 }
@@ -40,7 +47,7 @@ interface ExpoConfigOutput {
   name: string;
   slug: string;
   owner?: string;
-  extra?: { eas?: { projectId?: string } };
+  extra?: { eas?: { projectId?: string }; siteDomain?: unknown };
   version: string;
   icon: string;
   android: {
@@ -54,10 +61,11 @@ interface ExpoConfigOutput {
 
 let dir: string;
 let runs: { stderr: string; config: ExpoConfigOutput }[];
+let runCount = 0;
 
 /** `expo config` for a table, as a build would read it: no release signing in the way. */
 async function expoConfig(table: Record<string, string>, type: 'public' | 'introspect') {
-  const file = path.join(dir, `${type}-${table.app_url!.split(':')[0]}.json`);
+  const file = path.join(dir, `${type}-${runCount++}.json`);
   fs.writeFileSync(file, JSON.stringify(table, null, 2));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -83,6 +91,8 @@ beforeAll(async () => {
     expoConfig(shopTable, 'public'),
     expoConfig(shopTable, 'introspect'),
     expoConfig(httpsTable, 'introspect'),
+    expoConfig(suffixTable, 'public'),
+    expoConfig(addressTable, 'public'),
   ]);
 }, 120000);
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -114,6 +124,26 @@ describe('Expo config of a settings table', () => {
       '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d',
     ]);
     expect([runs[2]!.config.owner, runs[2]!.config.extra?.eas]).toEqual([undefined, undefined]);
+  });
+
+  it("gives the Android build the start URL's domain as the public suffix list does", () => {
+    const tables = [shopTable, shopTable, httpsTable, suffixTable, addressTable];
+    const rules = tables.map(({ app_url: appUrl }, run) => {
+      const log: string[] = [];
+      const built = new SiteHostRule(appUrl, (url, host) =>
+        domainFromBuild(runs[run]!.config.extra, url, host, (line) => log.push(line)),
+      );
+      const listed = new SiteHostRule(appUrl, (_url, host) => publicSuffixDomain(host));
+      return { built: [built.domain, built.withSubdomains, log], listed: [listed.domain, listed.withSubdomains, []] };
+    });
+    expect(rules.map(({ built }) => built)).toEqual(rules.map(({ listed }) => listed));
+    expect(rules.map(({ listed }) => listed.slice(0, 2))).toEqual([
+      ['corner.example', true],
+      ['corner.example', true],
+      ['corner.example', true],
+      ['xn--bcher-kva.co.uk', true],
+      ['192.168.1.10', false],
+    ]);
   });
 
   it('uses icon layers drawn from app_icon_image, on its background colour', () => {

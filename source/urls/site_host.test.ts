@@ -1,5 +1,9 @@
-import { SiteHostRule } from './site_host';
+import { publicSuffixDomain } from './public_suffix';
+import { SiteHostRule, type StartDomain } from './site_host';
 import { webHostOf } from './web_host';
+
+// The preview's source of the start domain, and the one the Android build's value must agree with.
+const byPublicSuffix: StartDomain = (_appUrl, host) => publicSuffixDomain(host);
 
 describe('the site host rule', () => {
   // [what, start URL, URL or origin, the site's]
@@ -52,7 +56,7 @@ describe('the site host rule', () => {
     ['a sibling under an international suffix', 'https://www.магазин.рф/', 'https://другой.рф/', false],
     ['a start URL with no web host', 'file:///android_asset/index.html', 'file:///android_asset/a.html', false],
   ])('%s: %s takes in %s: %s', (_what, appUrl, url, site) => {
-    expect(new SiteHostRule(appUrl).includesUrl(url)).toBe(site);
+    expect(new SiteHostRule(appUrl, byPublicSuffix).includesUrl(url)).toBe(site);
   });
 
   it.each([
@@ -66,7 +70,7 @@ describe('the site host rule', () => {
     ['https://example.com@evil.test/', 'evil.test', true],
     ['tel:+123', '', false],
   ])('start URL %s: domain %j, hosts under it %s', (appUrl, domain, withSubdomains) => {
-    const rule = new SiteHostRule(appUrl);
+    const rule = new SiteHostRule(appUrl, byPublicSuffix);
     expect([rule.domain, rule.withSubdomains]).toEqual([domain, withSubdomains]);
   });
 });

@@ -1,11 +1,17 @@
 // The one answer to "is this page the site's own?": its host is the registrable domain of the start
-// URL or a host under it. The domain comes from the public suffix list, so shop.co.uk is a domain
-// and co.uk is not, and alice.github.io does not take in bob.github.io (private suffixes count).
+// URL or a host under it. The domain comes from the public suffix list (on Android worked out when
+// the app is built: start_domain.native.ts), so shop.co.uk is a domain and co.uk is not.
 // A start host without a registrable domain (an IP address, localhost, a single label) matches
 // only itself. Never a text search of the URL: a query, a look-alike host or user info cannot pass.
 
-import { getDomain } from 'tldts';
+import { startDomain } from './start_domain';
 import { webHostOf } from './web_host';
+
+/**
+ * The registrable domain of the start URL's host (ASCII, lower case), or null where only that host
+ * itself is the site's.
+ */
+export type StartDomain = (appUrl: string, host: string) => string | null;
 
 // Browsers read a host whose last label is a number as an IPv4 address (0x7f.1 is 127.0.0.1).
 const ENDS_IN_NUMBER = /(?:^|\.)(?:\d+|0x[0-9a-f]*)$/;
@@ -22,10 +28,10 @@ export class SiteHostRule {
   /** False where only that host itself counts. */
   readonly withSubdomains: boolean;
 
-  /** Parsed once, from the start URL. */
-  constructor(appUrl: string) {
+  /** Parsed once, from the start URL; the platform's source of its domain unless one is given. */
+  constructor(appUrl: string, domainOf: StartDomain = startDomain) {
     const host = webHostOf(appUrl) ?? '';
-    const domain = isAddress(host) ? null : getDomain(host, { allowPrivateDomains: true, extractHostname: false });
+    const domain = host === '' || isAddress(host) ? null : domainOf(appUrl, host);
     this.domain = domain ?? host;
     this.withSubdomains = domain !== null;
   }

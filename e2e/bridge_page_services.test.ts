@@ -285,3 +285,112 @@ describe('a bridge replacing another in the same document', () => {
     ).resolves.toEqual([]);
   });
 });
+
+describe('navigator.share', () => {
+  type ShareWindow = {
+    __shareData: unknown;
+    __shared: Promise<string>;
+    __shellBridge: { answer(id: unknown, verdict: string): void };
+  };
+
+  /**
+   * A button whose tap shares `data`: the page's own call, made with the tap's user activation.
+   * The test's own scripts count as the user's doing, so a page the user has not touched is played
+   * by a stand-in for the browser's activation state.
+   */
+  async function openSharingPage(data: unknown, touched = true) {
+    await openUploadPage();
+    await preview.page.evaluate((untouched) => {
+      const sent: string[] = [];
+      Object.assign(window, {
+        __posted: sent,
+        ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+      });
+      if (untouched) Object.defineProperty(navigator, 'userActivation', { value: { isActive: false } });
+    }, !touched);
+    await install({});
+    await preview.page.evaluate((shareData) => {
+      const page = window as unknown as ShareWindow;
+      page.__shareData = shareData;
+      const button = document.createElement('button');
+      button.id = 'share';
+      button.textContent = 'Share';
+      button.addEventListener('click', () => {
+        page.__shared = navigator.share(page.__shareData as ShareData).then(
+          () => 'resolved',
+          (error: Error) => error.name,
+        );
+      });
+      document.body.append(button);
+    }, data);
+  }
+
+  const outcome = () => preview.page.evaluate(() => (window as unknown as ShareWindow).__shared);
+  const answer = (id: unknown, verdict: string) =>
+    preview.page.evaluate((args) => (window as unknown as ShareWindow).__shellBridge.answer(args.id, args.verdict), {
+      id,
+      verdict,
+    });
+
+  it.each([
+    ['shared', 'the sheet was shown', 'resolved'],
+    ['aborted', 'it failed or was cancelled', 'AbortError'],
+    ['notAllowed', 'the page is not the site’s', 'NotAllowedError'],
+    ['none', 'no answer', 'AbortError'],
+  ])('asks the app with the link made absolute; the answer %s (%s) ends the call %s', async (verdict, _case, ended) => {
+    await openSharingPage({ title: 'Upload', text: 'Send us a file', url: 'shop/?tea=1' });
+    await preview.page.click('#share');
+    const [request, ...others] = await posted();
+    expect(others).toEqual([]);
+    expect(request).toMatchObject({
+      type: 'share',
+      title: 'Upload',
+      text: 'Send us a file',
+      url: new URL('shop/?tea=1', preview.page.url()).href,
+    });
+    await answer(request!.id, verdict);
+    await expect(outcome()).resolves.toBe(ended);
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', {}],
+    ['only blank members', { title: '', text: '  ' }],
+    ['a link that does not parse', { text: 'x', url: 'http://[' }],
+    ['a script link', { url: 'javascript:alert(1)' }],
+    ['a page-made file’s link', { url: 'blob:https://demo.example/1' }],
+    ['files, which the app cannot share', { text: 'x', files: [{ name: 'a.txt' }] }],
+  ])('refuses %s with a TypeError, asking nothing, and canShare says no', async (_case, data) => {
+    await openSharingPage(data);
+    await preview.page.click('#share');
+    await expect(outcome()).resolves.toBe('TypeError');
+    await expect(preview.page.evaluate((shareData) => navigator.canShare(shareData as ShareData), data)).resolves.toBe(
+      false,
+    );
+    expect(await posted()).toEqual([]);
+  });
+
+  it('canShare says yes to what share would send', async () => {
+    await openPage({});
+    await expect(
+      preview.page.evaluate(() => [navigator.canShare({ url: '/x' }), navigator.canShare({ title: 'Tea' })]),
+    ).resolves.toEqual([true, true]);
+  });
+
+  it('without the user’s tap the page may not share', async () => {
+    await openSharingPage({ text: 'Tea' }, false);
+    await preview.page.click('#share');
+    await expect(outcome()).resolves.toBe('NotAllowedError');
+    expect(await posted()).toEqual([]);
+  });
+
+  it('one share at a time', async () => {
+    await openSharingPage({ text: 'Tea' });
+    await preview.page.click('#share');
+    const [first] = await posted();
+    await preview.page.click('#share');
+    await expect(outcome()).resolves.toBe('InvalidStateError');
+    await answer(first!.id, 'shared');
+    await preview.page.click('#share');
+    expect(await posted()).toEqual([expect.objectContaining({ type: 'share', text: 'Tea' })]);
+  });
+});

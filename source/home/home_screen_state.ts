@@ -46,6 +46,7 @@ import {
   type NavigationDeps,
 } from '../web_container/link_routing';
 import { handOver } from '../web_container/hand_over';
+import { shareFromPage } from '../web_container/web_share';
 import { loadErrorAction, progressOutcome } from './loader';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged, memoLast } from './stable';
@@ -75,10 +76,10 @@ export type HomeScreenSnapshot =
 /** A short message stays this long unless a new one replaces it. */
 export const SHORT_MESSAGE_MS = 4000;
 
-/** The popup handles no page services: no download, no answer, no location. */
+/** The popup handles no page services: no download, no answer, no location, no sharing. */
 const UNHANDLED_PAGE_SERVICES: Pick<
   WebViewEvents,
-  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt'
+  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt' | 'onShareRequest'
 > = {
   onDownloadStart: () => {},
   onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,
@@ -87,6 +88,7 @@ const UNHANDLED_PAGE_SERVICES: Pick<
     allow: false,
     retain: false,
   }),
+  onShareRequest: async () => 'notAllowed',
 };
 
 /** Nothing in the popup goes to the system's download manager or waits for the camera. */
@@ -659,6 +661,12 @@ export class HomeScreenState {
     onDownloadStart: (url) => this.onDownloadStart(url),
     onPermissionRequest: (origin, resources) => onPermissionRequest(origin, resources, this.page),
     onGeolocationPermissionsShowPrompt: (origin) => onGeolocationPermissionsShowPrompt(origin, this.page),
+    onShareRequest: (origin, request) =>
+      shareFromPage(origin, request, {
+        site: this.siteHosts,
+        shareSheet: this.services.shareSheet,
+        debugLog: this.services.debugLog,
+      }),
   };
 
   /** A setting that cannot be read shows the configuration error screen instead of crashing. */

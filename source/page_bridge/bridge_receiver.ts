@@ -1,7 +1,7 @@
 // The app side of the page bridge, shared by both web views: which messages count, how chunks
 // come together, which handler runs, and when a script evaluation is over.
 
-import type { Clock, DebugLog } from '../platform/ports';
+import type { Clock, DebugLog, WebShareRequest } from '../platform/ports';
 import { originOf } from './origin';
 import { MAX_CHUNKED_LENGTH, MAX_MESSAGE_LENGTH, envelopePrefix, newBridgeToken } from './page_bridge';
 
@@ -20,7 +20,8 @@ export interface MessageSender {
 export type PageRequest =
   | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
-  | { readonly kind: 'geolocation'; readonly id: number };
+  | { readonly kind: 'geolocation'; readonly id: number }
+  | ({ readonly kind: 'share'; readonly id: number } & WebShareRequest);
 
 /** A page asks for a few devices at most; a longer list is not a genuine request. */
 const MAX_RESOURCES = 8;
@@ -77,6 +78,7 @@ interface PendingEvaluation {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isTextOrNull = (value: unknown): value is string | null => value === null || typeof value === 'string';
 
 interface IssuedToken {
   readonly token: string;
@@ -296,6 +298,11 @@ function pageRequestOf(message: Record<string, unknown>): PageRequest | null {
     }
     case 'geolocation':
       return isWhole(message.id) ? { kind: 'geolocation', id: message.id } : null;
+    case 'share': {
+      const { id, title, text, url } = message;
+      if (!isWhole(id) || !isTextOrNull(title) || !isTextOrNull(text) || !isTextOrNull(url)) return null;
+      return { kind: 'share', id, title, text, url };
+    }
     default:
       return null;
   }

@@ -17,6 +17,7 @@ function requests(events: Partial<PageServiceEvents> = {}) {
     onDownloadStart: jest.fn(),
     onPermissionRequest: jest.fn(async () => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({ origin, allow: false, retain: false })),
+    onShareRequest: jest.fn(async () => 'notAllowed' as const),
     ...events,
   };
   const pageRequests = new PageRequests(
@@ -120,6 +121,14 @@ describe('page requests', () => {
     expect(prompt).toHaveBeenCalledTimes(2);
   });
 
+  it('a share goes to the share handler with the page’s origin, and the page is told how it ended', async () => {
+    const onShareRequest = jest.fn(async () => 'aborted' as const);
+    const { handle, answered } = requests({ onShareRequest });
+    await handle({ kind: 'share', id: 9, title: null, text: 'Tea', url: 'https://shop.example/tea' });
+    expect(onShareRequest).toHaveBeenCalledWith(ORIGIN, { title: null, text: 'Tea', url: 'https://shop.example/tea' });
+    expect(answered).toEqual([answerScript(9, 'aborted')]);
+  });
+
   it('the answer script settles only the request of that id, through the page’s bridge', () => {
     expect(answerScript(12, 'grant')).toBe('window.__shellBridge && window.__shellBridge.answer(12, "grant");');
   });
@@ -144,10 +153,12 @@ describe('page requests through the receiver', () => {
     send({ type: 'download', url: 'data:,x' });
     send({ type: 'permission', id: 1, resources: [VIDEO] });
     send({ type: 'geolocation', id: 2 });
+    send({ type: 'share', id: 3, title: 'Menu', text: null, url: `${ORIGIN}/menu` });
     expect(received).toEqual([
       [{ kind: 'download', url: 'data:,x' }, ORIGIN],
       [{ kind: 'permission', id: 1, resources: [VIDEO] }, ORIGIN],
       [{ kind: 'geolocation', id: 2 }, ORIGIN],
+      [{ kind: 'share', id: 3, title: 'Menu', text: null, url: `${ORIGIN}/menu` }, ORIGIN],
     ]);
   });
 
@@ -158,6 +169,9 @@ describe('page requests through the receiver', () => {
     ['resources that are not texts', { type: 'permission', id: 1, resources: [VIDEO, 3] }],
     ['too many resources', { type: 'permission', id: 1, resources: Array(9).fill(VIDEO) }],
     ['a location request without an id', { type: 'geolocation' }],
+    ['a share without an id', { type: 'share', title: null, text: 'x', url: null }],
+    ['a share whose text is not a text', { type: 'share', id: 1, title: null, text: { toString: 1 }, url: null }],
+    ['a share with a member left out rather than null', { type: 'share', id: 1, text: 'x', url: null }],
   ])('drops %s', (_name, message) => {
     const { received, send } = receiver();
     send(message);

@@ -3,16 +3,19 @@
 // that page. A location grant with retain is kept for its origin alone, as a web view keeps it, so
 // the handler is not asked again for that origin.
 
-import type { DebugLog, WebViewEvents } from '../platform/ports';
+import type { DebugLog, WebShareOutcome, WebViewEvents } from '../platform/ports';
 import type { PageRequest } from './bridge_receiver';
 
 export type PageServiceEvents = Pick<
   WebViewEvents,
-  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt'
+  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt' | 'onShareRequest'
 >;
 
-/** What the page's waiting call does: go on, or fail as refused ("none": the app gave no answer). */
-export type Verdict = 'grant' | 'deny' | 'none' | 'allow';
+/**
+ * What the page's waiting call does: go on, or fail as refused ("none": the app gave no answer); a
+ * share settles with how it ended.
+ */
+export type Verdict = 'grant' | 'deny' | 'none' | 'allow' | WebShareOutcome;
 
 /** The script that settles the page's request; each page numbers from a random start, so in a later page it does nothing. */
 export function answerScript(id: number, verdict: Verdict): string {
@@ -39,6 +42,12 @@ export class PageRequests {
         return;
       case 'geolocation':
         void this.settle(request.id, this.geolocation(origin));
+        return;
+      case 'share':
+        void this.settle(
+          request.id,
+          this.events.onShareRequest(origin, { title: request.title, text: request.text, url: request.url }),
+        );
         return;
     }
   }

@@ -1,9 +1,10 @@
 // The page side of the page services, run inside the bridge for one page load (it uses the
 // bridge's `send`, `retired`, `existing` and kept built-ins). The web view gives the app no hook
 // for these, so the bridge catches them in the main frame: download links, blob windows, camera
-// and microphone requests, location requests and, where asked, file choosers that may offer the
-// camera. None of this is a boundary against the page itself (it could reach the originals
-// through a frame of its own); what the app may use at all is fixed by the permissions it declares.
+// and microphone requests, location requests, navigator.share and, where asked, file choosers that
+// may offer the camera. None of this is a boundary against the page itself (it could reach the
+// originals through a frame of its own); what the app may use at all is fixed by the permissions it
+// declares, and by the app's own check of the page's origin.
 
 import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../page_services/permissions';
 
@@ -50,7 +51,7 @@ export function pageServicesScript(options: PageServiceOptions): string {
     return (words[0] % 0x100000) * 0x100000000 + words[1] + 1;
   }
   var shared = originals.shared || {
-    blobs: createObject(null), watches: createObject(null), nextWatch: 1, cameraAsked: false,
+    blobs: createObject(null), watches: createObject(null), nextWatch: 1, cameraAsked: false, sharing: false,
     waiting: createObject(null), nextRequest: firstRequestId()
   };
   var waiting = shared.waiting;
@@ -211,6 +212,70 @@ export function pageServicesScript(options: PageServiceOptions): string {
       return applyFunction(clearWatch, this, arguments);
     };
   }
+
+  // Web Share: the web view has none, so the app's share sheet stands in. The data is checked here
+  // as a browser checks it; whether the page may share at all, the app decides.
+  var nav = window.navigator;
+  var activation = nav.userActivation || null;
+  var unshareable = { about: true, blob: true, data: true, file: true, javascript: true, ws: true, wss: true };
+  function shareMember(data, name) {
+    var value = data[name];
+    if (value === undefined || value === null) return null;
+    var text = '' + value;
+    return text.trim() === '' ? null : text;
+  }
+  // The data to send, or the reason it cannot be shared.
+  function shareDataOf(data) {
+    if (data === undefined || data === null) data = {};
+    if (typeof data !== 'object' && typeof data !== 'function') return 'The share data is not an object';
+    var files = data.files;
+    if (files !== undefined && files !== null && files.length > 0) return 'Sharing files is not supported';
+    var title = shareMember(data, 'title');
+    var text = shareMember(data, 'text');
+    var url = shareMember(data, 'url');
+    if (title === null && text === null && url === null) return 'No known share data fields supplied';
+    if (url !== null) {
+      try { url = '' + new URLType(url, document.baseURI).href; } catch (error) { return 'Invalid URL'; }
+      if (unshareable[schemeOf(url)] === true) return 'Invalid URL';
+    }
+    return { title: title, text: text, url: url };
+  }
+  function checkedShareData(data) {
+    try { return shareDataOf(data); } catch (error) { return 'The share data cannot be read'; }
+  }
+  var webShare = function (data) {
+    if (retired) {
+      var current = nav.share;
+      if (current !== webShare && typeof current === 'function') return applyFunction(current, nav, arguments);
+      return reject(new DOMExceptionType('Share canceled', 'AbortError'));
+    }
+    if (shared.sharing) return reject(new DOMExceptionType('An earlier share has not yet completed.', 'InvalidStateError'));
+    if (activation && !activation.isActive) {
+      return reject(new DOMExceptionType('Must be handling a user gesture to perform a share request.', 'NotAllowedError'));
+    }
+    var checked = checkedShareData(data);
+    if (typeof checked === 'string') return reject(new TypeError(checked));
+    shared.sharing = true;
+    return new PromiseType(function (resolveCall, rejectCall) {
+      ask({ type: 'share', title: checked.title, text: checked.text, url: checked.url }, function (verdict) {
+        shared.sharing = false;
+        if (verdict === 'shared') resolveCall(undefined);
+        else if (verdict === 'notAllowed') rejectCall(new DOMExceptionType('Permission denied', 'NotAllowedError'));
+        else rejectCall(new DOMExceptionType('Share canceled', 'AbortError'));
+      });
+    });
+  };
+  var canShare = function (data) {
+    if (retired) {
+      var current = nav.canShare;
+      return current !== canShare && typeof current === 'function' ? applyFunction(current, nav, arguments) : false;
+    }
+    return typeof checkedShareData(data) !== 'string';
+  };
+  try {
+    defineProperty(nav, 'share', { value: webShare, configurable: true, writable: true, enumerable: true });
+    defineProperty(nav, 'canShare', { value: canShare, configurable: true, writable: true, enumerable: true });
+  } catch (error) {}
 
   // File choosers: the web view leaves the camera out of one while the permission is not granted.
   var inputClick = originals.inputClick || InputType.prototype.click;

@@ -25,6 +25,16 @@ export interface GeolocationAnswer {
   readonly retain: boolean;
 }
 
+/** What a page passed to navigator.share; a member it left out is null. */
+export interface WebShareRequest {
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly url: string | null;
+}
+
+/** How a page's share ended: the sheet was shown, it failed or was cancelled, or the page may not share. */
+export type WebShareOutcome = 'shared' | 'aborted' | 'notAllowed';
+
 /** Page events of a web view, as the shell handles them. */
 export interface WebViewEvents {
   onViewCreated(controller: WebViewController): void;
@@ -47,6 +57,8 @@ export interface WebViewEvents {
   onDownloadStart(url: string): void;
   onPermissionRequest(origin: string, resources: readonly string[]): Promise<PermissionRequestAnswer | null>;
   onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer>;
+  /** The page's navigator.share, from the page of that origin. */
+  onShareRequest(origin: string, request: WebShareRequest): Promise<WebShareOutcome>;
 }
 
 export interface WebViewOptions {

@@ -14,7 +14,7 @@ import { originOf } from '../../page_bridge/origin';
 import { envelopePrefix, pageBridgeScript } from '../../page_bridge/page_bridge';
 import { answerScript } from '../../page_bridge/page_requests';
 import { FakeClock, settingsWith } from '../../testing/fakes';
-import type { WebViewController, WebViewEvents } from '../ports';
+import type { WebShareRequest, WebViewController, WebViewEvents } from '../ports';
 import { SIGN_WAIT_MS } from './main_frame_navigations';
 import { LOAD_START_ANSWER_MS } from './page_event_order';
 import { CRASH_WINDOW_MS, RENDERER_CRASH_CODE } from './renderer_crashes';
@@ -75,6 +75,7 @@ function events(heard: string[]): jest.Mocked<WebViewEvents> {
     onDownloadStart: jest.fn(),
     onPermissionRequest: jest.fn(async (_origin: string, _resources: readonly string[]) => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({ origin, allow: false, retain: false })),
+    onShareRequest: jest.fn(async (_origin: string, _request: WebShareRequest) => 'notAllowed' as const),
   };
 }
 

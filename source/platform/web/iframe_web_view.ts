@@ -364,6 +364,11 @@ export class IframeWebView implements WebViewController {
   /** The page's own URLs are relay URLs here; the app hears the real ones, and the real origin. */
   private onPageRequest(request: PageRequest): void {
     const origin = originOf(this.currentUrl) ?? 'null';
+    if (request.kind === 'share') {
+      // The page resolved its link against its own (relay) address.
+      this.requests.handle({ ...request, url: request.url === null ? null : this.real(request.url) }, origin);
+      return;
+    }
     if (request.kind !== 'download') {
       this.requests.handle(request, origin);
       return;

@@ -112,6 +112,11 @@ class Device {
     this.log(line, { pageUrl: url, pageSource: source });
   }
 
+  /** The page shown took a new URL without a new document. */
+  showSameDocument(url: string): void {
+    this.log(`page: ${url} (same document)`, { pageUrl: url });
+  }
+
   /** Adds a line to the log, with the change it records: one update, so the panel draws once. */
   log(line: string, change: Partial<DeviceState> = {}): void {
     this.update({ ...change, log: [...this.state.log, line] });

@@ -6,7 +6,14 @@
 // location. It listens only to the app's window and origin, and posts only to them. The preview server
 // serves it transpiled, with the modules it imports, as the agent script.
 
-import { agentMessage, appMessageOf, type AgentMessage, type AppMessage } from './frame_messages';
+import {
+  agentMessage,
+  appMessageOf,
+  topLinkMessage,
+  topLinkOf,
+  type AgentMessage,
+  type AppMessage,
+} from './frame_messages';
 import { workerCookieName } from './relay_url';
 import { registerRelayWorker } from './relay_worker';
 import { installSimulatedDevices } from './simulated_devices';
@@ -18,6 +25,10 @@ export interface FrameAgentOptions {
 
 /** Links the frame follows itself (with a navigate event, or none at all for javascript:). */
 const FRAME_SCHEMES = /^(?:https?|javascript|about|data|blob|file):/i;
+/** Deeper than browsers nest frames. */
+const MAX_FRAME_DEPTH = 32;
+/** Link targets that on a phone are the web view's page itself. */
+const TOP_TARGETS = /^_(?:top|parent)$/i;
 
 interface NavigateEvent extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
@@ -70,6 +81,47 @@ function parentIsApp(win: PageWindow, previewOrigin: string): boolean | null {
   return ancestors.length === 1 && ancestors[0] === previewOrigin;
 }
 
+/** Whether this is a frame inside a page of the app's web view (Chromium says; elsewhere, no). */
+function inFrameOfApp(win: PageWindow, previewOrigin: string): boolean {
+  const ancestors = (win.location as { ancestorOrigins?: DOMStringList }).ancestorOrigins;
+  return !!ancestors && ancestors.length > 1 && ancestors[ancestors.length - 1] === previewOrigin;
+}
+
+/**
+ * A frame's link to `_top` is for the web view's page, the top on a phone; here the top is the app,
+ * which no frame may move. A frame cannot move the page itself either (the app's frame is
+ * sandboxed), so it asks the page's agent, which goes there as for a link of its own. So does a
+ * link to `_parent` of a frame right inside the page.
+ */
+function keepTopLinksInWebView(win: PageWindow): void {
+  win.document.addEventListener(
+    'click',
+    (event) => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!anchor || event.defaultPrevented) return;
+      const target = anchor.target.toLowerCase();
+      if (target !== '_top' && !(target === '_parent' && win.parent.parent === win.top)) return;
+      event.preventDefault();
+      let page: Window = win.parent;
+      for (let depth = 0; depth < MAX_FRAME_DEPTH && page.parent !== win.top; depth++) page = page.parent;
+      page.postMessage(topLinkMessage(anchor.href), '*');
+    },
+    true,
+  );
+}
+
+/** Whether the message came from a frame inside this page, at any depth. */
+function isFrameOf(win: Window, source: MessageEventSource | null): boolean {
+  let frame = source as Window | null;
+  for (let depth = 0; frame && depth < MAX_FRAME_DEPTH; depth++) {
+    const up: Window | undefined = frame.parent;
+    if (up === win) return true;
+    if (!up || up === frame) return false;
+    frame = up;
+  }
+  return false;
+}
+
 export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
   const win = window as PageWindow;
   const doc = document;
@@ -97,7 +149,10 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
     return;
   }
   keepWorker();
-  if (inApp === false) return;
+  if (inApp === false) {
+    if (inFrameOfApp(win, previewOrigin)) keepTopLinksInWebView(win);
+    return;
+  }
   // Where the browser cannot tell who the parent is, the first message of the app says it.
   let connected = inApp === true;
   /** The navigation the app has let go on, which the page now makes itself. */
@@ -167,9 +222,17 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
     }
   };
 
+  const activation = win.navigator.userActivation as { readonly isActive: boolean } | undefined;
   win.addEventListener(
     'message',
     (event) => {
+      const topLink = topLinkOf(event.data);
+      if (topLink !== null && isFrameOf(win, event.source)) {
+        event.stopImmediatePropagation();
+        // Only just after the user's tap, as a browser lets a frame move the top; never a script link.
+        if (connected && activation?.isActive === true && /^https?:/i.test(topLink)) win.location.assign(topLink);
+        return;
+      }
       if (event.source !== parent || event.origin !== previewOrigin) return;
       const message = appMessageOf(event.data);
       if (!message) return;
@@ -220,6 +283,10 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
         // tel:, mailto:, command links…: the browser would hand these out with no navigate event.
         event.preventDefault();
         post({ type: 'otherScheme', url: anchor.href });
+      } else if (TOP_TARGETS.test(anchor.target)) {
+        // On a phone this page is the top; here the top is the app. The page goes itself, asking as for any link.
+        event.preventDefault();
+        win.location.assign(anchor.href);
       }
     },
     true,

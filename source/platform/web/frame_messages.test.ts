@@ -3,6 +3,8 @@ import {
   agentMessageOf,
   appMessage,
   appMessageOf,
+  topLinkMessage,
+  topLinkOf,
   type AgentMessage,
   type AppMessage,
 } from './frame_messages';
@@ -60,5 +62,20 @@ describe('what the app says to the agent', () => {
     ['a run without its id', { ...appMessage({ type: 'run', id: 1, script: '' }), id: '1' }],
   ])('ignores %s', (_case, data) => {
     expect(appMessageOf(data)).toBeNull();
+  });
+});
+
+describe('what a frame inside the page says to the page’s agent', () => {
+  it('reads a link aimed at the top', () => {
+    expect(topLinkOf(topLinkMessage('http://a.https.preview.localhost/b'))).toBe('http://a.https.preview.localhost/b');
+  });
+
+  it.each([
+    ['the agent’s mark', agentMessage({ type: 'otherScheme', url: 'https://a.example/' })],
+    ['the app’s mark', appMessage({ type: 'go', url: 'https://a.example/', replace: false })],
+    ['a URL that is no text', { ...topLinkMessage('x'), url: ['https://a.example/'] }],
+    ['a URL over the size cap', topLinkMessage('x'.repeat(64 * 1024 + 1))],
+  ])('ignores %s', (_case, data) => {
+    expect(topLinkOf(data)).toBeNull();
   });
 });

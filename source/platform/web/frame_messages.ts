@@ -5,6 +5,7 @@
 
 const AGENT = '__previewAgent';
 const APP = '__previewApp';
+const TOP_LINK = '__previewTopLink';
 const MAX_TEXT = 64 * 1024;
 
 /** From the agent in the web view's page to the app. */
@@ -53,6 +54,19 @@ export function agentMessage(message: AgentMessage): Fields {
 
 export function appMessage(message: AppMessage): Fields {
   return { [APP]: true, ...message };
+}
+
+/**
+ * From the agent of a frame inside the web view's page to that page's agent: a link the user
+ * followed to `_top`, which on a phone is the page itself, not the app around it.
+ */
+export function topLinkMessage(url: string): Fields {
+  return { [TOP_LINK]: true, url };
+}
+
+/** The link of a top-link message in `data`; null for anything else. */
+export function topLinkOf(data: unknown): string | null {
+  return isRecord(data) && data[TOP_LINK] === true && isText(data.url) ? data.url : null;
 }
 
 /** The agent's message in `data`; null for anything else. */

@@ -34,6 +34,8 @@ export interface IframeWebViewHost extends DebugLog {
   isOffline(): boolean;
   /** The page now shown, by its real URL, and whether the relay fetched it from its site. */
   showPage?(url: string, relayed: boolean): void;
+  /** The page shown took a new URL without a new document. */
+  showSameDocument?(url: string): void;
   /** Where the web view hands an http(s) download itself (Android's download manager); absent when the app takes them. */
   systemDownload?(url: string): void;
 }
@@ -243,7 +245,9 @@ export class IframeWebView implements WebViewController {
         this.backInSite = message.canGoBack;
         // A traversal within the document: no new document will say where it went.
         if (this.awaited?.kind === 'back') this.awaited = null;
-        this.events.onSameDocumentNavigation(this.real(message.url));
+        this.currentUrl = this.real(message.url);
+        this.host.showSameDocument?.(this.currentUrl);
+        this.events.onSameDocumentNavigation(this.currentUrl);
         return;
       case 'createWindow':
         this.events.onCreateWindow(message.url === null ? null : this.real(message.url));

@@ -22,6 +22,23 @@ function RefreshIndicator({ controller }: { controller: PullToRefreshController 
   );
 }
 
+/**
+ * Everything a page may do but move the app's own window: on a phone the page is the top, so
+ * nothing in it can replace the app. The page's agent takes links aimed at the top or the parent.
+ */
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-downloads',
+  'allow-pointer-lock',
+  'allow-presentation',
+  'allow-orientation-lock',
+  'allow-storage-access-by-user-activation',
+].join(' ');
+
 export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const { events, pullToRefresh, pageServices } = description;
@@ -35,6 +52,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       isOffline: () => device.getState().offline,
       log: (line) => device.log(line),
       showPage: isMain ? (url, relayed) => device.showPage(url, relayed) : undefined,
+      showSameDocument: isMain ? (url) => device.showSameDocument(url) : undefined,
       systemDownload: pageServices.webDownloadsToSystem
         ? (url) =>
             void downloadThroughSystem(url, pageServices.downloadStartedMessage).catch((error: unknown) =>
@@ -59,6 +77,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
         ref: frameRef,
         'data-testid': description.testID,
         title: 'web view',
+        sandbox: FRAME_SANDBOX,
         style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}
       {pullToRefresh ? <RefreshIndicator controller={pullToRefresh} /> : null}

@@ -22,7 +22,10 @@ async function pageResult() {
 }
 
 /** Taps a button of the page, answers the system's dialog if one is named, and returns what the page got. */
-async function ask(selector: string, answer?: 'permission-allow' | 'permission-deny' | 'permission-deny-forever') {
+async function ask(
+  selector: string,
+  answer?: 'permission-allow' | 'permission-allow-approximate' | 'permission-deny' | 'permission-deny-forever',
+) {
   await preview.site.locator(selector).click();
   if (answer) await preview.byTestId(answer).click();
   return pageResult();
@@ -91,6 +94,22 @@ describe('the location', () => {
     await expect(ask('#ask-location', 'permission-allow')).resolves.toBe('location: 48.85837, 2.29448');
     await expect(ask('#ask-location')).resolves.toBe('location: 48.85837, 2.29448');
     await expect(dialogs()).resolves.toBe(0);
+  });
+
+  it('allowed as approximate only (Android 12 and later): a grant, kept as one', async () => {
+    await open(LOCATION);
+    await expect(ask('#ask-location', 'permission-allow-approximate')).resolves.toBe('location: 48.85837, 2.29448');
+    await expect(preview.byTestId('device-permissions-item').textContent()).resolves.toBe('location: granted');
+    await expect(ask('#ask-location')).resolves.toBe('location: 48.85837, 2.29448');
+    await expect(dialogs()).resolves.toBe(0);
+    await expect(preview.byTestId('short-message').count()).resolves.toBe(0);
+  });
+
+  it('before Android 12 the dialog has no approximate answer', async () => {
+    await open({ ...LOCATION, sdk: '30' });
+    await preview.site.locator('#ask-location').click();
+    await preview.byTestId('device-permission-dialog').waitFor();
+    await expect(preview.byTestId('permission-allow-approximate').count()).resolves.toBe(0);
   });
 
   it('refused: an error and no message, and the next request asks again', async () => {

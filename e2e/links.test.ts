@@ -25,6 +25,8 @@ describe('link routing', () => {
     await pageReady();
     await preview.site.locator('#link-tel').click();
     await preview.site.locator('#link-mail').click();
+    // Each link reaches the app as a message: the second may come a moment after the click.
+    await preview.byTestId('device-opened-item').nth(1).waitFor({ timeout: 3000 });
     await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([
       'tel:+15551234567',
       'mailto:hello@example.com',
@@ -71,6 +73,77 @@ describe('link routing', () => {
     await pageReady();
     await preview.site.locator(link).click();
     await expect(preview.byTestId('device-shared-item').first().textContent()).resolves.toBe(text);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+});
+
+describe('links for other apps, by the apps on the device', () => {
+  const UPI = 'upi://pay?pa=shop@bank';
+  const STORE = 'market://details?id=com.example.pay';
+  const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.example.pay';
+  const notOpened = (url: string) => `no app opens this link: ${url}`;
+
+  /** What the phone's log says of the apps tried, in order. */
+  async function appsTried() {
+    const lines = await preview.byTestId('device-log-item').allTextContents();
+    return lines.filter((line) => line.startsWith('no app opens') || line.startsWith('opened in another app'));
+  }
+
+  it.each<[string, string, string, readonly string[], readonly string[]]>([
+    [
+      'with the target app, it opens its own link',
+      'http https upi',
+      '#link-intent',
+      [UPI],
+      [`opened in another app: ${UPI}`],
+    ],
+    [
+      'without it, the store page when there is no fallback page',
+      'http https market',
+      '#link-intent-store',
+      [STORE],
+      [notOpened(UPI), `opened in another app: ${STORE}`],
+    ],
+    [
+      'without it or a store app, the store’s web page in the browser',
+      'http https',
+      '#link-intent-store',
+      [STORE_PAGE],
+      [notOpened(UPI), notOpened(STORE), `opened in another app: ${STORE_PAGE}`],
+    ],
+  ])('an intent: link, %s', async (_case, apps, link, opened, tried) => {
+    await onLinks();
+    await pageReady();
+    await preview.byTestId('device-apps').fill(apps);
+    await preview.site.locator(link).click();
+    await preview
+      .byTestId('device-opened-item')
+      .nth(opened.length - 1)
+      .waitFor({ timeout: 3000 });
+    await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual(opened);
+    await expect(appsTried()).resolves.toEqual(tried);
+    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
+  });
+
+  it('an intent: link whose app is missing shows its fallback page in the app, the site’s own', async () => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator('#link-intent').click();
+    await preview.textIs(preview.site.locator('#page-title'), 'About');
+    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/about.html');
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+    await expect(appsTried()).resolves.toEqual([notOpened(UPI)]);
+  });
+
+  it('a link no app takes gets the short message, and nothing is opened', async () => {
+    await onLinks();
+    await pageReady();
+    await preview.site.locator('#link-whatsapp').click();
+    await expect(preview.byTestId('short-message').textContent()).resolves.toBe(
+      'No app on this device can open this link.',
+    );
+    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+    await expect(appsTried()).resolves.toEqual([notOpened('whatsapp://send?text=Hello')]);
     await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
   });
 });

@@ -5,7 +5,7 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { PermissionName } from '../source/platform/ports';
 import { sendDeepLink } from '../source/platform/web/deep_links';
-import { device, type DeviceFile } from '../source/platform/web/device';
+import { APPROXIMATE_LOCATION_SDK, appSchemesOf, device, type DeviceFile } from '../source/platform/web/device';
 
 const LOG_LINES_SHOWN = 100;
 
@@ -127,8 +127,8 @@ const PERMISSION_QUESTIONS: Readonly<Record<PermissionName, string>> = {
   notification: 'Allow the app to send you notifications?',
 };
 
-/** The system's permission dialog for the request waiting first. */
-function PermissionDialog({ name }: { name: PermissionName }) {
+/** The system's permission dialog for the request waiting first; from Android 12 location may be approximate. */
+function PermissionDialog({ name, sdk }: { name: PermissionName; sdk: number }) {
   return (
     <div data-testid="device-permission-dialog" style={styles.dialog}>
       <span data-testid="device-permission-name" style={styles.value}>
@@ -137,6 +137,13 @@ function PermissionDialog({ name }: { name: PermissionName }) {
       <span>{PERMISSION_QUESTIONS[name]}</span>
       <div style={styles.row}>
         <Button testID="permission-allow" label="Allow" onPress={() => device.answerPermission('allow')} />
+        {name === 'location' && sdk >= APPROXIMATE_LOCATION_SDK ? (
+          <Button
+            testID="permission-allow-approximate"
+            label="Allow approximate only"
+            onPress={() => device.answerPermission('allowApproximate')}
+          />
+        ) : null}
         <Button testID="permission-deny" label="Don’t allow" onPress={() => device.answerPermission('deny')} />
         <Button
           testID="permission-deny-forever"
@@ -145,6 +152,28 @@ function PermissionDialog({ name }: { name: PermissionName }) {
         />
       </div>
     </div>
+  );
+}
+
+/** The schemes of the apps on the phone, as the person testing lists them. */
+function InstalledApps({ apps }: { apps: readonly string[] }) {
+  const [text, setText] = useState(() => apps.join(' '));
+  return (
+    <label style={styles.row}>
+      <span style={styles.label}>Apps for links of</span>
+      <input
+        data-testid="device-apps"
+        style={styles.input}
+        value={text}
+        onChange={(event) => {
+          setText(event.currentTarget.value);
+          device.update({ apps: appSchemesOf(event.currentTarget.value) });
+        }}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+      />
+    </label>
   );
 }
 
@@ -235,7 +264,7 @@ export function DevicePanel() {
         <Fact testID="device-toast" label="Last toast" value={state.toast ?? 'none'} />
       </Section>
       <Section title="Permissions">
-        {state.permissionDialog ? <PermissionDialog name={state.permissionDialog} /> : null}
+        {state.permissionDialog ? <PermissionDialog name={state.permissionDialog} sdk={state.sdk} /> : null}
         <Items
           testID="device-permissions"
           items={Object.entries(state.permissions).map(([name, status]) => `${name}: ${status}`)}
@@ -276,6 +305,7 @@ export function DevicePanel() {
         <DeepLinkSender disabled={!state.running} />
       </Section>
       <Section title="Opened in other apps">
+        <InstalledApps apps={state.apps} />
         <Items testID="device-opened" items={state.opened} />
       </Section>
       <Section title="Shared">

@@ -13,8 +13,30 @@ export interface DeviceFile {
   readonly url: string;
 }
 
-/** The user's answer in the system's permission dialog; a dialog that went away unanswered is dismissed. */
-export type PermissionAnswer = 'allow' | 'deny' | 'denyForever' | 'dismissed';
+/**
+ * The user's answer in the system's permission dialog; a dialog that went away unanswered is
+ * dismissed. From Android 12 the location dialog also offers the approximate location only.
+ */
+export type PermissionAnswer = 'allow' | 'allowApproximate' | 'deny' | 'denyForever' | 'dismissed';
+
+/** Android 12, whose location dialog offers "approximate". */
+export const APPROXIMATE_LOCATION_SDK = 31;
+
+/**
+ * The schemes of the apps on a new simulated phone: a browser, mail, phone, messages and the
+ * Play Store (market: links, where an intent: link's app is found).
+ */
+export const DEFAULT_APPS: readonly string[] = ['http', 'https', 'mailto', 'tel', 'sms', 'market'];
+
+/** The schemes named in a text such as "http https, upi", lower case, each once. */
+export function appSchemesOf(text: string): string[] {
+  const schemes = text
+    .toLowerCase()
+    .split(/[\s,;]+/)
+    .map((scheme) => scheme.replace(/:$/, ''))
+    .filter((scheme) => /^[a-z][a-z0-9+.-]*$/.test(scheme));
+  return [...new Set(schemes)];
+}
 
 /** The Android version the preview plays, from `sdk=` in the address. */
 const DEFAULT_SDK_LEVEL = 34;
@@ -34,6 +56,8 @@ export interface DeviceState {
   readonly screenshotBlocked: boolean;
   readonly lightStatusIcons: boolean;
   readonly opened: readonly string[];
+  /** The schemes some app on the phone opens: a link of any other scheme is taken by none. */
+  readonly apps: readonly string[];
   readonly shared: readonly string[];
   readonly log: readonly string[];
   /** The real URL of the page shown, as the app sees it, and how the preview got it. */
@@ -64,6 +88,7 @@ const initialState: DeviceState = {
   screenshotBlocked: false,
   lightStatusIcons: false,
   opened: [],
+  apps: DEFAULT_APPS,
   shared: [],
   log: [],
   pageUrl: null,
@@ -115,6 +140,21 @@ class Device {
   /** The page shown took a new URL without a new document. */
   showSameDocument(url: string): void {
     this.log(`page: ${url} (same document)`, { pageUrl: url });
+  }
+
+  /** Hands the URL to the app that opens its scheme; false, with a log line, when no app does. */
+  openInOtherApp(url: string): boolean {
+    if (!this.hasAppFor(url)) {
+      this.log(`no app opens this link: ${url}`);
+      return false;
+    }
+    this.log(`opened in another app: ${url}`, { opened: [...this.state.opened, url] });
+    return true;
+  }
+
+  hasAppFor(url: string): boolean {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    return scheme !== undefined && this.state.apps.includes(scheme);
   }
 
   /** Adds a line to the log, with the change it records: one update, so the panel draws once. */

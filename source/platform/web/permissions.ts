@@ -1,6 +1,6 @@
 // The preview's permission service: the device panel shows the system's dialog, and the answers
 // are kept as Android keeps them (a grant or a "don't ask again" is final; from Android 11 on,
-// a second refusal counts as "don't ask again").
+// a second refusal counts as "don't ask again"; an approximate location is a grant).
 
 import { grantedWithoutRequest } from '../granted_without_request';
 import type { PermissionName, PermissionService, PermissionStatus } from '../ports';
@@ -13,6 +13,7 @@ const needsNoRequest = (name: PermissionName): boolean => grantedWithoutRequest(
 function statusAfter(answer: PermissionAnswer, before: PermissionStatus | undefined): PermissionStatus {
   switch (answer) {
     case 'allow':
+    case 'allowApproximate':
       return 'granted';
     case 'denyForever':
       return 'permanentlyDenied';

@@ -9,18 +9,14 @@ import { previewPermissions } from './permissions';
 
 export function createPreviewServices(): PlatformServices {
   return {
+    // Only the apps the panel lists take links, as on a phone.
     urlLauncher: {
-      canLaunch: async () => true,
-      async launchExternal(url) {
-        device.update({ opened: [...device.getState().opened, url] });
-        device.log(`opened in another app: ${url}`);
-        return true;
-      },
+      canLaunch: async (url) => device.hasAppFor(url),
+      launchExternal: async (url) => device.openInOtherApp(url),
     },
     shareSheet: {
       async share(text) {
-        device.update({ shared: [...device.getState().shared, text] });
-        device.log(`share sheet: ${text}`);
+        device.log(`share sheet: ${text}`, { shared: [...device.getState().shared, text] });
       },
     },
     deepLinks: previewDeepLinks,

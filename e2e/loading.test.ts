@@ -57,3 +57,46 @@ describe('loading and errors', () => {
     await preview.byTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 5000 });
   });
 });
+
+describe('during a slow load', () => {
+  const SLOW_MS = 3000;
+  const slowStart = { ...home, app_url: `https://demo.example/slow.html?delay=${SLOW_MS}` };
+  const title = () => preview.site.locator('#page-title');
+
+  /** The slow page never arrives after all: past its delay, the page shown is still `expected`. */
+  async function slowPageNeverShows(expected: string, url: string) {
+    await preview.page.waitForTimeout(SLOW_MS + 500);
+    await expect(title().textContent()).resolves.toBe(expected);
+    await expect(preview.byTestId('device-url').textContent()).resolves.toBe(url);
+    const lines = await preview.byTestId('device-log-item').allTextContents();
+    expect(lines.filter((line) => line.startsWith('page: https://demo.example/slow.html'))).toEqual([]);
+  }
+
+  it.each([
+    ['a bottom bar item', { module_status_bottom_nav: '1' }, ['bottom-nav-item-2'], 'Contact', 'contact.html'],
+    [
+      'a drawer item',
+      { module_status_app_bar: '1', module_status_drawer_nav: '1' },
+      ['drawer-button', 'drawer-item-1'],
+      'About',
+      'about.html',
+    ],
+  ])('%s tapped while the start page loads lands on its page', async (_case, chrome, taps, expected, path) => {
+    await preview.open({ ...slowStart, ...chrome });
+    await preview.byTestId('loader').waitFor();
+    for (const tap of taps) await preview.byTestId(tap).click();
+    await preview.textIs(title(), expected, 5000);
+    await slowPageNeverShows(expected, `https://demo.example/${path}`);
+    await expect(preview.byTestId('loader').count()).resolves.toBe(0);
+  });
+
+  it('a deep link at start replaces the start page while it is still loading', async () => {
+    await preview.open({
+      ...slowStart,
+      module_status_deeplink: '1',
+      deeplink: 'https://demo.example/about.html',
+    });
+    await preview.textIs(title(), 'About', 5000);
+    await slowPageNeverShows('About', 'https://demo.example/about.html');
+  });
+});

@@ -1,15 +1,40 @@
 // Expo config: the native project is generated from the settings table, which must pass its check.
 import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withPlugins, type ConfigPlugin } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { isAbsolute, resolve } from 'node:path';
-import { getDomain } from 'tldts';
+import { register } from 'tsx/cjs/api';
+import type * as CookieFlush from './plugins/with_cookie_flush';
+import type * as PlayManifest from './plugins/with_play_manifest';
+import type * as ReleaseSigning from './plugins/with_release_signing';
+import type * as JsonValue from './scripts/json_value';
+import type * as TsxNode from './scripts/tsx_node';
+import type * as HttpPages from './source/http_pages';
+import type * as SettingsText from './source/settings_text';
+import type { BuiltSiteDomain } from './source/urls/built_site_domain';
+import type * as PublicSuffix from './source/urls/public_suffix';
+
+// Expo compiles this file alone; the plugins and rules it shares are TypeScript modules, which tsx's
+// hook loads while it is registered here. Each one's type is the one its `import type` above names.
+const unregisterTsx = register();
+const requireTs = createRequire(__filename);
+const { default: withReleaseSigning }: typeof ReleaseSigning = requireTs('./plugins/with_release_signing');
+const { default: withPlayManifest }: typeof PlayManifest = requireTs('./plugins/with_play_manifest');
+const { default: withCookieFlush }: typeof CookieFlush = requireTs('./plugins/with_cookie_flush');
+const { httpPageKeys }: typeof HttpPages = requireTs('./source/http_pages');
+const { parseSettingsText }: typeof SettingsText = requireTs('./source/settings_text');
+const { publicSuffixDomain }: typeof PublicSuffix = requireTs('./source/urls/public_suffix');
+const { textAt }: typeof JsonValue = requireTs('./scripts/json_value');
+const { tsxArgs }: typeof TsxNode = requireTs('./scripts/tsx_node');
+// Nothing else Expo requires goes through tsx.
+unregisterTsx();
 
 // APP_SETTINGS_FILE lets tooling (and the config's own tests) generate from another table.
 const settingsFile = process.env.APP_SETTINGS_FILE ?? `${__dirname}/settings.json`;
 
-/** A path as Gradle reads it too (plugins/with_release_signing.js): relative ones from the project folder. */
+/** A path as Gradle reads it too (plugins/with_release_signing.ts): relative ones from the project folder. */
 const fromProject = (path: string) => (isAbsolute(path) ? path : resolve(__dirname, path));
 
 /** The upload key's file, from the environment or keystore.properties (Java properties: key=value, # comments). */
@@ -36,7 +61,7 @@ if (keyFile !== null && !existsSync(keyFile)) {
 const releaseKey = keyFile !== null || process.env.EAS_BUILD_PROFILE === 'production';
 const check = spawnSync(
   process.execPath,
-  [`${__dirname}/scripts/check_settings.mjs`, '--quiet', ...(releaseKey ? ['--release'] : []), settingsFile],
+  tsxArgs(`${__dirname}/scripts/check_settings.ts`, '--quiet', ...(releaseKey ? ['--release'] : []), settingsFile),
   { stdio: ['ignore', 2, 2] },
 );
 if (check.status !== 0) {
@@ -50,7 +75,12 @@ if (check.status !== 0) {
 }
 
 // Read only after the check: a static import would fail first, on a syntax error, with a stack trace.
-const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, '')) as Record<string, string>;
+const parsed = parseSettingsText(readFileSync(settingsFile, 'utf8'));
+if ('problem' in parsed) throw new ConfigError(`${settingsFile}: ${parsed.problem}`, 'INVALID_CONFIG');
+// The check has passed, so every value is a text.
+const settings: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(parsed.table).flatMap(([key, value]) => (typeof value === 'string' ? [[key, value]] : [])),
+);
 const on = (key: string) => settings[key] === '1';
 
 const camera = on('allow_in_app_camera_access');
@@ -59,7 +89,7 @@ const location = on('allow_in_app_location_access');
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 const MICROPHONE = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
 
-// Storage is asked only on Android 9 and older (plugins/with_play_manifest.js limits it there).
+// Storage is asked only on Android 9 and older (plugins/with_play_manifest.ts limits it there).
 const permissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   ...(camera ? ['android.permission.CAMERA'] : []),
@@ -111,10 +141,7 @@ function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> &
 const { scheme, intentFilters } = deepLinkRegistration();
 
 /** Cleartext (http://) traffic is allowed only when the site or a navigation item needs it. */
-// The rule of source/http_pages.ts, written out: Expo's config loader cannot import a TypeScript module.
-const needsCleartext = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'].some((key) =>
-  (settings[key] ?? '').split('<=>').some((item) => /^http:\/\//i.test(item)),
-);
+const needsCleartext = httpPageKeys(settings).length > 0;
 const withCleartextWhenNeeded: ConfigPlugin = (expoConfig) =>
   withAndroidManifest(expoConfig, (manifestConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
@@ -141,9 +168,9 @@ const withWebLinkQueries: ConfigPlugin = (expoConfig) =>
     return manifestConfig;
   });
 
-/** The icon layers, drawn from app_icon_image into .expo/app-icons/ (scripts/make_app_icons.mjs). */
+/** The icon layers, drawn from app_icon_image into .expo/app-icons/ (scripts/make_app_icons.ts). */
 function appIcons(): Record<'icon' | 'foregroundImage' | 'monochromeImage', string> {
-  const drawn = spawnSync(process.execPath, [`${__dirname}/scripts/make_app_icons.mjs`, settingsFile], {
+  const drawn = spawnSync(process.execPath, tsxArgs(`${__dirname}/scripts/make_app_icons.ts`, settingsFile), {
     stdio: ['ignore', 'pipe', 2],
     encoding: 'utf8',
   });
@@ -155,7 +182,15 @@ function appIcons(): Record<'icon' | 'foregroundImage' | 'monochromeImage', stri
       'INVALID_CONFIG',
     );
   }
-  return JSON.parse(drawn.stdout);
+  // Its output: the layers' paths as JSON.
+  const paths: unknown = JSON.parse(drawn.stdout);
+  const layer = (name: string) => {
+    const path = textAt(paths, name);
+    if (path === undefined)
+      throw new ConfigError(`the app icons were drawn, but no path came for ${name}`, 'INVALID_CONFIG');
+    return path;
+  };
+  return { icon: layer('icon'), foregroundImage: layer('foregroundImage'), monochromeImage: layer('monochromeImage') };
 }
 const icons = appIcons();
 
@@ -164,7 +199,7 @@ const icons = appIcons();
  * list (source/urls/start_domain.native.ts); the URL it is for goes beside it, so the app can tell
  * a value made for another one. Null where only the start host counts (an IP address, localhost).
  */
-function siteDomain(appUrl: string): { appUrl: string; domain: string | null } {
+function siteDomain(appUrl: string): BuiltSiteDomain {
   let host = '';
   try {
     host = new URL(appUrl).hostname.replace(/\.$/, '');
@@ -172,7 +207,7 @@ function siteDomain(appUrl: string): { appUrl: string; domain: string | null } {
     // No host a browser would read: only the start host itself counts.
   }
   const isIpv6 = host.startsWith('[');
-  return { appUrl, domain: isIpv6 ? null : getDomain(host, { allowPrivateDomains: true, extractHostname: false }) };
+  return { appUrl, domain: isIpv6 ? null : publicSuffixDomain(host) };
 }
 
 /** The project's name on expo.dev, from the app's name: lower case, words joined by "-". */
@@ -184,8 +219,17 @@ const slug =
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '') || 'app';
 
+// Ours are functions, which the config's list of plugins (names only) cannot hold.
+const withOwnPlugins: ConfigPlugin = (expoConfig) =>
+  withPlugins(expoConfig, [
+    withCleartextWhenNeeded,
+    withReleaseSigning,
+    [withPlayManifest, { featuresNotRequired }],
+    withCookieFlush,
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withCleartextWhenNeeded(
+  withOwnPlugins(
     withWebLinkQueries({
       ...config,
       name: settings.app_name ?? 'App',
@@ -232,9 +276,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             resizeMode: 'contain',
           },
         ],
-        './plugins/with_release_signing.js',
-        ['./plugins/with_play_manifest.js', { featuresNotRequired }],
-        './plugins/with_cookie_flush.js',
       ],
     }),
   );

@@ -1,7 +1,7 @@
 // Opens the exported preview (dist/) in Chromium for one test file.
 import { resolve } from 'node:path';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
-import { startPreviewServer } from '../scripts/preview_server.cjs';
+import { startPreviewServer } from '../scripts/preview_server';
 
 export interface Preview {
   page: Page;
@@ -21,9 +21,9 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 /** Starts the server and browser once per file; each test gets a fresh page. */
 export function setUpPreview(): Preview {
-  // e2e/run.mjs finds the browser and passes it on.
+  // e2e/run.ts finds the browser and passes it on.
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('Run the browser tests through e2e/run.mjs (npm run e2e)');
+  if (!executablePath) throw new Error('Run the browser tests through e2e/run.ts (npm run e2e)');
   let browser: Browser;
   let served: Awaited<ReturnType<typeof startPreviewServer>>;
   const preview = {} as Preview;

@@ -9,8 +9,8 @@ const found =
   process.env.CHROMIUM_PATH ||
   (process.env.PATH ?? '')
     .split(delimiter)
-    .flatMap((dir) => names.map((name) => join(dir, name)))
-    .find((path) => {
+    .flatMap((dir: string) => names.map((name) => join(dir, name)))
+    .find((path: string) => {
       try {
         accessSync(path, constants.X_OK);
         return true;

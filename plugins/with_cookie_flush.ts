@@ -1,7 +1,7 @@
 // The web view writes its cookies to disk only when a page finishes loading; a login made by a page
 // that is still open would be lost if the system ends the app in the background. MainActivity
 // therefore flushes the cookie store whenever the app leaves the foreground.
-const { withMainActivity } = require('expo/config-plugins');
+import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 const MARKER = '// flush web view cookies when the app leaves the foreground';
 const ON_PAUSE = `
@@ -12,7 +12,7 @@ const ON_PAUSE = `
   }
 `;
 
-const withCookieFlush = (config) =>
+const withCookieFlush: ConfigPlugin = (config) =>
   withMainActivity(config, (activity) => {
     const source = activity.modResults.contents;
     if (activity.modResults.language !== 'kt') throw new Error('MainActivity is expected in Kotlin');
@@ -24,4 +24,4 @@ const withCookieFlush = (config) =>
     return activity;
   });
 
-module.exports = withCookieFlush;
+export default withCookieFlush;

@@ -1,10 +1,9 @@
-// @ts-check
 // What the Play Store reads in the manifest, beyond the permissions the settings ask for: storage
 // only where Android 9 and older need it, hardware the camera, microphone and location imply marked
 // as not required, and no copy of the app's data (the web view's cookies and storage) in backups.
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
-const fs = require('node:fs');
-const path = require('node:path');
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 // Downloads on Android 9 and older ask for it; from Android 10 on nothing writes outside the app without the picker.
@@ -25,8 +24,10 @@ ${excludeAll}
 </data-extraction-rules>
 `;
 
-/** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} androidManifest @param {readonly string[]} features */
-function setPlayManifest(androidManifest, features) {
+function setPlayManifest(
+  androidManifest: AndroidConfig.Manifest.AndroidManifest,
+  features: readonly string[],
+): AndroidConfig.Manifest.AndroidManifest {
   const manifest = androidManifest.manifest;
   manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
   const permissions = (manifest['uses-permission'] ??= []);
@@ -43,7 +44,7 @@ function setPlayManifest(androidManifest, features) {
   const declared = (manifest['uses-feature'] ??= []);
   for (const name of features) {
     const present = declared.find((feature) => feature.$['android:name'] === name);
-    const attributes = { 'android:name': name, 'android:required': 'false' };
+    const attributes = { 'android:name': name, 'android:required': 'false' } as const;
     if (present) present.$ = attributes;
     else declared.push({ $: attributes });
   }
@@ -54,8 +55,12 @@ function setPlayManifest(androidManifest, features) {
   return androidManifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin<{ featuresNotRequired?: readonly string[] } | undefined>} */
-const withPlayManifest = (config, options) => {
+export interface PlayManifestOptions {
+  /** Hardware the app works without, declared android:required="false". */
+  readonly featuresNotRequired?: readonly string[];
+}
+
+const withPlayManifest: ConfigPlugin<PlayManifestOptions | undefined> = (config, options) => {
   const features = options?.featuresNotRequired ?? [];
   config = withAndroidManifest(config, (manifestConfig) => {
     manifestConfig.modResults = setPlayManifest(manifestConfig.modResults, features);
@@ -72,4 +77,4 @@ const withPlayManifest = (config, options) => {
   ]);
 };
 
-module.exports = withPlayManifest;
+export default withPlayManifest;

@@ -1,10 +1,9 @@
-// @ts-check
 // Signs release builds with the app's own upload key instead of the debug key. The key's details come
 // from environment variables or from a keystore.properties file kept outside git; the config plugin
 // writes only the lookup into the generated Gradle file, so `expo prebuild --clean` keeps it and no
 // secret ever lands in android/ or in the repository. Without a key a release build stops at once,
 // unless -PallowUnsignedRelease=true asks for an unsigned one; EAS Build signs with its own credentials.
-const { withAppBuildGradle } = require('expo/config-plugins');
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 const MARKER = '// release signing from keystore.properties or environment variables';
 
@@ -56,11 +55,10 @@ gradle.taskGraph.whenReady { graph ->
 `;
 
 /** Appends the signing lookup once; the template's own debug signing stays for debug builds. */
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withReleaseSigning = (config) =>
+const withReleaseSigning: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradle) => {
     if (!gradle.modResults.contents.includes(MARKER)) gradle.modResults.contents += SIGNING;
     return gradle;
   });
 
-module.exports = withReleaseSigning;
+export default withReleaseSigning;

@@ -4,23 +4,24 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { objectAt, textAt } from './json_value';
 
 /** Packages of the bare app: what the Android bundle needs, and what the web build needs besides. */
 const ANDROID_PACKAGES = ['expo', 'react', 'react-native', 'react-native-webview'];
 const WEB_PACKAGES = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
 
-function lockedVersions(root, names) {
-  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+function lockedVersions(root: string, names: readonly string[]): Record<string, string> {
+  const lock: unknown = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
   return Object.fromEntries(
     names.map((name) => {
-      const version = lock.packages[`node_modules/${name}`]?.version;
+      const version = textAt(objectAt(lock, 'packages')[`node_modules/${name}`], 'version');
       if (!version) throw new Error(`${name} is not in package-lock.json`);
       return [name, version];
     }),
   );
 }
 
-const FILES = {
+const FILES: Readonly<Record<string, string>> = {
   'index.js': `import { registerRootComponent } from 'expo';
 import App from './App';
 
@@ -51,17 +52,29 @@ export default function App() {
 `,
 };
 
+export interface BareApp {
+  readonly dir: string;
+  /** The exact versions it depends on. */
+  readonly dependencies: Readonly<Record<string, string>>;
+  /** Where its node_modules come from, in words. */
+  readonly nodeModules: string;
+}
+
 /**
  * Writes the bare app in a temporary folder. With `install`, its node_modules come from the
  * registry (`npm install` of the exact versions); otherwise it links this project's node_modules,
  * which hold the same versions, and Metro bundles only what the bare app imports.
  */
-export function createBareApp(root, { install }) {
+export function createBareApp(root: string, { install }: { readonly install: boolean }): BareApp {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bare-app-'));
   const dependencies = lockedVersions(root, [...ANDROID_PACKAGES, ...WEB_PACKAGES]);
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-bare-app', version: '1.0.0', private: true, main: 'index.js', dependencies }, null, 2),
+    JSON.stringify(
+      { name: 'bench-bare-app', version: '1.0.0', private: true, main: 'index.js', dependencies },
+      null,
+      2,
+    ),
   );
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bench-bare-app' } }, null, 2));
   for (const [name, text] of Object.entries(FILES)) writeFileSync(join(dir, name), text);

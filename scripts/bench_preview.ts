@@ -1,23 +1,28 @@
 // Browser measurements of the preview for npm run bench: time to first page against a bare
 // iframe page, React commits against what changes on the phone, and the heap over many navigations.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser, CDPSession, FrameLocator, Page } from 'playwright-core';
+import type { Commit, Visible } from '../bench/commit_probe';
+import { listAt, objectAt } from './json_value';
+import { moduleBundle } from './relay/module_bundle';
 
-const benchDir = join(import.meta.dirname, '..', 'bench');
-const FIRST_PAGE_PROBE = readFileSync(join(benchDir, 'first_page_probe.js'), 'utf8');
-const COMMIT_PROBE = readFileSync(join(benchDir, 'commit_probe.js'), 'utf8');
+// The probes are TypeScript, transpiled as the relay transpiles the page's agent.
+const benchDir = join(__dirname, '..', 'bench');
+const FIRST_PAGE_PROBE = `${moduleBundle(join(benchDir, 'first_page_probe.ts'))};`;
+const COMMIT_PROBE = `${moduleBundle(join(benchDir, 'commit_probe.ts'))};`;
 /** Time for late commits (effects, timers) to land after the page has settled. */
 const SETTLE_MS = 1000;
 const PAGE_TIMEOUT_MS = 15000;
 
-const median = (values) => {
+const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (index: number) => sorted[index] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 };
 
 /** The browser flags the browser tests use. */
-export const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -28,7 +33,7 @@ export const CHROMIUM_ARGS = [
 const VIEWPORT = { width: 1100, height: 900 };
 
 /** Milliseconds from navigation start to the first page shown, and the URL the web view shows. */
-async function firstPageTime(browser, url) {
+async function firstPageTime(browser: Browser, url: string): Promise<{ ms: number; frameUrl: string }> {
   // A fresh context each time: no cache, no service worker, no storage from an earlier run.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -39,24 +44,38 @@ async function firstPageTime(browser, url) {
       (timeout) =>
         Promise.race([
           window.__benchFirstPage,
-          new Promise((_, reject) => setTimeout(() => reject(new Error('first page not shown')), timeout)),
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error('first page not shown')), timeout)),
         ]),
       PAGE_TIMEOUT_MS,
     );
-    const frameUrl = await page.evaluate(() => document.querySelector('iframe[data-testid="web-view"]').src);
+    const frameUrl = await page.locator('iframe[data-testid="web-view"]').evaluate((frame) => {
+      if (!(frame instanceof HTMLIFrameElement)) throw new Error('the web view is no iframe');
+      return frame.src;
+    });
     return { ms, frameUrl };
   } finally {
     await context.close();
   }
 }
 
+export interface FirstPage {
+  readonly frameUrl: string;
+  readonly appMs: readonly number[];
+  readonly bareMs: readonly number[];
+  readonly appMedianMs: number;
+  readonly bareMedianMs: number;
+}
+
 /**
  * The app against the bare page showing the same URL in its iframe. Alternates the two, swapping
  * which goes first each round, so drift on a shared machine hits both.
  */
-export async function measureFirstPage(browser, { appUrl, barePageUrl, runs }) {
-  const app = [];
-  const bare = [];
+export async function measureFirstPage(
+  browser: Browser,
+  { appUrl, barePageUrl, runs }: { readonly appUrl: string; readonly barePageUrl: string; readonly runs: number },
+): Promise<FirstPage> {
+  const app: number[] = [];
+  const bare: number[] = [];
   // One round each to warm the server and the disk cache, not counted; it also tells the frame's URL.
   const { frameUrl } = await firstPageTime(browser, appUrl);
   const bareUrl = `${barePageUrl}?src=${encodeURIComponent(frameUrl)}`;
@@ -68,18 +87,36 @@ export async function measureFirstPage(browser, { appUrl, barePageUrl, runs }) {
   return { frameUrl, appMs: app, bareMs: bare, appMedianMs: median(app), bareMedianMs: median(bare) };
 }
 
-const PHONE_FIELDS = ['screen', 'loader', 'title', 'statusIcons'];
-const PANEL_FIELDS = ['pageUrl'];
+const PHONE_FIELDS: readonly (keyof Visible)[] = ['screen', 'loader', 'title', 'statusIcons'];
+const PANEL_FIELDS: readonly (keyof Visible)[] = ['pageUrl'];
+
+/** Commits against what changed with them; `changes` names what each commit changed. */
+export interface Tally {
+  commits: number;
+  appCommits: number;
+  phoneChanges: number;
+  panelChanges: number;
+  wasted: number;
+  readonly changes: string[];
+}
 
 /**
  * Commits in a slice of the probe's log against what changed on the phone and on the panel
  * across them; `before` is what was shown before the slice (null: nothing yet).
  */
-function tally(commits, before) {
+function tally(commits: readonly Commit[], before: Visible | null): Tally {
   let previous = before;
-  const result = { commits: commits.length, appCommits: 0, phoneChanges: 0, panelChanges: 0, wasted: 0, changes: [] };
+  const result: Tally = {
+    commits: commits.length,
+    appCommits: 0,
+    phoneChanges: 0,
+    panelChanges: 0,
+    wasted: 0,
+    changes: [],
+  };
   for (const commit of commits) {
-    const changed = (fields) => fields.filter((field) => commit.visible[field] !== previous?.[field]);
+    const changed = (fields: readonly (keyof Visible)[]) =>
+      fields.filter((field) => commit.visible[field] !== previous?.[field]);
     // The first commit makes the screen appear: one change on each, whatever they show.
     const phone = previous === null ? ['screen appears'] : changed(PHONE_FIELDS);
     const panel = previous === null ? ['panel appears'] : changed(PANEL_FIELDS);
@@ -93,18 +130,27 @@ function tally(commits, before) {
   return result;
 }
 
-async function settledCommits(page, title, site) {
+async function settledCommits(page: Page, title: string, site: FrameLocator): Promise<Commit[]> {
   await site.locator('#page-title', { hasText: title }).waitFor({ timeout: PAGE_TIMEOUT_MS });
   await page.getByTestId('loader').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(() => window.__benchCommits.slice());
 }
 
+export interface Commits {
+  readonly firstLoad: Tally;
+  readonly navigation: Readonly<Record<TallyCount, number>> & { readonly count: number; readonly changes: string[] };
+}
+type TallyCount = 'commits' | 'appCommits' | 'phoneChanges' | 'panelChanges' | 'wasted';
+
 /**
  * Commits of the first load and of in-site navigations (home ⇄ shop, with a per-page title so each
  * navigation shows the loader, changes the title and drops the loader).
  */
-export async function measureCommits(browser, { appUrl, navigations }) {
+export async function measureCommits(
+  browser: Browser,
+  { appUrl, navigations }: { readonly appUrl: string; readonly navigations: number },
+): Promise<Commits> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -114,7 +160,7 @@ export async function measureCommits(browser, { appUrl, navigations }) {
     const load = await settledCommits(page, 'Demo Home', site);
     const firstLoad = tally(load, null);
     let seen = load;
-    const perNavigation = [];
+    const perNavigation: Tally[] = [];
     for (let i = 0; i < navigations; i++) {
       const [link, title] = i % 2 === 0 ? ['#link-shop', 'Shop'] : ['#link-home', 'Demo Home'];
       await site.locator(link).click();
@@ -122,13 +168,16 @@ export async function measureCommits(browser, { appUrl, navigations }) {
       perNavigation.push(tally(all.slice(seen.length), seen.at(-1)?.visible ?? null));
       seen = all;
     }
-    const mean = (key) => perNavigation.reduce((sum, n) => sum + n[key], 0) / perNavigation.length;
-    const keys = ['commits', 'appCommits', 'phoneChanges', 'panelChanges', 'wasted'];
+    const mean = (key: TallyCount) => perNavigation.reduce((sum, n) => sum + n[key], 0) / perNavigation.length;
     return {
       firstLoad,
       navigation: {
         count: navigations,
-        ...Object.fromEntries(keys.map((key) => [key, mean(key)])),
+        commits: mean('commits'),
+        appCommits: mean('appCommits'),
+        phoneChanges: mean('phoneChanges'),
+        panelChanges: mean('panelChanges'),
+        wasted: mean('wasted'),
         changes: perNavigation[0]?.changes ?? [],
       },
     };
@@ -138,30 +187,51 @@ export async function measureCommits(browser, { appUrl, navigations }) {
 }
 
 /** Bytes of compiled code (V8's "code" nodes) in a heap snapshot: it grows as the JIT warms up. */
-async function compiledCodeBytes(cdp) {
-  const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const code = snapshot.meta.node_types[0].indexOf('code');
+  // V8's format: each node is node_fields.length numbers in `nodes`; its type indexes node_types[0].
+  const heap: unknown = JSON.parse(chunks.join(''));
+  const meta = objectAt(objectAt(heap, 'snapshot'), 'meta');
+  const fields = listAt(meta, 'node_fields');
+  const code = listAt(meta, 'node_types')[0];
+  const codeType = Array.isArray(code) ? code.indexOf('code') : -1;
+  const nodes = listAt(heap, 'nodes');
   const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  if (fields.length === 0 || codeType < 0 || typeAt < 0 || sizeAt < 0)
+    throw new Error('the heap snapshot is not in the format V8 writes');
   let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const size = nodes[i + sizeAt];
+    if (nodes[i + typeAt] === codeType && typeof size === 'number') bytes += size;
+  }
   return bytes;
 }
 
-async function heapAfterGarbageCollection(cdp) {
+async function heapAfterGarbageCollection(cdp: CDPSession): Promise<{ bytes: number; codeBytes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { bytes: usedSize, codeBytes: await compiledCodeBytes(cdp) };
 }
 
+export interface Heap {
+  readonly early: number;
+  readonly late: number;
+  readonly earlyBytes: number;
+  readonly lateBytes: number;
+  readonly earlyCodeBytes: number;
+  readonly lateCodeBytes: number;
+}
+
 /** JS heap (after garbage collection), and the compiled code in it, after `early` and after `late` in-site navigations. */
-export async function measureHeap(browser, { appUrl, early, late }) {
+export async function measureHeap(
+  browser: Browser,
+  { appUrl, early, late }: { readonly appUrl: string; readonly early: number; readonly late: number },
+): Promise<Heap> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -171,7 +241,7 @@ export async function measureHeap(browser, { appUrl, early, late }) {
     const loader = page.getByTestId('loader');
     await site.locator('#page-title').waitFor({ timeout: PAGE_TIMEOUT_MS });
     await loader.waitFor({ state: 'detached', timeout: PAGE_TIMEOUT_MS });
-    const navigate = async (i) => {
+    const navigate = async (i: number) => {
       const [link, title] = i % 2 === 0 ? ['#link-about', 'About'] : ['#link-home', 'Demo Home'];
       await site.locator(link).click();
       await site.locator('#page-title', { hasText: title }).waitFor({ timeout: PAGE_TIMEOUT_MS });

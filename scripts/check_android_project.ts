@@ -1,22 +1,39 @@
 // After `expo prebuild`: the generated manifest declares what the settings table needs, and no more.
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { XML } from 'expo/config-plugins';
+import { httpPageKeys } from '../source/http_pages';
+import { parseSettingsText } from '../source/settings_text';
+import {
+  mergeManifests,
+  requiredImpliedFeatures,
+  type SourceManifest,
+  type XmlElement,
+} from './android_manifest_merge';
+import { isJsonObject, listAt, objectAt, textAt, type JsonObject } from './json_value';
 
 // The project folder may be given (a generated copy); the table is the one the config read.
-const root = resolve(process.argv[2] ?? resolve(dirname(fileURLToPath(import.meta.url)), '..'));
-const require = createRequire(import.meta.url);
-require('./ts_require.cjs');
-const { httpPageKeys } = require('../source/http_pages.ts');
+const root = resolve(process.argv[2] ?? resolve(__dirname, '..'));
 const settingsFile = process.env.APP_SETTINGS_FILE ?? resolve(root, 'settings.json');
-const settings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\uFEFF/, ''));
+const parsed = parseSettingsText(readFileSync(settingsFile, 'utf8'));
+if ('problem' in parsed) {
+  console.error(`${settingsFile}: ${parsed.problem}`);
+  process.exit(2);
+}
+const table = parsed.table;
+/** A setting's text; '' for one that is absent or not a text (the config's check has already refused those). */
+const setting = (key: string): string => {
+  const value = table[key];
+  return typeof value === 'string' ? value : '';
+};
 
-const { XML } = require('expo/config-plugins');
-const { mergeManifests, requiredImpliedFeatures } = require('./android_manifest_merge.ts');
+const isXmlElement = (value: unknown): value is XmlElement =>
+  isJsonObject(value) &&
+  (value.$ === undefined ||
+    (isJsonObject(value.$) && Object.values(value.$).every((text) => typeof text === 'string')));
 
-const autolinking = (command) =>
+const autolinking = (command: string): unknown =>
   JSON.parse(
     execFileSync(
       process.execPath,
@@ -33,178 +50,198 @@ const autolinking = (command) =>
       { cwd: resolve(root, 'android'), encoding: 'utf8' },
     ),
   );
-const reactNativeLibraries = Object.entries(autolinking('react-native-config').dependencies ?? {});
-const expoModules = autolinking('resolve').modules ?? [];
+// { dependencies: { <name>: { platforms: { android: { sourceDir } } } } }
+const reactNativeLibraries: [string, JsonObject][] = Object.entries(
+  objectAt(autolinking('react-native-config'), 'dependencies'),
+).flatMap(([name, library]): [string, JsonObject][] => (isJsonObject(library) ? [[name, library]] : []));
+// { modules: [{ packageName, projects: [{ sourceDir }] }] }
+const expoModules = listAt(autolinking('resolve'), 'modules').flatMap((module) => {
+  const packageName = textAt(module, 'packageName');
+  return packageName === undefined ? [] : [{ packageName, projects: listAt(module, 'projects') }];
+});
 const linked = [...reactNativeLibraries.map(([name]) => name), ...expoModules.map((module) => module.packageName)];
 
 // Every autolinked library's manifest; where a library keeps two (one for Gradle plugins that take
 // a namespace), both count, since either may be the one built.
 const libraryFolders = [
-  ...reactNativeLibraries.map(([name, library]) => [name, library.platforms?.android?.sourceDir]),
-  ...expoModules.flatMap((module) => (module.projects ?? []).map((project) => [module.packageName, project.sourceDir])),
-].filter(([, folder]) => folder);
-const readManifest = async (origin, file) => ({
-  origin,
-  document: await XML.parseXMLAsync(readFileSync(file, 'utf8')),
-});
-const libraryManifests = [];
-for (const [name, folder] of libraryFolders) {
-  for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
-    const path = resolve(folder, 'src/main', file);
-    if (existsSync(path))
-      libraryManifests.push(await readManifest(file === 'AndroidManifest.xml' ? name : `${name} (${file})`, path));
+  ...reactNativeLibraries.map(
+    ([name, library]) => [name, textAt(objectAt(objectAt(library, 'platforms'), 'android'), 'sourceDir')] as const,
+  ),
+  ...expoModules.flatMap((module) =>
+    module.projects.map((project) => [module.packageName, textAt(project, 'sourceDir')] as const),
+  ),
+].flatMap(([name, folder]) => (folder ? [[name, folder] as const] : []));
+
+async function readManifest(origin: string, file: string): Promise<SourceManifest> {
+  const manifest = (await XML.parseXMLAsync(readFileSync(file, 'utf8'))).manifest;
+  // A <manifest> with text alone (expo's own holds only blank lines) reads as that text: nothing declared.
+  return { origin, document: isXmlElement(manifest) ? { manifest } : {} };
+}
+
+async function mergedManifest(appManifestFile: string) {
+  const libraryManifests: SourceManifest[] = [];
+  for (const [name, folder] of libraryFolders) {
+    for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+      const path = resolve(folder, 'src/main', file);
+      if (existsSync(path))
+        libraryManifests.push(await readManifest(file === 'AndroidManifest.xml' ? name : `${name} (${file})`, path));
+    }
   }
+  return mergeManifests([await readManifest('app', appManifestFile), ...libraryManifests], setting('android_package'));
 }
-const appManifestFile = resolve(root, 'android/app/src/main/AndroidManifest.xml');
-const merged = mergeManifests(
-  [await readManifest('app', appManifestFile), ...libraryManifests],
-  settings.android_package,
-);
 
-// What the release build may ask for: the web view's network, storage for downloads on Android 9
-// and older, and what the settings turn on.
-const ALWAYS = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
-const BY_SETTING = [
-  ['allow_in_app_camera_access', ['android.permission.CAMERA']],
-  ['allow_in_app_microphone_access', ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']],
-  [
-    'allow_in_app_location_access',
-    ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
-  ],
-];
-const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
+async function main(): Promise<void> {
+  const appManifestFile = resolve(root, 'android/app/src/main/AndroidManifest.xml');
+  const merged = await mergedManifest(appManifestFile);
 
-const faults = [...merged.conflicts.map((conflict) => `the manifest merger stops on ${conflict}`)];
-const wanted = new Set([...ALWAYS, ...BY_SETTING.flatMap(([key, names]) => (settings[key] === '1' ? names : []))]);
-for (const [name, permission] of merged.permissions) {
-  if (wanted.has(name)) continue;
-  const setting = BY_SETTING.find(([, names]) => names.includes(name));
-  faults.push(
-    `${name} is in the merged manifest (from ${permission.declaredBy.join(', ')}) and ${setting ? `${setting[0]} = "${settings[setting[0]]}"` : 'no setting asks for it'}`,
+  // What the release build may ask for: the web view's network, storage for downloads on Android 9
+  // and older, and what the settings turn on.
+  const ALWAYS = ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+  const BY_SETTING: readonly (readonly [string, readonly string[]])[] = [
+    ['allow_in_app_camera_access', ['android.permission.CAMERA']],
+    ['allow_in_app_microphone_access', ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']],
+    [
+      'allow_in_app_location_access',
+      ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
+    ],
+  ];
+  const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
+
+  const faults = [...merged.conflicts.map((conflict) => `the manifest merger stops on ${conflict}`)];
+  const wanted = new Set([...ALWAYS, ...BY_SETTING.flatMap(([key, names]) => (setting(key) === '1' ? names : []))]);
+  for (const [name, permission] of merged.permissions) {
+    if (wanted.has(name)) continue;
+    const asking = BY_SETTING.find(([, names]) => names.includes(name));
+    faults.push(
+      `${name} is in the merged manifest (from ${permission.declaredBy.join(', ')}) and ${asking ? `${asking[0]} = "${setting(asking[0])}"` : 'no setting asks for it'}`,
+    );
+  }
+  for (const name of wanted)
+    if (!merged.permissions.has(name)) faults.push(`${name} is missing from the merged manifest`);
+  const storageLimit = Number(
+    merged.permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')?.attributes['android:maxSdkVersion'],
   );
-}
-for (const name of wanted)
-  if (!merged.permissions.has(name)) faults.push(`${name} is missing from the merged manifest`);
-const storageLimit = Number(
-  merged.permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')?.attributes['android:maxSdkVersion'],
-);
-if (!(storageLimit <= LAST_SDK_WITH_STORAGE_PERMISSION)) {
-  faults.push(
-    `android.permission.WRITE_EXTERNAL_STORAGE must stop at Android 9 (maxSdkVersion ${LAST_SDK_WITH_STORAGE_PERMISSION}), not ${storageLimit || 'never'}`,
+  if (!(storageLimit <= LAST_SDK_WITH_STORAGE_PERMISSION)) {
+    faults.push(
+      `android.permission.WRITE_EXTERNAL_STORAGE must stop at Android 9 (maxSdkVersion ${LAST_SDK_WITH_STORAGE_PERMISSION}), not ${storageLimit || 'never'}`,
+    );
+  }
+  for (const feature of requiredImpliedFeatures(merged)) {
+    faults.push(`${feature} is implied as required by a permission: declare it with android:required="false"`);
+  }
+
+  console.log('Merged permissions (release build; libraries from Maven, such as react-android, are not read):');
+  for (const [name, { attributes, declaredBy }] of [...merged.permissions].sort(([a], [b]) => a.localeCompare(b))) {
+    const limit = attributes['android:maxSdkVersion'] ? ` up to SDK ${attributes['android:maxSdkVersion']}` : '';
+    console.log(`  ${name}${limit} (${declaredBy.join(', ')})`);
+  }
+  const removedByLibrary = [...merged.removed].filter(([, by]) => by.length > 0);
+  if (removedByLibrary.length > 0)
+    console.log(`Taken out: ${removedByLibrary.map(([name, by]) => `${name} (${by.join(', ')})`).join(', ')}`);
+  const notRequired = [...merged.features].filter(([, feature]) => feature.attributes['android:required'] === 'false');
+  if (notRequired.length > 0) console.log(`Features not required: ${notRequired.map(([name]) => name).join(', ')}`);
+
+  // The web view's cookies and storage stay out of backups and of the transfer to a new phone.
+  const manifest = readFileSync(appManifestFile, 'utf8');
+  const applicationTag = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (!/android:allowBackup="false"/.test(applicationTag)) faults.push('android:allowBackup is not "false"');
+  const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(applicationTag)?.[1];
+  const rulesFile = rules && resolve(root, `android/app/src/main/res/xml/${rules}.xml`);
+  const rulesText = rulesFile && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+  for (const part of ['cloud-backup', 'device-transfer']) {
+    const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rulesText)?.[1] ?? '';
+    if (!/<exclude domain="root" path="\."\/>/.test(section))
+      faults.push(`the data extraction rules do not leave the app's data out of ${part}`);
+  }
+
+  for (const scheme of ['http', 'https']) {
+    if (!manifest.includes(`<data android:scheme="${scheme}"/>`)) faults.push(`no <queries> entry for ${scheme} links`);
+  }
+
+  // Deep links: the app's scheme and the site's verified https links, only while they are on.
+  const deepLinks = setting('module_status_deeplink') === '1';
+  const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
+  const viewFilters = filters.filter((filter) => filter.includes('android.intent.action.VIEW'));
+  const siteHost = new URL(setting('app_url')).hostname;
+  const siteFilter = viewFilters.some(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes(`android:scheme="https"`) &&
+      filter.includes(`android:host="${siteHost}"`),
   );
-}
-for (const feature of requiredImpliedFeatures(merged)) {
-  faults.push(`${feature} is implied as required by a permission: declare it with android:required="false"`);
+  const scheme = setting('deeplink_scheme');
+  const schemeFilter = scheme !== '' && viewFilters.some((filter) => filter.includes(`android:scheme="${scheme}"`));
+  if (deepLinks && !siteFilter)
+    faults.push(`no verified https intent filter for ${siteHost} (module_status_deeplink = "1")`);
+  if (deepLinks && scheme !== '' && !schemeFilter) faults.push(`no intent filter for the app scheme "${scheme}"`);
+  if (!deepLinks && viewFilters.length > 0)
+    faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
+
+  // Identity and cleartext, from the table.
+  const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
+  const packageId = setting('android_package');
+  if (!gradle.includes(`applicationId '${packageId}'`) && !gradle.includes(`applicationId "${packageId}"`)) {
+    faults.push(`applicationId is not ${packageId}`);
+  }
+  if (!new RegExp(`versionCode ${setting('version_code')}\\b`).test(gradle))
+    faults.push(`versionCode is not ${setting('version_code')}`);
+  if (!gradle.includes(`versionName "${setting('version_name')}"`))
+    faults.push(`versionName is not ${setting('version_name')}`);
+  if (!gradle.includes('release signing from keystore.properties'))
+    faults.push('release builds are not signed by the upload-key lookup');
+  if (!gradle.includes('No upload key for the release build'))
+    faults.push('a release build without an upload key does not stop');
+
+  // The adaptive icon has all three layers: the background colour, the foreground and the monochrome one.
+  const adaptiveIcon = resolve(root, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  const layers = existsSync(adaptiveIcon) ? readFileSync(adaptiveIcon, 'utf8') : '';
+  for (const layer of [
+    '<background android:drawable="@color/iconBackground"/>',
+    '@mipmap/ic_launcher_foreground',
+    '@mipmap/ic_launcher_monochrome',
+  ]) {
+    if (!layers.includes(layer)) faults.push(`the adaptive icon lacks ${layer}`);
+  }
+  const mainActivity = readFileSync(
+    resolve(root, 'android/app/src/main/java', ...packageId.split('.'), 'MainActivity.kt'),
+    'utf8',
+  );
+  if (!/override fun onPause\(\)[\s\S]*CookieManager\.getInstance\(\)\.flush\(\)/.test(mainActivity)) {
+    faults.push('MainActivity does not flush the web view cookies when the app leaves the foreground');
+  }
+  const cleartextWanted = httpPageKeys(table).length > 0;
+  const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
+  if (cleartext !== cleartextWanted)
+    faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
+
+  // Libraries the app dropped must stay out: not declared, not autolinked, not in the generated build
+  // files. The drawer's former stack, and native modules nothing imports (each brought its own
+  // permissions, services and Maven libraries).
+  const REMOVED_LIBRARIES = [
+    'expo-camera',
+    'expo-location',
+    'react-native-drawer-layout',
+    'react-native-reanimated',
+    'react-native-worklets',
+    'react-native-gesture-handler',
+  ];
+  const packageJson: unknown = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+  const [dependencies, devDependencies] = [
+    objectAt(packageJson, 'dependencies'),
+    objectAt(packageJson, 'devDependencies'),
+  ];
+  const buildFiles = ['android/settings.gradle', 'android/app/build.gradle', 'android/gradle.properties'].map(
+    (file) => [file, readFileSync(resolve(root, file), 'utf8')] as const,
+  );
+  for (const name of REMOVED_LIBRARIES) {
+    if (name in dependencies || name in devDependencies) faults.push(`${name} is a dependency in package.json again`);
+    if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);
+    for (const [file, text] of buildFiles) if (text.includes(name)) faults.push(`${name} appears in ${file}`);
+  }
+
+  for (const fault of faults) console.error(fault);
+  if (faults.length > 0) process.exit(1);
+  console.log('Android manifest matches the settings table.');
 }
 
-console.log('Merged permissions (release build; libraries from Maven, such as react-android, are not read):');
-for (const [name, { attributes, declaredBy }] of [...merged.permissions].sort(([a], [b]) => a.localeCompare(b))) {
-  const limit = attributes['android:maxSdkVersion'] ? ` up to SDK ${attributes['android:maxSdkVersion']}` : '';
-  console.log(`  ${name}${limit} (${declaredBy.join(', ')})`);
-}
-const removedByLibrary = [...merged.removed].filter(([, by]) => by.length > 0);
-if (removedByLibrary.length > 0)
-  console.log(`Taken out: ${removedByLibrary.map(([name, by]) => `${name} (${by.join(', ')})`).join(', ')}`);
-const notRequired = [...merged.features].filter(([, feature]) => feature.attributes['android:required'] === 'false');
-if (notRequired.length > 0) console.log(`Features not required: ${notRequired.map(([name]) => name).join(', ')}`);
-
-// The web view's cookies and storage stay out of backups and of the transfer to a new phone.
-const manifest = readFileSync(appManifestFile, 'utf8');
-const applicationTag = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
-if (!/android:allowBackup="false"/.test(applicationTag)) faults.push('android:allowBackup is not "false"');
-const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(applicationTag)?.[1];
-const rulesFile = rules && resolve(root, `android/app/src/main/res/xml/${rules}.xml`);
-const rulesText = rulesFile && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
-for (const part of ['cloud-backup', 'device-transfer']) {
-  const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rulesText)?.[1] ?? '';
-  if (!/<exclude domain="root" path="\."\/>/.test(section))
-    faults.push(`the data extraction rules do not leave the app's data out of ${part}`);
-}
-
-for (const scheme of ['http', 'https']) {
-  if (!manifest.includes(`<data android:scheme="${scheme}"/>`)) faults.push(`no <queries> entry for ${scheme} links`);
-}
-
-// Deep links: the app's scheme and the site's verified https links, only while they are on.
-const deepLinks = settings.module_status_deeplink === '1';
-const filters = manifest.match(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g) ?? [];
-const viewFilters = filters.filter((filter) => filter.includes('android.intent.action.VIEW'));
-const siteHost = new URL(settings.app_url).hostname;
-const siteFilter = viewFilters.some(
-  (filter) =>
-    /android:autoVerify="true"/.test(filter) &&
-    filter.includes(`android:scheme="https"`) &&
-    filter.includes(`android:host="${siteHost}"`),
-);
-const scheme = settings.deeplink_scheme ?? '';
-const schemeFilter = scheme !== '' && viewFilters.some((filter) => filter.includes(`android:scheme="${scheme}"`));
-if (deepLinks && !siteFilter)
-  faults.push(`no verified https intent filter for ${siteHost} (module_status_deeplink = "1")`);
-if (deepLinks && scheme !== '' && !schemeFilter) faults.push(`no intent filter for the app scheme "${scheme}"`);
-if (!deepLinks && viewFilters.length > 0)
-  faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
-
-// Identity and cleartext, from the table.
-const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
-if (
-  !gradle.includes(`applicationId '${settings.android_package}'`) &&
-  !gradle.includes(`applicationId "${settings.android_package}"`)
-) {
-  faults.push(`applicationId is not ${settings.android_package}`);
-}
-if (!new RegExp(`versionCode ${settings.version_code}\\b`).test(gradle))
-  faults.push(`versionCode is not ${settings.version_code}`);
-if (!gradle.includes(`versionName "${settings.version_name}"`))
-  faults.push(`versionName is not ${settings.version_name}`);
-if (!gradle.includes('release signing from keystore.properties'))
-  faults.push('release builds are not signed by the upload-key lookup');
-if (!gradle.includes('No upload key for the release build'))
-  faults.push('a release build without an upload key does not stop');
-
-// The adaptive icon has all three layers: the background colour, the foreground and the monochrome one.
-const adaptiveIcon = resolve(root, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
-const layers = existsSync(adaptiveIcon) ? readFileSync(adaptiveIcon, 'utf8') : '';
-for (const layer of [
-  '<background android:drawable="@color/iconBackground"/>',
-  '@mipmap/ic_launcher_foreground',
-  '@mipmap/ic_launcher_monochrome',
-]) {
-  if (!layers.includes(layer)) faults.push(`the adaptive icon lacks ${layer}`);
-}
-const mainActivity = readFileSync(
-  resolve(root, 'android/app/src/main/java', ...settings.android_package.split('.'), 'MainActivity.kt'),
-  'utf8',
-);
-if (!/override fun onPause\(\)[\s\S]*CookieManager\.getInstance\(\)\.flush\(\)/.test(mainActivity)) {
-  faults.push('MainActivity does not flush the web view cookies when the app leaves the foreground');
-}
-const cleartextWanted = httpPageKeys(settings).length > 0;
-const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
-if (cleartext !== cleartextWanted)
-  faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
-
-// Libraries the app dropped must stay out: not declared, not autolinked, not in the generated build
-// files. The drawer's former stack, and native modules nothing imports (each brought its own
-// permissions, services and Maven libraries).
-const REMOVED_LIBRARIES = [
-  'expo-camera',
-  'expo-location',
-  'react-native-drawer-layout',
-  'react-native-reanimated',
-  'react-native-worklets',
-  'react-native-gesture-handler',
-];
-const { dependencies = {}, devDependencies = {} } = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
-const buildFiles = ['android/settings.gradle', 'android/app/build.gradle', 'android/gradle.properties'].map((file) => [
-  file,
-  readFileSync(resolve(root, file), 'utf8'),
-]);
-for (const name of REMOVED_LIBRARIES) {
-  if (name in dependencies || name in devDependencies) faults.push(`${name} is a dependency in package.json again`);
-  if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);
-  for (const [file, text] of buildFiles) if (text.includes(name)) faults.push(`${name} appears in ${file}`);
-}
-
-for (const fault of faults) console.error(fault);
-if (faults.length > 0) process.exit(1);
-console.log('Android manifest matches the settings table.');
+void main();

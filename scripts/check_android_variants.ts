@@ -1,23 +1,19 @@
-#!/usr/bin/env node
 // Generates the Android project in a temporary copy of the project, for the catalogue's default table
 // and for variants of it, and checks each merged manifest against its table. The working tree's
 // android/ (which may hold the user's own edits) is never touched.
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join, resolve } from 'node:path';
+import { catalogueDefaults, type SettingKey } from '../source/settings_catalogue';
+import { tsxArgs } from './tsx_node';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(__dirname, '..');
 const skipped = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'bench']);
-const require = createRequire(import.meta.url);
-require('./ts_require.cjs');
-const { catalogueDefaults } = require('../source/settings_catalogue.ts');
 // The shipped table, whatever the project's own settings.json holds by now.
 const table = catalogueDefaults();
 
-const variants = [
+const variants: readonly (readonly [string, Readonly<Record<SettingKey, string>>])[] = [
   ['the default table', table],
   ['deep links on', { ...table, module_status_deeplink: '1', deeplink_scheme: table.deeplink_scheme || 'webappshell' }],
   [
@@ -41,7 +37,7 @@ const variants = [
   ],
 ];
 
-const run = (command, args, options) => {
+const run = (command: string, args: readonly string[], options: SpawnSyncOptions) => {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
@@ -60,7 +56,7 @@ try {
     writeFileSync(file, JSON.stringify(settings, null, 2));
     const env = { ...process.env, APP_SETTINGS_FILE: file };
     run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: copy, env });
-    run(process.execPath, [join(root, 'scripts/check_android_project.mjs'), copy], { env });
+    run(process.execPath, tsxArgs(join(root, 'scripts/check_android_project.ts'), copy), { env });
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

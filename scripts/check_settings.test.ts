@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { catalogueDefaults } from '../source/settings_catalogue';
+import { tsxArgs } from './tsx_node';
 
 // Each case runs the command in a child Node process, which a busy machine slows down.
 jest.setTimeout(30_000);
 
 const root = path.resolve(__dirname, '..');
-const checker = path.join(root, 'scripts/check_settings.mjs');
+const checker = path.join(root, 'scripts/check_settings.ts');
 // A table ready for release: the catalogue's defaults warn of their placeholder package id.
 const releaseTable = { ...catalogueDefaults(), android_package: 'example.shop.app' };
 const defaultText = JSON.stringify(releaseTable, null, 2);
@@ -33,7 +34,10 @@ const lineOf = (text: string, member: string): number =>
 const twiceSetUrl = withKeys('  "app_url": "https://b.example/"');
 
 function run(text: string, ...flags: string[]) {
-  const result = spawnSync(process.execPath, [checker, ...flags, writeTable(text)], { cwd: root, encoding: 'utf8' });
+  const result = spawnSync(process.execPath, tsxArgs(checker, ...flags, writeTable(text)), {
+    cwd: root,
+    encoding: 'utf8',
+  });
   return { ...result, lines: result.stdout.split('\n').filter((line) => line !== '') };
 }
 
@@ -154,7 +158,7 @@ describe('check_settings command', () => {
   });
 
   it('exits 2 naming a file that is not there', () => {
-    const result = spawnSync(process.execPath, [checker, path.join(dir, 'absent.json')], { encoding: 'utf8' });
+    const result = spawnSync(process.execPath, tsxArgs(checker, path.join(dir, 'absent.json')), { encoding: 'utf8' });
     expect(result.status).toBe(2);
     expect(result.stderr).toMatch(/absent\.json: cannot read the table: ENOENT/);
   });
@@ -168,7 +172,7 @@ describe('check_settings command through a pipe', () => {
 
   /** Starts the checker with its output piped, and starts reading only after a while, as a slow reader would. */
   function runPiped(text: string, readAfterMs: number) {
-    const child = spawn(process.execPath, [checker, writeTable(text)], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, tsxArgs(checker, writeTable(text)), { stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.pause();
     setTimeout(() => child.stdout.resume(), readAfterMs);
     let stdout = '';
@@ -194,7 +198,9 @@ describe('check_settings command through a pipe', () => {
   });
 
   it('keeps quiet about a reader that stops early', async () => {
-    const child = spawn(process.execPath, [checker, writeTable(manyFaults)], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, tsxArgs(checker, writeTable(manyFaults)), {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.once('data', () => child.stdout.destroy());
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));

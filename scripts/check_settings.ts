@@ -1,25 +1,20 @@
-#!/usr/bin/env node
 // npm run check-settings [--quiet] [--release] [file]: checks a settings table (default settings.json)
 // against the catalogue. --quiet: nothing on success, for callers that only want to hear of faults.
 // --release: placeholders a store would reject (a com.example package id) are faults, not warnings.
-import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { committedIconSubsetFaults } from '../source/icon_subset_check';
+import { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } from '../source/settings_check';
+import { parseSettingsText } from '../source/settings_text';
+import { terminalText } from '../source/terminal_text';
+import { glyphIdFor } from '../source/ui/font_cmap';
+import { codeOf, messageOf } from './errors';
 
-const require = createRequire(import.meta.url);
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-require('./ts_require.cjs');
-const { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } = require(
-  resolve(root, 'source/settings_check.ts'),
-);
-const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
-const { terminalText } = require(resolve(root, 'source/terminal_text.ts'));
-const { glyphIdFor } = require(resolve(root, 'source/ui/font_cmap.ts'));
+const root = resolve(__dirname, '..');
 
-const parsesAsScript = (code) => {
+const parsesAsScript = (code: string) => {
   try {
     new vm.Script(code);
     return true;
@@ -29,31 +24,31 @@ const parsesAsScript = (code) => {
 };
 
 /** The full icon font's glyphs: a table may name any of them (npm run icons cuts the Android subset). */
-async function iconGlyphTest() {
+async function iconGlyphTest(): Promise<((codePoint: number) => boolean) | undefined> {
   try {
     // The font's reader runs once: its baseline compile is enough, and the optimising compile
-    // would hold up the exit by half a second.
+    // would hold up the exit by half a second. Loaded only after the flag is set.
     v8.setFlagsFromString('--liftoff-only');
-    const subsetFont = require('subset-font');
+    const { default: subsetFont } = await import('subset-font');
     const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));
     const woff2 = readFileSync(resolve(fontPackage, 'material-icons-outlined.woff2'));
     const font = new Uint8Array(await subsetFont(woff2, '', { targetFormat: 'sfnt', keepAllGlyphs: true }));
     return (codePoint) => glyphIdFor(font, codePoint) !== 0;
   } catch (error) {
-    console.error(`warning: icons not checked against the icon font: ${terminalText(error.message)}`);
+    console.error(`warning: icons not checked against the icon font: ${terminalText(messageOf(error))}`);
     return undefined;
   }
 }
 
 /** Exit status: 0 valid, 1 settings at fault, 2 no table to check. */
-async function check(file, { quiet, release }) {
+async function check(file: string, { quiet, release }: { quiet: boolean; release: boolean }): Promise<number> {
   // Every line is fit for a terminal: fault lines are by themselves, the rest is written out here.
   const shownFile = terminalText(file);
-  let text;
+  let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    console.error(`${shownFile}: cannot read the table: ${terminalText(error.message)}`);
+    console.error(`${shownFile}: cannot read the table: ${terminalText(messageOf(error))}`);
     return 2;
   }
   const parsed = parseSettingsText(text);
@@ -66,7 +61,6 @@ async function check(file, { quiet, release }) {
     ...checkSettings(parsed.table, { parsesAsScript, hasIconGlyph: await iconGlyphTest(), release }),
   ];
   // Every icon the table names must be in the Android build's icon font subset.
-  const { committedIconSubsetFaults } = require(resolve(root, 'source/icon_subset_check.ts'));
   faults.push(...committedIconSubsetFaults(parsed.table, faults));
   const image = parsed.table.app_icon_image;
   if (
@@ -90,12 +84,11 @@ async function check(file, { quiet, release }) {
 
 // A reader that stops early (`| head`) is not a fault of the table.
 process.stdout.on('error', (error) => {
-  if (error.code !== 'EPIPE') throw error;
+  if (codeOf(error) !== 'EPIPE') throw error;
 });
 const args = process.argv.slice(2);
 const file = args.find((arg) => !arg.startsWith('--')) ?? resolve(root, 'settings.json');
 // No process.exit: it would cut output still queued for a pipe.
-process.exitCode = await check(resolve(file), {
-  quiet: args.includes('--quiet'),
-  release: args.includes('--release'),
+void check(resolve(file), { quiet: args.includes('--quiet'), release: args.includes('--release') }).then((status) => {
+  process.exitCode = status;
 });

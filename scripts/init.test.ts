@@ -11,11 +11,12 @@ import zlib from 'node:zlib';
 import { catalogueDefaults, type SettingKey } from '../source/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
 import { glyphIdFor } from '../source/ui/font_cmap';
+import { tsxArgs } from './tsx_node';
 
 jest.setTimeout(60000);
 
 const root = path.resolve(__dirname, '..');
-const initScript = path.join(root, 'scripts/init.mjs');
+const initScript = path.join(root, 'scripts/init.ts');
 
 /** A square PNG of one colour: 8-bit RGB, filter "none" on every row. */
 function solidPng(side: number, [r, g, b]: [number, number, number]): Buffer {
@@ -202,11 +203,11 @@ function run(command: string, args: string[], cwd = root): Promise<Run> {
   });
 }
 
-const init = (...args: string[]) => run(process.execPath, [initScript, ...args]);
+const init = (...args: string[]) => run(process.execPath, tsxArgs(initScript, ...args));
 const checkSettings = (project: string) =>
   run(
     process.execPath,
-    [path.join(project, 'scripts/check_settings.mjs'), path.join(project, 'settings.json')],
+    tsxArgs(path.join(project, 'scripts/check_settings.ts'), path.join(project, 'settings.json')),
     project,
   );
 const tableIn = (project: string): Record<string, string> =>

@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 // npm run init -- <site address | manifest file> [--out DIR] [--force] [--site URL]
 // Writes a complete settings table (and the icon) from what the site says about itself: its page
 // head and web app manifest. Refuses to replace a settings.json someone has edited unless --force,
@@ -6,27 +5,35 @@
 // 2 a usage mistake. INIT_TIMEOUT_MS sets how long one request may take (default 20 s).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { Buffer } from 'node:buffer';
+import type { Resvg as ResvgRenderer } from '@resvg/resvg-js';
+import { catalogueDefaults, settingsCatalogue } from '../source/settings_catalogue';
+import { checkSettings, formatFault } from '../source/settings_check';
+import { parseSettingsText } from '../source/settings_text';
+import { describeFetchFailure, describeStatus } from '../source/site_init/fetch_failure';
+import {
+  claimedFormat,
+  iconSizeProblem,
+  looksLikeSvg,
+  pngSize,
+  rankIcons,
+  RENDERED_SIZE,
+  type IconSize,
+  type IconSource,
+} from '../source/site_init/icon_source';
+import { parseManifest, type WebAppManifest } from '../source/site_init/manifest';
+import { readPageHead, type PageHead } from '../source/site_init/page_head';
+import { buildSiteTable, DRAWER_LOGO_IMAGE, ICON_IMAGE, type SavedIcon } from '../source/site_init/site_table';
+import { terminalLines, terminalText } from '../source/terminal_text';
+import { drawLogos } from './app_icons';
+import { codeOf, messageOf } from './errors';
+import { textAt } from './json_value';
+import { tsxArgs } from './tsx_node';
 
-const require = createRequire(import.meta.url);
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-require('./ts_require.cjs');
-const source = (path) => require(resolve(root, 'source', path));
-const { readPageHead } = source('site_init/page_head.ts');
-const { parseManifest } = source('site_init/manifest.ts');
-const { rankIcons, claimedFormat, pngSize, looksLikeSvg, RENDERED_SIZE, iconSizeProblem } =
-  source('site_init/icon_source.ts');
-const { drawLogos } = require('./app_icons.ts');
-const { buildSiteTable, ICON_IMAGE, DRAWER_LOGO_IMAGE } = source('site_init/site_table.ts');
-const { describeFetchFailure, describeStatus } = source('site_init/fetch_failure.ts');
-const { catalogueDefaults, settingsCatalogue } = source('settings_catalogue.ts');
-const { checkSettings, formatFault } = source('settings_check.ts');
-const { parseSettingsText } = source('settings_text.ts');
-const { terminalLines, terminalText } = source('terminal_text.ts');
+const root = resolve(__dirname, '..');
 
 const USAGE = `Usage: npm run init -- <https://your.site/ | path/to/manifest.json> [--out DIR] [--force] [--site URL]
   --out DIR    the project to write into (default: this one): DIR/settings.json and the icon under DIR/assets/
@@ -44,10 +51,17 @@ class InitError extends Error {}
 
 // What it prints holds the site's own texts: their controls are written out, never sent to the terminal.
 const say = (lines = '') => console.log(terminalLines(lines));
-const warn = (line) => console.log(`  ! ${terminalText(line)}`);
+const warn = (line: string) => console.log(`  ! ${terminalText(line)}`);
 
-async function fetchBytes(url, what, accept, limit) {
-  let response;
+/** What was read from an address: where it ended up after redirects, its Content-Type ('' for a file), the bytes. */
+interface Loaded {
+  readonly url: string;
+  readonly type: string;
+  readonly bytes: Buffer;
+}
+
+async function fetchBytes(url: string, what: string, accept: string, limit: number): Promise<Loaded> {
+  let response: Response;
   try {
     response = await fetch(url, {
       headers: { accept, 'user-agent': USER_AGENT },
@@ -58,13 +72,17 @@ async function fetchBytes(url, what, accept, limit) {
     throw new InitError(`cannot reach ${what} ${url}: ${describeFetchFailure(error)}`);
   }
   if (!response.ok) throw new InitError(`${what} ${url}: ${describeStatus(response.status, response.statusText)}`);
-  const chunks = [];
+  const chunks: Uint8Array[] = [];
   let size = 0;
+  const reader = response.body?.getReader();
   try {
-    for await (const chunk of response.body ?? []) {
-      size += chunk.length;
-      if (size > limit) throw new InitError(`${what} ${url} is larger than ${limit / 1024 / 1024} MB`);
-      chunks.push(chunk);
+    for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
+      size += part.value.length;
+      if (size > limit) {
+        void reader?.cancel();
+        throw new InitError(`${what} ${url} is larger than ${limit / 1024 / 1024} MB`);
+      }
+      chunks.push(part.value);
     }
   } catch (error) {
     if (error instanceof InitError) throw error;
@@ -73,14 +91,16 @@ async function fetchBytes(url, what, accept, limit) {
   return { url: response.url || url, type: response.headers.get('content-type') ?? '', bytes: Buffer.concat(chunks) };
 }
 
-function readLocal(url, what, limit) {
+function readLocal(url: string, what: string, limit: number): Loaded {
   const path = fileURLToPath(url);
   try {
     if (statSync(path).size > limit) throw new InitError(`${what} ${path} is larger than ${limit / 1024 / 1024} MB`);
     return { url, type: '', bytes: readFileSync(path) };
   } catch (error) {
     if (error instanceof InitError) throw error;
-    throw new InitError(`cannot read ${what} ${path}: ${error.code === 'ENOENT' ? 'no such file' : error.message}`);
+    throw new InitError(
+      `cannot read ${what} ${path}: ${codeOf(error) === 'ENOENT' ? 'no such file' : messageOf(error)}`,
+    );
   }
 }
 
@@ -88,7 +108,7 @@ function readLocal(url, what, limit) {
 // get a local file copied into the app.
 let filesAllowed = false;
 
-async function load(url, what, accept, limit) {
+async function load(url: string, what: string, accept: string, limit: number): Promise<Loaded> {
   const scheme = new URL(url).protocol;
   if (scheme === 'file:' && filesAllowed) return readLocal(url, what, limit);
   if (scheme !== 'http:' && scheme !== 'https:' && scheme !== 'data:') {
@@ -97,17 +117,26 @@ async function load(url, what, accept, limit) {
   return fetchBytes(url, what, accept, limit);
 }
 
-const utf8 = (bytes) => new TextDecoder().decode(bytes);
+const utf8 = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
-function readManifest(text, manifestUrl, documentUrl) {
+function readManifest(text: string, manifestUrl: string, documentUrl: string | null): WebAppManifest {
   const parsed = parseManifest(text, manifestUrl, documentUrl);
   if ('problem' in parsed) throw new InitError(`the manifest ${manifestUrl} is ${parsed.problem}`);
   return parsed.manifest;
 }
 
+/** What init reads: a site's address, or a manifest file. */
+type Target = { readonly url: string; readonly file?: undefined } | { readonly file: string; readonly url?: undefined };
+
+interface Site {
+  readonly pageUrl: string | null;
+  readonly head: PageHead | null;
+  readonly manifest: WebAppManifest | null;
+}
+
 /** The page and its manifest, or the manifest alone (a file, or an address that serves JSON). */
-async function readSite(target, site) {
-  if (target.file) {
+async function readSite(target: Target, site: string | null): Promise<Site> {
+  if (target.file !== undefined) {
     filesAllowed = true;
     const manifestUrl = site ?? pathToFileURL(target.file).href;
     const { bytes } = readLocal(pathToFileURL(target.file).href, 'the manifest', MAX_PAGE_BYTES);
@@ -152,8 +181,8 @@ async function readSite(target, site) {
   }
 }
 
-async function renderSvg(bytes) {
-  let Resvg;
+async function renderSvg(bytes: Buffer): Promise<Buffer> {
+  let Resvg: typeof ResvgRenderer;
   try {
     ({ Resvg } = await import('@resvg/resvg-js'));
   } catch {
@@ -162,12 +191,18 @@ async function renderSvg(bytes) {
   try {
     return Buffer.from(new Resvg(bytes, { fitTo: { mode: 'width', value: RENDERED_SIZE } }).render().asPng());
   } catch (error) {
-    throw new InitError(`the SVG does not render: ${error.message}`);
+    throw new InitError(`the SVG does not render: ${messageOf(error)}`);
   }
 }
 
+interface ChosenIcon {
+  readonly png: Buffer;
+  readonly size: IconSize;
+  readonly saved: SavedIcon;
+}
+
 /** The best icon that downloads and decodes, as PNG bytes; each one that fails is named. */
-async function chooseIcon(candidates) {
+async function chooseIcon(candidates: readonly IconSource[]): Promise<ChosenIcon | null> {
   for (const icon of candidates.slice(0, MAX_ICON_TRIES)) {
     try {
       const { bytes } = await load(icon.url, 'the icon', 'image/png,image/svg+xml;q=0.9,image/*;q=0.5', MAX_ICON_BYTES);
@@ -175,10 +210,12 @@ async function chooseIcon(candidates) {
       // Judged by its header: a huge image is refused before anything decodes it.
       const tooLarge = size && iconSizeProblem(size).problem;
       if (tooLarge) throw new InitError(`the icon ${icon.url} is ${tooLarge}`);
-      if (size) return { png: bytes, saved: { url: icon.url, format: 'png', ...size } };
+      if (size) return { png: bytes, size, saved: { url: icon.url, format: 'png', ...size } };
       if (claimedFormat(icon) !== 'png' && looksLikeSvg(bytes)) {
         const png = await renderSvg(bytes);
-        return { png, saved: { url: icon.url, format: 'svg', ...pngSize(png) } };
+        const rendered = pngSize(png);
+        if (!rendered) throw new InitError(`the SVG ${icon.url} rendered to no PNG`);
+        return { png, size: rendered, saved: { url: icon.url, format: 'svg', ...rendered } };
       }
       throw new InitError(`the icon ${icon.url} is neither a PNG nor an SVG`);
     } catch (error) {
@@ -189,10 +226,10 @@ async function chooseIcon(candidates) {
   return null;
 }
 
-function sameAsDefault(text) {
+function sameAsDefault(text: string): boolean {
   const parsed = parseSettingsText(text);
   if ('problem' in parsed) return false;
-  const defaults = catalogueDefaults();
+  const defaults: Readonly<Record<string, string>> = catalogueDefaults();
   const keys = Object.keys(parsed.table);
   return (
     keys.length === Object.keys(defaults).length &&
@@ -203,22 +240,22 @@ function sameAsDefault(text) {
 const stamp = () => new Date().toISOString().replace(/[-:]/g, '').replace(/\..*/, '').replace('T', '-');
 
 /** Writes the bytes a file held to file.<stamp>.bak (never over an earlier backup). */
-function backUpBytes(file, bytes) {
+function backUpBytes(file: string, bytes: Uint8Array): string {
   for (let n = 0; ; n++) {
     const backup = `${file}.${stamp()}${n ? `-${n}` : ''}.bak`;
     try {
       writeFileSync(backup, bytes, { flag: 'wx' });
       return backup;
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
+      if (codeOf(error) !== 'EEXIST') throw error;
     }
   }
 }
 
-const backUp = (file) => backUpBytes(file, readFileSync(file));
+const backUp = (file: string) => backUpBytes(file, readFileSync(file));
 
 /** Runs a step that rewrites files, and keeps a backup of each one it changed. */
-function keepingBackups(files, step) {
+function keepingBackups<T>(files: readonly string[], step: () => T): T {
   const before = new Map(files.filter((file) => existsSync(file)).map((file) => [file, readFileSync(file)]));
   const result = step();
   for (const [file, bytes] of before) {
@@ -230,29 +267,35 @@ function keepingBackups(files, step) {
 }
 
 /** The Android icon font and its licence, as npm run icons writes them. */
-const iconFontFiles = (out) =>
+const iconFontFiles = (out: string) =>
   ['MaterialIconsOutlined-Subset.otf', 'LICENSE-MaterialIconsOutlined.txt'].map((name) =>
     join(out, 'assets/fonts', name),
   );
 
 /** The launcher icon's layers, drawn as the build draws them: what to look at, or what is wrong with the image. */
-function drawAppIcons(out, tableFile) {
-  const script = projectScript(out, 'make_app_icons.mjs');
+function drawAppIcons(out: string, tableFile: string): string[] {
+  const script = projectScript(out, 'make_app_icons.ts');
   if (!script) return [];
-  const drawn = spawnSync(process.execPath, [script, tableFile], { cwd: out, encoding: 'utf8' });
+  const drawn = spawnSync(process.execPath, tsxArgs(script, tableFile), { cwd: out, encoding: 'utf8' });
   const lines = drawn.stderr
     .split('\n')
     .filter(Boolean)
     .map((line) => line.replace(/^warning: /, ''));
   if (drawn.status !== 0) return [`the app icons cannot be drawn: ${lines.join('; ')}`];
-  const { icon, foregroundImage, monochromeImage, storeIcon } = JSON.parse(drawn.stdout);
+  const paths: unknown = JSON.parse(drawn.stdout);
+  const [icon, foregroundImage, monochromeImage, storeIcon] = [
+    'icon',
+    'foregroundImage',
+    'monochromeImage',
+    'storeIcon',
+  ].map((layer) => textAt(paths, layer));
   say(`App icons (drawn again by every build): ${[icon, foregroundImage, monochromeImage].join(', ')}`);
   say(`Store icon for the Play listing (512 px): ${storeIcon}`);
   return lines;
 }
 
 /** Written beside, then renamed over: a reader sees the old file or the new one, never half of one. */
-function writeWhole(file, data) {
+function writeWhole(file: string, data: Uint8Array): void {
   mkdirSync(dirname(file), { recursive: true });
   const temporary = join(dirname(file), `.${process.pid}.init.tmp`);
   try {
@@ -263,13 +306,13 @@ function writeWhole(file, data) {
   }
 }
 
-function targetOf(argument) {
+function targetOf(argument: string): Target {
   if (existsSync(argument) && statSync(argument).isFile()) return { file: resolve(argument) };
   const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(argument);
   // A missing file is not to be looked up as a host name.
   if (!hasScheme && /^[./~]|\.(?:json|webmanifest)$/i.test(argument)) throw new InitError(`no such file: ${argument}`);
   const withScheme = hasScheme ? argument : `https://${argument}`;
-  let url;
+  let url: URL;
   try {
     url = new URL(withScheme);
   } catch {
@@ -280,7 +323,17 @@ function targetOf(argument) {
   return { url: url.href };
 }
 
-function parseCommandLine() {
+type CommandLine =
+  | { readonly help: true }
+  | {
+      readonly help?: false;
+      readonly argument: string;
+      readonly out?: string;
+      readonly force?: boolean;
+      readonly site?: string;
+    };
+
+function parseCommandLine(): CommandLine {
   try {
     const { values, positionals } = parseArgs({
       options: {
@@ -292,34 +345,36 @@ function parseCommandLine() {
       allowPositionals: true,
     });
     if (values.help) return { help: true };
-    if (positionals.length !== 1) throw new Error(positionals.length ? 'one site at a time' : 'which site?');
+    const [argument, ...more] = positionals;
+    if (argument === undefined || more.length > 0) throw new Error(argument ? 'one site at a time' : 'which site?');
     if (values.site !== undefined && !/^https?:\/\//i.test(values.site))
       throw new Error('--site takes an http(s) address');
-    return { ...values, argument: positionals[0] };
+    return { ...values, help: false, argument };
   } catch (error) {
-    console.error(`init: ${terminalLines(error.message)}\n${USAGE}`);
+    console.error(`init: ${terminalLines(messageOf(error))}\n${USAGE}`);
     process.exit(2);
   }
 }
 
-function printSection(title, lines) {
+function printSection(title: string, lines: readonly string[]): void {
   if (lines.length === 0) return;
   say(`\n${title}`);
   for (const line of lines) say(`  ${terminalText(line)}`);
 }
 
 /** A script of the project written into: its own checker knows its own icon font. */
-const projectScript = (out, name) => (existsSync(join(out, 'scripts', name)) ? join(out, 'scripts', name) : null);
+const projectScript = (out: string, name: string) =>
+  existsSync(join(out, 'scripts', name)) ? join(out, 'scripts', name) : null;
 
-async function main() {
+async function main(): Promise<void> {
   const options = parseCommandLine();
   if (options.help) return say(USAGE);
   const out = resolve(options.out ?? root);
   const tableFile = join(out, 'settings.json');
-  const checker = projectScript(out, 'check_settings.mjs');
+  const checker = projectScript(out, 'check_settings.ts');
   if (!checker)
     throw new InitError(
-      `${out} is no copy of this project (it has no scripts/check_settings.mjs): --out takes a project folder`,
+      `${out} is no copy of this project (it has no scripts/check_settings.ts): --out takes a project folder`,
     );
   const target = targetOf(options.argument);
   const site = options.site ? new URL(options.site).href : null;
@@ -342,10 +397,10 @@ async function main() {
   if (faults.length > 0)
     throw new InitError(`the table came out at fault, so nothing was written:\n${faults.map(formatFault).join('\n')}`);
 
-  const files = new Map();
+  const files = new Map<string, Buffer>();
   if (icon) {
     // The splash and drawer logos are the icon as it is, scaled down to what they show at most.
-    const logos = drawLogos({ png: icon.png, size: pngSize(icon.png) });
+    const logos = drawLogos({ png: icon.png, size: icon.size });
     files.set(join(out, ICON_IMAGE), Buffer.from(logos.splash));
     files.set(join(out, DRAWER_LOGO_IMAGE), Buffer.from(logos.drawer));
   }
@@ -365,10 +420,10 @@ async function main() {
   say(`\nWrote ${written.join(', ')} in ${out}`);
 
   const check = [...built.report.check];
-  const iconScript = projectScript(out, 'make_icon_subset.mjs');
+  const iconScript = projectScript(out, 'make_icon_subset.ts');
   if (iconScript) {
     const icons = keepingBackups(iconFontFiles(out), () =>
-      spawnSync(process.execPath, [iconScript, tableFile], { cwd: out, encoding: 'utf8' }),
+      spawnSync(process.execPath, tsxArgs(iconScript, tableFile), { cwd: out, encoding: 'utf8' }),
     );
     if (icons.status === 0) say(`Icon font for Android: ${icons.stdout.trim()}`);
     else
@@ -382,7 +437,7 @@ async function main() {
   printSection('Check next', check);
 
   say('\nChecking the table:');
-  const result = spawnSync(process.execPath, [checker, tableFile], { cwd: out, stdio: 'inherit' });
+  const result = spawnSync(process.execPath, tsxArgs(checker, tableFile), { cwd: out, stdio: 'inherit' });
   if (result.status !== 0) {
     process.exitCode = 1;
     return;
@@ -390,14 +445,10 @@ async function main() {
   say('\nNext: `npm run preview` shows the app; then build it (`npx expo run:android`, or a release build).');
 }
 
-try {
-  await main();
-} catch (error) {
+main().catch((error: unknown) => {
   // Only the message: a site owner has no use for a stack trace.
   console.error(
-    terminalLines(
-      `init: ${error instanceof InitError ? error.message : `unexpected failure: ${error?.message ?? error}`}`,
-    ),
+    terminalLines(`init: ${error instanceof InitError ? error.message : `unexpected failure: ${messageOf(error)}`}`),
   );
   process.exitCode = 1;
-}
+});

@@ -1,34 +1,32 @@
-#!/usr/bin/env node
-// node scripts/make_app_icons.mjs [table]: draws the launcher icon, the adaptive icon's foreground
+// scripts/make_app_icons.ts [table]: draws the launcher icon, the adaptive icon's foreground
 // and monochrome layer and the store icon from the table's app_icon_image (and
 // app_icon_monochrome_image, if set), into .expo/app-icons/<hash of what they are drawn from>/, and
 // prints their paths as JSON for the Expo config. Warnings and faults go to stderr, one line each,
 // naming the key; exit status 1 when the image cannot be used.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative, resolve } from 'node:path';
+import { parseSettingsText } from '../source/settings_text';
+import { terminalText } from '../source/terminal_text';
+import { drawIconLayers, readSourceImage, type IconLayers, type SourceImage } from './app_icons';
+import { codeOf, messageOf } from './errors';
+import { textAt } from './json_value';
 
-const require = createRequire(import.meta.url);
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-require('./ts_require.cjs');
-const { drawIconLayers, readSourceImage } = require('./app_icons.ts');
-const { parseSettingsText } = require('../source/settings_text.ts');
-const { terminalText } = require('../source/terminal_text.ts');
+const root = resolve(__dirname, '..');
 
 // Raised whenever the drawing changes, so no layer drawn the old way is taken from the cache.
 const DRAWING_VERSION = '1';
 // The Expo config's name for each layer, its file, and the layer drawIconLayers returns.
-const LAYERS = [
+type Layer = 'icon' | 'foregroundImage' | 'monochromeImage' | 'storeIcon';
+const LAYERS: readonly (readonly [Layer, string, Exclude<keyof IconLayers, 'monochromeFrom'>])[] = [
   ['icon', 'launcher.png', 'launcher'],
   ['foregroundImage', 'foreground.png', 'foreground'],
   ['monochromeImage', 'monochrome.png', 'monochrome'],
   ['storeIcon', 'store_icon.png', 'storeIcon'],
 ];
 
-const line = (key, value, text) => terminalText(`${key} = ${JSON.stringify(value)}: ${text}`);
-function fail(key, value, text) {
+const line = (key: string, value: unknown, text: string) => terminalText(`${key} = ${JSON.stringify(value)}: ${text}`);
+function fail(key: string, value: unknown, text: string): never {
   console.error(line(key, value, text));
   process.exit(1);
 }
@@ -41,13 +39,18 @@ if ('problem' in parsed) {
 }
 const { table } = parsed;
 
-function readImage(key) {
+function readImage(key: string): { bytes: Buffer; image: SourceImage } {
   const path = table[key];
-  let bytes;
+  if (typeof path !== 'string') fail(key, path, 'must be the path of a PNG file in the project');
+  let bytes: Buffer;
   try {
     bytes = readFileSync(resolve(root, path));
   } catch (error) {
-    fail(key, path, error.code === 'ENOENT' ? 'no such file in the project' : `cannot be read (${error.message})`);
+    fail(
+      key,
+      path,
+      codeOf(error) === 'ENOENT' ? 'no such file in the project' : `cannot be read (${messageOf(error)})`,
+    );
   }
   const readout = readSourceImage(bytes);
   if ('problem' in readout) fail(key, path, readout.problem);
@@ -58,6 +61,7 @@ function readImage(key) {
 const artwork = readImage('app_icon_image');
 const monochrome = table.app_icon_monochrome_image ? readImage('app_icon_monochrome_image') : null;
 const background = table.app_icon_bg_color;
+if (typeof background !== 'string') fail('app_icon_bg_color', background, 'must be a colour #rrggbb');
 
 const hash = createHash('sha256');
 for (const part of [DRAWING_VERSION, background, artwork.bytes, monochrome?.bytes ?? ''])
@@ -66,7 +70,7 @@ const folder = join(root, '.expo/app-icons', hash.digest('hex').slice(0, 16));
 const notes = join(folder, 'notes.json');
 
 if (!existsSync(notes)) {
-  const layers = drawIconLayers(artwork.image, background, monochrome?.image ?? null);
+  const layers: IconLayers = drawIconLayers(artwork.image, background, monochrome?.image ?? null);
   // Drawn beside and renamed into place: a build running at the same time sees all layers or none.
   const drawing = `${folder}.${process.pid}.tmp`;
   mkdirSync(drawing, { recursive: true });
@@ -83,7 +87,7 @@ if (!existsSync(notes)) {
   }
 }
 
-const { monochromeFrom } = JSON.parse(readFileSync(notes, 'utf8'));
+const monochromeFrom = textAt(JSON.parse(readFileSync(notes, 'utf8')), 'monochromeFrom');
 if (monochromeFrom === 'contrast') {
   console.error(
     `warning: ${line(

@@ -1,19 +1,13 @@
-#!/usr/bin/env node
 // npm run icons [table]: writes the Android icon font, holding only the glyphs the settings table
 // draws (navigation icons and the menu glyph), cut from the full Material Icons Outlined font.
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+import { hex, iconCodePointsOf } from '../source/icon_glyphs';
+import { ICON_SUBSET_PATH } from '../source/icon_subset_check';
+import { parseSettingsText } from '../source/settings_text';
 
-const require = createRequire(import.meta.url);
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-require('./ts_require.cjs');
-const { iconCodePointsOf, hex } = require(resolve(root, 'source/icon_glyphs.ts'));
-const { ICON_SUBSET_PATH } = require(resolve(root, 'source/icon_subset_check.ts'));
-const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
-const subsetFont = require('subset-font');
-
+const root = resolve(__dirname, '..');
 const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));
 const tableFile = resolve(process.argv[2] ?? join(root, 'settings.json'));
 // Read as the checker reads it: an editor's byte-order mark is no fault.
@@ -25,14 +19,18 @@ if ('problem' in parsed) {
 const { table } = parsed;
 const codePoints = iconCodePointsOf(table);
 
-const full = readFileSync(join(fontPackage, 'material-icons-outlined.woff2'));
-// Glyphs by code point only: the ligatures ("home" → glyph) are not used by the app.
-const subset = await subsetFont(full, String.fromCodePoint(...codePoints), {
-  targetFormat: 'sfnt',
-  noLayoutClosure: true,
-});
-writeFileSync(ICON_SUBSET_PATH, subset);
-copyFileSync(join(fontPackage, 'LICENSE'), join(dirname(ICON_SUBSET_PATH), 'LICENSE-MaterialIconsOutlined.txt'));
-console.log(
-  `${relative(root, ICON_SUBSET_PATH)}: ${subset.length} bytes, ${codePoints.length} glyphs (${codePoints.map(hex).join(' ')})`,
-);
+async function main(): Promise<void> {
+  const full = readFileSync(join(fontPackage, 'material-icons-outlined.woff2'));
+  // Glyphs by code point only: the ligatures ("home" → glyph) are not used by the app.
+  const subset = await subsetFont(full, String.fromCodePoint(...codePoints), {
+    targetFormat: 'sfnt',
+    noLayoutClosure: true,
+  });
+  writeFileSync(ICON_SUBSET_PATH, subset);
+  copyFileSync(join(fontPackage, 'LICENSE'), join(dirname(ICON_SUBSET_PATH), 'LICENSE-MaterialIconsOutlined.txt'));
+  console.log(
+    `${relative(root, ICON_SUBSET_PATH)}: ${subset.length} bytes, ${codePoints.length} glyphs (${codePoints.map(hex).join(' ')})`,
+  );
+}
+
+void main();

@@ -1,13 +1,15 @@
 // Writes the splash and drawer PNGs into assets/ using only Node built-ins,
 // so the images can be regenerated without any image tooling installed.
-// Run: node scripts/make_images.mjs
+// Run: npx tsx scripts/make_images.ts
 import { deflateSync } from 'node:zlib';
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const outDir = join(__dirname, '..', 'assets');
+
+type Rgb = readonly [number, number, number];
+type Rgba = readonly [number, number, number, number];
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -15,13 +17,13 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(buf) {
+function crc32(buf: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of buf) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -31,7 +33,7 @@ function chunk(type, data) {
 }
 
 // pixel(x, y) returns [r, g, b, a], each 0..255.
-function writePng(name, width, height, pixel) {
+function writePng(name: string, width: number, height: number, pixel: (x: number, y: number) => Rgba): void {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   let i = 0;
   for (let y = 0; y < height; y++) {
@@ -55,15 +57,18 @@ function writePng(name, width, height, pixel) {
   console.log(`${name} ${width}x${height} ${png.length} bytes`);
 }
 
-const PURPLE = [0x63, 0x3a, 0xe5];
-const DARK = [0x1b, 0x11, 0x40];
-const WHITE = [255, 255, 255];
-const mix = (a, b, t) => a.map((v, k) => Math.round(v + (b[k] - v) * t));
+const PURPLE: Rgb = [0x63, 0x3a, 0xe5];
+const DARK: Rgb = [0x1b, 0x11, 0x40];
+const WHITE: Rgb = [255, 255, 255];
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => {
+  const channel = (k: 0 | 1 | 2) => Math.round(a[k] + (b[k] - a[k]) * t);
+  return [channel(0), channel(1), channel(2)];
+};
 
 // Coverage 0..1 from a signed distance, giving about one pixel of anti-aliasing.
-const cover = (d) => Math.min(1, Math.max(0, 0.5 - d));
+const cover = (d: number) => Math.min(1, Math.max(0, 0.5 - d));
 
-function roundRectDist(x, y, cx, cy, halfW, halfH, r) {
+function roundRectDist(x: number, y: number, cx: number, cy: number, halfW: number, halfH: number, r: number): number {
   const qx = Math.abs(x - cx) - (halfW - r);
   const qy = Math.abs(y - cy) - (halfH - r);
   const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0));

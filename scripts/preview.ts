@@ -3,21 +3,18 @@
 // folder, PREVIEW_DOMAIN the app's host name (every site is shown below it).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import previewServer from './preview_server.cjs';
-import relayUrl from './relay/relay_url.cjs';
+import { join, resolve } from 'node:path';
+import { DEMO_URL, PREVIEW_DOMAIN, toRelayUrl } from '../source/platform/web/relay_url';
+import { codeOf } from './errors';
+import { isLoopbackHost, startPreviewServer } from './preview_server';
 
-const { startPreviewServer, isLoopbackHost } = previewServer;
-const { DEMO_URL, PREVIEW_DOMAIN, toRelayUrl } = relayUrl;
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(__dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dist = resolve(root, process.env.PREVIEW_DIST ?? 'dist');
 const domain = process.env.PREVIEW_DOMAIN ?? PREVIEW_DOMAIN;
 
-function fail(message) {
+function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
@@ -41,20 +38,21 @@ if (!isLoopbackHost(host)) {
   );
 }
 
-let url;
-try {
-  ({ url } = await startPreviewServer({ root: dist, port, host, domain }));
-} catch (error) {
-  if (error.code === 'EADDRINUSE')
-    fail(`Port ${port} is already taken. Pick another with PORT, e.g. PORT=${port + 1} npm run preview`);
-  if (error.code === 'EACCES')
-    fail(`Port ${port} needs privileges this user lacks. Pick another with PORT, e.g. PORT=8080 npm run preview`);
-  if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND')
-    fail(`HOST=${host} is not an address of this machine.`);
-  throw error;
-}
-const previewOrigin = url.slice(0, -1);
-console.log(`\nPreview running at ${url}`);
-console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
-console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
-console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);
+startPreviewServer({ root: dist, port, host, domain }).then(
+  ({ url }) => {
+    const previewOrigin = url.slice(0, -1);
+    console.log(`\nPreview running at ${url}`);
+    console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
+    console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
+    console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);
+  },
+  (error: unknown) => {
+    const code = codeOf(error);
+    if (code === 'EADDRINUSE')
+      fail(`Port ${port} is already taken. Pick another with PORT, e.g. PORT=${port + 1} npm run preview`);
+    if (code === 'EACCES')
+      fail(`Port ${port} needs privileges this user lacks. Pick another with PORT, e.g. PORT=8080 npm run preview`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`HOST=${host} is not an address of this machine.`);
+    throw error;
+  },
+);

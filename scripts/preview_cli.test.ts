@@ -5,17 +5,18 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { tsxArgs } from './tsx_node';
 
 // Each case runs the command in a child Node process, which a busy machine slows down.
 jest.setTimeout(30_000);
 
-const SCRIPT = resolve(__dirname, 'preview.mjs');
+const SCRIPT = resolve(__dirname, 'preview.ts');
 
 function runPreview(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
   return new Promise((done) => {
     const child = execFile(
-      'node',
-      [SCRIPT, '--no-export'],
+      process.execPath,
+      tsxArgs(SCRIPT, '--no-export'),
       { env: { ...process.env, ...env }, timeout: 20_000 },
       (error, stdout, stderr) => {
         done({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, output: stdout + stderr });

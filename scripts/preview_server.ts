@@ -3,50 +3,79 @@
 // from disk, any other site through the relay. The preview answers only itself: a request from a page
 // of another site gets nothing, and the app's query (settings for one load) counts only when the
 // person testing opened the address.
-const { createServer } = require('node:http');
-const { dirname, resolve } = require('node:path');
-const {
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { resolve } from 'node:path';
+import {
   AGENT_SCRIPT_PATH,
   PREVIEW_DOMAIN,
   RELAY_WORKER_PATH,
   RELAY_WORKER_SCOPE,
   isPreviewOrigin,
   parseRelayHost,
-} = require('./relay/relay_url.cjs');
-const { createRelay } = require('./relay/relay.cjs');
-const { agentScript } = require('./relay/head_injection.cjs');
-const { relayWorkerScript } = require('./relay/worker_script.cjs');
-const { isFromOutside, isOpenedDirectly } = require('./relay/request_origin.cjs');
-const { sendRelayError } = require('./relay/relay_errors.cjs');
-const { fileFor, sendFile, sendNotFound } = require('./relay/static_files.cjs');
+} from '../source/platform/web/relay_url';
+import { agentScript } from './relay/head_injection';
+import { headerText } from './relay/http_headers';
+import { createRelay } from './relay/relay';
+import { sendRelayError } from './relay/relay_errors';
+import { isFromOutside, isOpenedDirectly } from './relay/request_origin';
+import { fileFor, sendFile, sendNotFound } from './relay/static_files';
+import { relayWorkerScript } from './relay/worker_script';
 
 const LOOPBACK_HOST = /^(?:localhost|[^:]+\.localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
 
 /** Whether a host name or address (as bound, or from a Host header) is this machine's loopback. */
-function isLoopbackHost(host) {
+export function isLoopbackHost(host: string): boolean {
   return LOOPBACK_HOST.test(host);
 }
 
-function splitHost(hostHeader) {
-  const value = String(hostHeader ?? '').toLowerCase();
+function splitHost(hostHeader: string | undefined): { name: string; port: string } {
+  const value = (hostHeader ?? '').toLowerCase();
   const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(value);
-  return match ? { name: match[1], port: match[2] ?? '' } : { name: '', port: '' };
+  return match ? { name: match[1] ?? '', port: match[2] ?? '' } : { name: '', port: '' };
 }
 
-const DEFAULT_DEMO_ROOT = dirname(require.resolve('../public/demo/index.html'));
+const DEFAULT_DEMO_ROOT = resolve(__dirname, '../public/demo');
 
 /** The app is never framed, so no page can dress it up or click on it unseen. */
-const APP_PAGE_HEADERS = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
+const APP_PAGE_HEADERS: OutgoingHttpHeaders = {
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'",
+};
 
-function sendScript(response, body, extraHeaders = {}) {
+function sendScript(response: ServerResponse, body: string, extraHeaders: OutgoingHttpHeaders = {}): void {
   response
     .writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store', ...extraHeaders })
     .end(body);
 }
 
-function isNavigation(request) {
-  const mode = request.headers['sec-fetch-mode'];
+function isNavigation(request: IncomingMessage): boolean {
+  const mode = headerText(request.headers, 'sec-fetch-mode');
   return (request.method === 'GET' || request.method === 'HEAD') && (mode === undefined || mode === 'navigate');
+}
+
+export interface PreviewServerOptions {
+  /** The exported web build. */
+  readonly root: string;
+  readonly port?: number;
+  readonly host?: string;
+  /** The app's host name, with every site shown below it (preview.localhost by default). */
+  readonly domain?: string;
+  /** The demo site served as https://demo.example/ (public/demo by default). */
+  readonly demoRoot?: string;
+  /** How long a relayed site may take to answer before the relay gives up (30 s by default). */
+  readonly relayTimeoutMs?: number;
+}
+
+export interface RunningPreview {
+  readonly server: Server;
+  /** The app's address: http://<domain>:<port>/ */
+  readonly url: string;
 }
 
 /**
@@ -54,23 +83,30 @@ function isNavigation(request) {
  * it), `demoRoot` the demo site (public/demo by default), `relayTimeoutMs` how long a relayed site may
  * take to answer. Rejects when the port cannot be bound.
  */
-function startPreviewServer({
+export function startPreviewServer({
   root,
   port = 0,
   host = '127.0.0.1',
   domain = PREVIEW_DOMAIN,
   demoRoot = DEFAULT_DEMO_ROOT,
   relayTimeoutMs,
-}) {
+}: PreviewServerOptions): Promise<RunningPreview> {
   const base = resolve(root);
   // Bound to loopback, the preview answers only its own names and loopback's: a page of another site
   // whose name was rebound to 127.0.0.1 must not use it to read the network.
   const loopbackOnly = isLoopbackHost(host);
-  let server = null;
-  const isOwnAddress = (url) => isLoopbackHost(url.hostname) && Number(url.port) === server?.address()?.port;
-  const relay = createRelay({ demoRoot: resolve(demoRoot), timeoutMs: relayTimeoutMs, isOwnAddress });
+  const boundPort = () => {
+    const address = server.address();
+    return typeof address === 'object' && address !== null ? address.port : null;
+  };
+  const isOwnAddress = (url: URL) => isLoopbackHost(url.hostname) && Number(url.port) === boundPort();
+  const relay = createRelay({
+    demoRoot: resolve(demoRoot),
+    ...(relayTimeoutMs === undefined ? {} : { timeoutMs: relayTimeoutMs }),
+    isOwnAddress,
+  });
 
-  function serveApp(request, response, url, previewOrigin) {
+  function serveApp(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
     // A link on another site (or a site shown in the app) cannot set the app's settings: the same
     // address without its query instead.
     if (url.search !== '' && isNavigation(request) && !isOpenedDirectly(request.headers, previewOrigin)) {
@@ -88,8 +124,8 @@ function startPreviewServer({
     else sendNotFound(response);
   }
 
-  function serveSite(request, response, url, previewOrigin) {
-    const parsed = parseRelayHost(String(request.headers.host ?? ''), previewOrigin);
+  function serveSite(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
+    const parsed = parseRelayHost(request.headers.host ?? '', previewOrigin);
     if (!parsed.ok) {
       sendRelayError(response, { status: 400, reason: 'bad-url', url: url.href, forPage: false });
     } else if (!parsed.site.canonical) {
@@ -108,7 +144,7 @@ function startPreviewServer({
     }
   }
 
-  server = createServer((request, response) => {
+  const server = createServer((request, response) => {
     const { name, port: shownPort } = splitHost(request.headers.host);
     const previewOrigin = `http://${domain}${shownPort === '' ? '' : `:${shownPort}`}`;
     const target = request.url ?? '';
@@ -143,9 +179,7 @@ function startPreviewServer({
     server.once('error', rejectPromise);
     server.listen(port, host, () => {
       server.off('error', rejectPromise);
-      resolvePromise({ server, url: `http://${domain}:${server.address().port}/` });
+      resolvePromise({ server, url: `http://${domain}:${boundPort() ?? port}/` });
     });
   });
 }
-
-module.exports = { startPreviewServer, isLoopbackHost };

@@ -4,15 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { settingKeys } from '../source/settings_catalogue';
 import { SETTING_GROUPS, type SettingGroup, settingMeanings } from '../source/settings_meanings';
+import { tsxArgs } from './tsx_node';
 
 // Each case runs the command in a child Node process, which a busy machine slows down.
 jest.setTimeout(30_000);
 
 const root = path.resolve(__dirname, '..');
-const script = path.join(root, 'scripts/settings_doc.mjs');
+const script = path.join(root, 'scripts/settings_doc.ts');
 const committed = path.join(root, 'docs/settings.md');
 
-const run = (...args: string[]) => spawnSync(process.execPath, [script, ...args], { cwd: root, encoding: 'utf8' });
+const run = (...args: string[]) =>
+  spawnSync(process.execPath, tsxArgs(script, ...args), { cwd: root, encoding: 'utf8' });
 
 let dir: string;
 beforeAll(() => {

@@ -1,21 +1,14 @@
-#!/usr/bin/env node
 // npm run settings-doc [--check] [file]: writes the settings reference (default docs/settings.md)
 // from the catalogue, the meanings and what the check says of a table with slips. --check: writes
 // nothing, exits 1 when the file is not what they give now.
-import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { catalogueDefaults, settingKeys, settingsCatalogue, type SettingKey } from '../source/settings_catalogue';
+import { checkSettings, duplicateKeyFaults, formatFault } from '../source/settings_check';
+import { SETTING_GROUPS, SETTING_KINDS, describeKind, settingMeanings } from '../source/settings_meanings';
+import { parseSettingsText } from '../source/settings_text';
 
-const require = createRequire(import.meta.url);
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-require('./ts_require.cjs');
-const { catalogueDefaults, settingKeys, settingsCatalogue } = require(resolve(root, 'source/settings_catalogue.ts'));
-const { checkSettings, duplicateKeyFaults, formatFault } = require(resolve(root, 'source/settings_check.ts'));
-const { parseSettingsText } = require(resolve(root, 'source/settings_text.ts'));
-const { SETTING_GROUPS, SETTING_KINDS, describeKind, settingMeanings } = require(
-  resolve(root, 'source/settings_meanings.ts'),
-);
+const root = resolve(__dirname, '..');
 
 const keyNames = [...settingKeys].sort((a, b) => b.length - a.length).join('|');
 // Shown as code: key names, quoted values without blanks ("1", "<=>"), asset paths and commands.
@@ -25,7 +18,7 @@ const CODE = new RegExp(
 );
 
 /** Text for a table cell: the code tokens as code, the rest with Markdown's own characters escaped. */
-function inline(text) {
+function inline(text: string): string {
   let out = '';
   let at = 0;
   for (const match of text.matchAll(CODE)) {
@@ -35,12 +28,12 @@ function inline(text) {
   return out + escape(text.slice(at));
 }
 
-const escape = (text) => text.replace(/[\\`*_[\]<>|]/g, (c) => `\\${c}`);
+const escape = (text: string) => text.replace(/[\\`*_[\]<>|]/g, (c) => `\\${c}`);
 
 // A "|" splits a table cell even inside a code span unless escaped.
-const code = (text) => `\`${text.replace(/\|/g, '\\|')}\``;
+const code = (text: string) => `\`${text.replace(/\|/g, '\\|')}\``;
 
-function meaningCell(key) {
+function meaningCell(key: SettingKey): string {
   const { meaning, values, noEffect } = settingMeanings[key];
   const parts = [];
   if (noEffect) parts.push(`**No effect in this app** (${inline(noEffect)}).`);
@@ -50,19 +43,19 @@ function meaningCell(key) {
   return parts.join('<br>');
 }
 
-function row(key) {
+function row(key: SettingKey): string {
   const spec = settingsCatalogue[key];
   return `| ${code(key)} | ${inline(describeKind(spec.kind))} | ${code(JSON.stringify(spec.default))} | ${meaningCell(key)} |`;
 }
 
-const anchor = (name) =>
+const anchor = (name: string) =>
   name
     .toLowerCase()
     .replace(/[^a-z0-9 -]/g, '')
     .replace(/ /g, '-');
 
 /** What the check says of a table with some usual slips, as it says it: the lines cannot go stale. */
-function checkExample() {
+function checkExample(): string[] {
   const table = {
     ...catalogueDefaults(),
     pull_to_refresh: 'yes',
@@ -76,11 +69,12 @@ function checkExample() {
     ',\n  "app_url": "https://shop.example/"\n}',
   );
   const parsed = parseSettingsText(text);
+  if ('problem' in parsed) throw new Error(`the example table is no table: ${parsed.problem}`);
   const faults = [...duplicateKeyFaults(parsed.table, parsed.duplicates), ...checkSettings(parsed.table)];
   return faults.map(formatFault);
 }
 
-function settingsDoc() {
+function settingsDoc(): string {
   const lines = [
     '# Settings',
     '',
@@ -108,7 +102,9 @@ function settingsDoc() {
     '',
     ...SETTING_GROUPS.map(({ name }) => `- [${name}](#${anchor(name)})`),
   ];
-  for (const { name, note } of SETTING_GROUPS) {
+  for (const group of SETTING_GROUPS) {
+    const { name } = group;
+    const note = 'note' in group ? group.note : undefined;
     const keys = settingKeys.filter((key) => settingMeanings[key].group === name);
     lines.push('', `## ${name}`, '');
     if (note) lines.push(inline(note), '');
@@ -122,7 +118,7 @@ const file = resolve(args.find((arg) => !arg.startsWith('--')) ?? resolve(root, 
 const shown = relative(process.cwd(), file) || file;
 const doc = settingsDoc();
 if (args.includes('--check')) {
-  let current = null;
+  let current: string | null = null;
   try {
     current = readFileSync(file, 'utf8');
   } catch {

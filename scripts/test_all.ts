@@ -1,16 +1,18 @@
 // npm test: every check, in order, stopping at the first that fails.
 import { spawnSync } from 'node:child_process';
 
-const steps = [
-  ['settings table', 'node', ['scripts/check_settings.mjs']],
+const steps: readonly (readonly [string, string, readonly string[]])[] = [
+  ['settings table', 'npx', ['tsx', 'scripts/check_settings.ts']],
   ['type check (Android)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (preview)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['type check (scripts)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']],
+  ['type check (relay worker)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.worker.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['jest']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
-  ['Android native project and manifest', 'node', ['scripts/check_android_variants.mjs']],
+  ['Android native project and manifest', 'npx', ['tsx', 'scripts/check_android_variants.ts']],
   ['preview build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
-  ['browser tests', 'node', ['e2e/run.mjs']],
+  ['browser tests', 'npx', ['tsx', 'e2e/run.ts']],
 ];
 
 for (const [name, command, args] of steps) {

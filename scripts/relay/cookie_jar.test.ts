@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CookieJar, browserCopy } from './cookie_jar.cjs';
+import { CookieJar, browserCopy } from './cookie_jar';
 
 const NOW = Date.UTC(2030, 0, 1);
 

@@ -7,22 +7,38 @@ const MAX_COOKIES_PER_JAR = 3000;
 const MAX_JARS = 200;
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 
-function isIpHost(hostname) {
+/** A cookie as the site meant it, scoped by its real host, domain and path. */
+export interface StoredCookie {
+  readonly name: string;
+  readonly value: string;
+  /** The host (and port) that set it: a cookie without Domain goes back there only. */
+  readonly host: string;
+  /** The Domain attribute, lower case without a leading dot; null for a host-only cookie. */
+  domain: string | null;
+  path: string;
+  secure: boolean;
+  httpOnly: boolean;
+  /** Milliseconds since the epoch; null for a session cookie, 0 for one the site deleted. */
+  expires: number | null;
+  created: number;
+}
+
+function isIpHost(hostname: string): boolean {
   return hostname.startsWith('[') || IPV4.test(hostname);
 }
 
-function domainMatches(hostname, domain) {
+function domainMatches(hostname: string, domain: string): boolean {
   return hostname === domain || (hostname.endsWith(`.${domain}`) && !isIpHost(hostname));
 }
 
 /** The request path's directory, as a cookie without a Path attribute is scoped. */
-function defaultPath(pathname) {
+function defaultPath(pathname: string): string {
   if (!pathname.startsWith('/')) return '/';
   const last = pathname.lastIndexOf('/');
   return last <= 0 ? '/' : pathname.slice(0, last);
 }
 
-function pathMatches(requestPath, cookiePath) {
+function pathMatches(requestPath: string, cookiePath: string): boolean {
   if (requestPath === cookiePath) return true;
   if (!requestPath.startsWith(cookiePath)) return false;
   return cookiePath.endsWith('/') || requestPath[cookiePath.length] === '/';
@@ -32,13 +48,13 @@ function pathMatches(requestPath, cookiePath) {
  * One Set-Cookie header as the site meant it for `url`; null when a browser would refuse it
  * (a Secure cookie over http, a Domain the host is not in).
  */
-function parseSetCookie(header, url, now) {
-  const [pair, ...attributes] = header.split(';');
+function parseSetCookie(header: string, url: URL, now: number): StoredCookie | null {
+  const [pair = '', ...attributes] = header.split(';');
   const equals = pair.indexOf('=');
   const name = (equals < 0 ? '' : pair.slice(0, equals)).trim();
   const value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();
   if (name === '' && value === '') return null;
-  const cookie = {
+  const cookie: StoredCookie = {
     name,
     value,
     host: url.host,
@@ -49,7 +65,7 @@ function parseSetCookie(header, url, now) {
     expires: null,
     created: now,
   };
-  let maxAge = null;
+  let maxAge: number | null = null;
   for (const attribute of attributes) {
     const split = attribute.indexOf('=');
     const key = (split < 0 ? attribute : attribute.slice(0, split)).trim().toLowerCase();
@@ -80,22 +96,20 @@ function parseSetCookie(header, url, now) {
   return cookie;
 }
 
-function sameSlot(a, b) {
+function sameSlot(a: StoredCookie, b: StoredCookie): boolean {
   return a.name === b.name && a.path === b.path && a.domain === b.domain && (a.domain !== null || a.host === b.host);
 }
 
-class CookieJar {
-  constructor() {
-    this.cookies = [];
-  }
+export class CookieJar {
+  private cookies: StoredCookie[] = [];
 
   /** Stores the cookie the site set for `url` (a URL object); returns it as parsed, or null if refused. */
-  set(header, url, now = Date.now()) {
+  set(header: string, url: URL, now = Date.now()): StoredCookie | null {
     const cookie = parseSetCookie(header, url, now);
     if (!cookie) return null;
     const index = this.cookies.findIndex((stored) => sameSlot(stored, cookie));
     if (index >= 0) {
-      cookie.created = this.cookies[index].created;
+      cookie.created = this.cookies[index]!.created;
       this.cookies.splice(index, 1);
     }
     if (cookie.expires === null || cookie.expires > now) {
@@ -106,7 +120,7 @@ class CookieJar {
   }
 
   /** The Cookie header value for a request to `url`; '' when no cookie applies. */
-  header(url, now = Date.now()) {
+  header(url: URL, now = Date.now()): string {
     this.cookies = this.cookies.filter((cookie) => cookie.expires === null || cookie.expires > now);
     return this.cookies
       .filter(
@@ -122,17 +136,16 @@ class CookieJar {
 }
 
 /** Jars by browser session id; the oldest session is forgotten once there are too many. */
-class CookieJars {
-  constructor() {
-    this.jars = new Map();
-  }
+export class CookieJars {
+  private readonly jars = new Map<string, CookieJar>();
 
-  jarFor(sessionId) {
+  jarFor(sessionId: string): CookieJar {
     let jar = this.jars.get(sessionId);
     if (!jar) {
       jar = new CookieJar();
       this.jars.set(sessionId, jar);
-      if (this.jars.size > MAX_JARS) this.jars.delete(this.jars.keys().next().value);
+      const oldest = this.jars.keys().next();
+      if (this.jars.size > MAX_JARS && !oldest.done) this.jars.delete(oldest.value);
     }
     return jar;
   }
@@ -142,7 +155,7 @@ class CookieJars {
  * A copy of a cookie the page's own scripts can read through document.cookie: host-only on the site's
  * relay origin, at the cookie's own path. HttpOnly cookies stay on the server.
  */
-function browserCopy(cookie, previewIsHttps) {
+export function browserCopy(cookie: StoredCookie, previewIsHttps: boolean): string | null {
   if (cookie.httpOnly) return null;
   const parts = [`${cookie.name === '' ? '' : `${cookie.name}=`}${cookie.value}`, `Path=${cookie.path}`];
   if (cookie.expires !== null)
@@ -151,5 +164,3 @@ function browserCopy(cookie, previewIsHttps) {
   if (previewIsHttps) parts.push('Secure');
   return parts.join('; ');
 }
-
-module.exports = { CookieJar, CookieJars, browserCopy };

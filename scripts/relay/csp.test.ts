@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { relaxCsp } from './csp.cjs';
+import { relaxCsp } from './csp';
 
 const SITE = 'https://www.example.com';
 

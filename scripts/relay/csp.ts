@@ -8,18 +8,30 @@
 //   or every same-origin request of the page would be sent to an https preview that does not exist.
 // Everything else (sources, sandbox, reporting) stays as the site sent it.
 
-const SCRIPT_DIRECTIVES = ['script-src-elem', 'script-src'];
+const SCRIPT_DIRECTIVES: readonly string[] = ['script-src-elem', 'script-src'];
 const INSECURE_ONLY_DROPS = new Set(['upgrade-insecure-requests', 'block-all-mixed-content']);
 
-function parsePolicy(policy) {
-  return policy
-    .split(';')
-    .map((directive) => directive.trim().split(/\s+/).filter(Boolean))
-    .filter((tokens) => tokens.length > 0)
-    .map(([name, ...sources]) => ({ name: name.toLowerCase(), sources }));
+interface Directive {
+  readonly name: string;
+  readonly sources: readonly string[];
 }
 
-function allowBridge(sources, nonce) {
+export interface RelaxOptions {
+  /** The site's real origin, which 'self' meant. */
+  readonly siteOrigin: string;
+  /** The page bridge script's nonce. */
+  readonly nonce: string;
+  readonly previewIsHttps: boolean;
+}
+
+function parsePolicy(policy: string): Directive[] {
+  return policy.split(';').flatMap((directive) => {
+    const [name, ...sources] = directive.trim().split(/\s+/).filter(Boolean);
+    return name === undefined ? [] : [{ name: name.toLowerCase(), sources }];
+  });
+}
+
+function allowBridge(sources: readonly string[], nonce: string): readonly string[] {
   const lower = sources.map((source) => source.toLowerCase());
   if (lower.includes("'none'")) return [`'nonce-${nonce}'`];
   const hasNonceOrHash = lower.some((source) => /^'(?:nonce|sha256|sha384|sha512)-/.test(source));
@@ -27,7 +39,7 @@ function allowBridge(sources, nonce) {
   return lower.includes("'self'") ? sources : [...sources, "'self'"];
 }
 
-function relaxPolicy(policy, { siteOrigin, nonce, previewIsHttps }) {
+function relaxPolicy(policy: string, { siteOrigin, nonce, previewIsHttps }: RelaxOptions): string {
   const directives = parsePolicy(policy).filter(
     ({ name }) => name !== 'frame-ancestors' && (previewIsHttps || !INSECURE_ONLY_DROPS.has(name)),
   );
@@ -46,12 +58,10 @@ function relaxPolicy(policy, { siteOrigin, nonce, previewIsHttps }) {
 }
 
 /** The header value relaxed for relaying; null when nothing of the policy is left. */
-function relaxCsp(value, options) {
+export function relaxCsp(value: string, options: RelaxOptions): string | null {
   const policies = value
     .split(',')
     .map((policy) => relaxPolicy(policy, options))
     .filter((policy) => policy !== '');
   return policies.length === 0 ? null : policies.join(', ');
 }
-
-module.exports = { relaxCsp };

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Readable } from 'node:stream';
-import { createHeadInjector, findHeadInsertion } from './head_injection.cjs';
+import { createHeadInjector, findHeadInsertion } from './head_injection';
 
 const MARK = '<!--bridge-->';
 

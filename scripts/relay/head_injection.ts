@@ -1,40 +1,40 @@
 // What every relayed (and demo) HTML document gets first in its <head>: the page's agent with the
 // waiting page bridge, before any script of the page's own. Kept to one short tag so a <meta charset>
 // stays in the first 1024 bytes.
-const { Buffer } = require('node:buffer');
-const { Transform } = require('node:stream');
-const { AGENT_SCRIPT_PATH } = require('./relay_url.cjs');
-const { moduleBundle } = require('./module_bundle.cjs');
+import { Buffer } from 'node:buffer';
+import { resolve } from 'node:path';
+import { Transform, type TransformCallback } from 'node:stream';
+import { pageBridgeScript } from '../../source/page_bridge/page_bridge';
+import { AGENT_SCRIPT_PATH } from '../../source/platform/web/relay_url';
+import { moduleBundle } from './module_bundle';
 
 /** Looked at before giving up on finding <head>: a page's preamble is never this long. */
 const MAX_PREAMBLE = 64 * 1024;
 
 /** The snippet put at the very start of <head>; `nonce` lets it past the page's CSP. */
-function headInjection({ nonce }) {
+export function headInjection({ nonce }: { readonly nonce: string }): string {
   return `<script nonce="${nonce}" src="${AGENT_SCRIPT_PATH}"></script>`;
 }
 
-let agentCode = null;
+let agentCode: { readonly agent: string; readonly bridge: string } | null = null;
 /**
  * The script served at AGENT_SCRIPT_PATH for a preview at `previewOrigin`: the page's agent, then the
  * page bridge's stand-in without a token, which keeps the page's early calls until the app sends the
  * bridge with this page's token.
  */
-function agentScript(previewOrigin) {
-  if (agentCode === null) {
-    require('../ts_require.cjs');
-    const { pageBridgeScript } = require('../../source/page_bridge/page_bridge.ts');
-    const agent = moduleBundle(require.resolve('../../source/platform/web/frame_agent.ts'));
-    agentCode = { agent, bridge: pageBridgeScript(null, 'parentWindow') };
-  }
+export function agentScript(previewOrigin: string): string {
+  agentCode ??= {
+    agent: moduleBundle(resolve(__dirname, '../../source/platform/web/frame_agent.ts')),
+    bridge: pageBridgeScript(null, 'parentWindow'),
+  };
   const options = JSON.stringify({ previewOrigin });
   return `${agentCode.agent}.runFrameAgent(${options});
 ${agentCode.bridge}
 `;
 }
 
-function tagEnd(text, from) {
-  let quote = null;
+function tagEnd(text: string, from: number): number {
+  let quote: string | null = null;
   for (let i = from; i < text.length; i += 1) {
     const char = text[i];
     if (quote) {
@@ -53,11 +53,11 @@ function tagEnd(text, from) {
  * after the doctype, comments and <html ...>, where the parser opens the head itself.
  * Null while `text` is too short to tell and more may come (`complete` false).
  */
-function findHeadInsertion(text, complete) {
+export function findHeadInsertion(text: string, complete: boolean): number | null {
   let i = text.startsWith('\u00ef\u00bb\u00bf') ? 3 : 0;
-  const more = (at) => (complete ? at : null);
+  const more = (at: number) => (complete ? at : null);
   for (;;) {
-    while (i < text.length && /\s/.test(text[i])) i += 1;
+    while (i < text.length && /\s/.test(text.charAt(i))) i += 1;
     if (i >= text.length) return more(i);
     const rest = text.slice(i, i + 6);
     const lower = rest.toLowerCase();
@@ -85,10 +85,10 @@ function findHeadInsertion(text, complete) {
 }
 
 /** Streams an HTML body through, with `snippet` put where findHeadInsertion says. */
-function createHeadInjector(snippet) {
+export function createHeadInjector(snippet: string): Transform {
   let pending = Buffer.alloc(0);
   let done = false;
-  const flush = (stream, complete) => {
+  const flush = (stream: Transform, complete: boolean) => {
     const text = pending.toString('latin1');
     let at = findHeadInsertion(text, complete || pending.length >= MAX_PREAMBLE);
     if (at === null) return;
@@ -98,7 +98,7 @@ function createHeadInjector(snippet) {
     done = true;
   };
   return new Transform({
-    transform(chunk, _encoding, callback) {
+    transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback) {
       if (done) {
         callback(null, chunk);
         return;
@@ -107,11 +107,9 @@ function createHeadInjector(snippet) {
       flush(this, false);
       callback();
     },
-    flush(callback) {
+    flush(callback: TransformCallback) {
       if (!done) flush(this, true);
       callback();
     },
   });
 }
-
-module.exports = { headInjection, agentScript, findHeadInsertion, createHeadInjector };

@@ -1,25 +1,32 @@
-// The app's TypeScript modules that run in a relayed page or its worker (the page's agent, the URL
-// mapping), transpiled with the modules they import into one script: the page and the app then run
-// the same code. Only relative imports of other .ts modules are followed; anything else is a mistake.
-const { readFileSync } = require('node:fs');
-const { dirname, relative, resolve } = require('node:path');
-const ts = require('typescript');
+// The app's TypeScript modules that run in a browser (the page's agent, the relay's service worker,
+// the benchmark's probes), transpiled with the modules they import into one script: the page and the
+// app then run the same code. Only relative imports of other .ts modules are followed; anything else
+// is a mistake.
+import { readFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+import ts from 'typescript';
 
 const REQUIRE = /\brequire\("([^"]+)"\)/g;
 
-function transpile(file) {
+interface BundledModule {
+  readonly code: string;
+  /** Each import's specifier, to the file it names. */
+  readonly imports: Readonly<Record<string, string>>;
+}
+
+function transpile(file: string): string {
   return ts.transpileModule(readFileSync(file, 'utf8'), {
     fileName: file,
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   }).outputText;
 }
 
-function collect(file, modules) {
+function collect(file: string, modules: Map<string, BundledModule>): void {
   if (modules.has(file)) return;
   const code = transpile(file);
-  const imports = {};
+  const imports: Record<string, string> = {};
   modules.set(file, { code, imports });
-  for (const [, specifier] of code.matchAll(REQUIRE)) {
+  for (const [, specifier = ''] of code.matchAll(REQUIRE)) {
     if (!specifier.startsWith('./') && !specifier.startsWith('../')) {
       throw new Error(`${file} imports ${specifier}: a page script takes only the app's own modules`);
     }
@@ -30,11 +37,11 @@ function collect(file, modules) {
 }
 
 /** An expression whose value is the exports of `entry` (a .ts file), its imports bundled with it. */
-function moduleBundle(entry) {
-  const modules = new Map();
+export function moduleBundle(entry: string): string {
+  const modules = new Map<string, BundledModule>();
   collect(entry, modules);
   const root = dirname(entry);
-  const id = (file) => JSON.stringify(relative(root, file));
+  const id = (file: string) => JSON.stringify(relative(root, file));
   const definitions = [...modules].map(
     ([file, { code, imports }]) =>
       `${id(file)}: [function (module, exports, require) {\n${code}\n}, {${Object.entries(imports)
@@ -54,5 +61,3 @@ function load(name) {
 return load(${id(entry)});
 })()`;
 }
-
-module.exports = { moduleBundle };

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { toRelayUrl } from '../../source/platform/web/relay_url';
-import { startPreviewServer } from '../preview_server.cjs';
+import { startPreviewServer } from '../preview_server';
 
 interface Answer {
   status: number;

@@ -1,25 +1,27 @@
 // The relay: a site's own origin below the preview's domain (http://<host>.<scheme-port>.preview.localhost)
 // answered by that real site, and by no other, so the app's iframe can show any site with the page's
 // agent in it. Bodies stream both ways; only HTML documents are decoded, to put the agent first in <head>.
-const http = require('node:http');
-const https = require('node:https');
-const { randomBytes } = require('node:crypto');
-const { isIP } = require('node:net');
-const { pipeline } = require('node:stream');
-const zlib = require('node:zlib');
-const { DEMO_HOST, DEMO_ORIGIN, fromRelayUrl, toRelayUrl } = require('./relay_url.cjs');
-const { CookieJars, browserCopy } = require('./cookie_jar.cjs');
-const { relaxCsp } = require('./csp.cjs');
-const { createHeadInjector, headInjection } = require('./head_injection.cjs');
-const { errorReason, sendRelayError } = require('./relay_errors.cjs');
-const { afterDelay, fileFor, sendFile, sendNotFound } = require('./static_files.cjs');
-const { needsWorkerBootstrap, sendWorkerBootstrap } = require('./worker_bootstrap.cjs');
+import { randomBytes } from 'node:crypto';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import { isIP } from 'node:net';
+import { pipeline, type Transform } from 'node:stream';
+import zlib from 'node:zlib';
+import { DEMO_HOST, DEMO_ORIGIN, fromRelayUrl, toRelayUrl } from '../../source/platform/web/relay_url';
+import { codeOf } from '../errors';
+import { CookieJars, browserCopy, type CookieJar } from './cookie_jar';
+import { relaxCsp } from './csp';
+import { createHeadInjector, headInjection } from './head_injection';
+import { headerText } from './http_headers';
+import { errorReason, sendRelayError } from './relay_errors';
+import { afterDelay, fileFor, sendFile, sendNotFound } from './static_files';
+import { needsWorkerBootstrap, sendWorkerBootstrap } from './worker_bootstrap';
 
 const SESSION_COOKIE = '__relay_session';
 const SESSION_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
 /** The preview's own, hop-by-hop, or rebuilt by the relay: never sent to the site as they came. */
-const DROPPED_REQUEST_HEADERS = new Set([
+const DROPPED_REQUEST_HEADERS: ReadonlySet<string> = new Set([
   'host',
   'connection',
   'keep-alive',
@@ -54,7 +56,7 @@ const DROPPED_REQUEST_HEADERS = new Set([
  * a wider scope for a worker of the site's, and `Origin-Agent-Cluster: ?0`, which would let the
  * page set document.domain to the preview's domain, the app's too.
  */
-const DROPPED_RESPONSE_HEADERS = new Set([
+const DROPPED_RESPONSE_HEADERS: ReadonlySet<string> = new Set([
   'x-frame-options',
   'service-worker-allowed',
   'origin-agent-cluster',
@@ -72,7 +74,25 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'set-cookie',
 ]);
 
-const DECODERS = {
+/** Response headers as the relay passes them on: one text, or a list (Set-Cookie). */
+type HeaderValues = Record<string, string | string[]>;
+
+/** What the relay answers on a site's origin beside the site's own headers. */
+type PreviewHeaders = {
+  'content-security-policy': string;
+  'access-control-allow-origin'?: string;
+  'access-control-allow-credentials'?: string;
+  'access-control-expose-headers'?: string;
+  vary?: string;
+};
+
+/** The browser session whose cookie jar a request uses; `isNew` when this answer starts it. */
+interface Session {
+  readonly id: string;
+  readonly isNew: boolean;
+}
+
+const DECODERS: Readonly<Record<string, (() => Transform) | null>> = {
   '': null,
   identity: null,
   gzip: () => zlib.createGunzip(),
@@ -81,10 +101,10 @@ const DECODERS = {
   br: () => zlib.createBrotliDecompress(),
 };
 const DECODABLE = new Set(Object.keys(DECODERS).filter(Boolean));
-const DOCUMENT_DESTINATIONS = new Set(['', 'document', 'iframe', 'frame']);
+const DOCUMENT_DESTINATIONS: ReadonlySet<string> = new Set(['', 'document', 'iframe', 'frame']);
 const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
-function cookieValue(header, name) {
+function cookieValue(header: string | undefined, name: string): string | null {
   for (const part of (header ?? '').split(';')) {
     const equals = part.indexOf('=');
     if (equals > 0 && part.slice(0, equals).trim() === name) return part.slice(equals + 1).trim();
@@ -93,33 +113,36 @@ function cookieValue(header, name) {
 }
 
 /** The headers one hop may pass on: none of `dropped`, and none its Connection header names. */
-function passedHeaders(headers, dropped) {
-  const named = new Set(
-    String(headers.connection ?? '')
-      .split(',')
-      .map((token) => token.trim().toLowerCase()),
+function passedHeaders(headers: IncomingHttpHeaders, dropped: ReadonlySet<string>): [string, string | string[]][] {
+  const named = new Set((headers.connection ?? '').split(',').map((token) => token.trim().toLowerCase()));
+  return Object.entries(headers).flatMap(([name, value]): [string, string | string[]][] =>
+    value === undefined || dropped.has(name) || named.has(name) ? [] : [[name, value]],
   );
-  return Object.entries(headers).filter(([name]) => !dropped.has(name) && !named.has(name));
 }
 
 /** Only encodings the relay can decode, so an HTML answer can always be rewritten. */
-function acceptedEncodings(header) {
-  const kept = String(header ?? '')
+function acceptedEncodings(header: string | undefined): string | null {
+  const kept = (header ?? '')
     .split(',')
     .map((token) => token.trim())
-    .filter((token) => DECODABLE.has(token.split(';')[0].trim().toLowerCase()));
+    .filter((token) => DECODABLE.has((token.split(';')[0] ?? '').trim().toLowerCase()));
   return kept.length > 0 ? kept.join(', ') : null;
 }
 
 /** The real origin behind an origin of the preview's sites; null for the app's and any other. */
-function realOriginOf(origin, previewOrigin) {
+function realOriginOf(origin: string, previewOrigin: string): string | null {
   const real = fromRelayUrl(origin, previewOrigin);
   return real === null ? null : new URL(real).origin;
 }
 
 /** The headers the site gets: the browser's own, with Origin and Referer in their real form. */
-function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
-  const headers = Object.fromEntries(passedHeaders(incoming, DROPPED_REQUEST_HEADERS));
+function siteRequestHeaders(
+  incoming: IncomingHttpHeaders,
+  target: URL,
+  previewOrigin: string,
+  cookie: string,
+): HeaderValues {
+  const headers: HeaderValues = Object.fromEntries(passedHeaders(incoming, DROPPED_REQUEST_HEADERS));
   headers.host = target.host;
   const realReferer = incoming.referer ? fromRelayUrl(incoming.referer, previewOrigin) : null;
   const referer = realReferer ? new URL(realReferer) : null;
@@ -140,8 +163,8 @@ function siteRequestHeaders(incoming, target, previewOrigin, cookie) {
 const REFRESH = /^(\s*\d+(?:\.\d*)?\s*[;,]?\s*(?:url\s*=\s*)?)(['"]?)(.+?)\2\s*$/i;
 
 /** A Location (or Content-Location) of the site's, as the relay URL of the URL it names. */
-function relayLocation(value, base, previewOrigin) {
-  let url;
+function relayLocation(value: string, base: URL, previewOrigin: string): string {
+  let url: URL;
   try {
     url = new URL(value, base);
   } catch {
@@ -151,20 +174,20 @@ function relayLocation(value, base, previewOrigin) {
 }
 
 /** A Refresh header's URL, in relay form like a Location. */
-function relayRefresh(value, base, previewOrigin) {
+function relayRefresh(value: string, base: URL, previewOrigin: string): string {
   const match = REFRESH.exec(value);
-  return match ? `${match[1]}${relayLocation(match[3], base, previewOrigin)}` : value;
+  return match ? `${match[1]}${relayLocation(match[3] ?? '', base, previewOrigin)}` : value;
 }
 
 /** A CORS grant the site gave its real origin goes to that origin's relay origin. */
-function relayAllowedOrigin(value, previewOrigin) {
-  const text = String(value).trim();
+function relayAllowedOrigin(value: string, previewOrigin: string): string {
+  const text = value.trim();
   if (text === '*' || text === 'null') return text;
   const relayed = toRelayUrl(text, previewOrigin);
   return relayed === null ? text : new URL(relayed).origin;
 }
 
-function isSecureOrigin(previewOrigin) {
+function isSecureOrigin(previewOrigin: string): boolean {
   return previewOrigin.startsWith('https:');
 }
 
@@ -172,8 +195,8 @@ function isSecureOrigin(previewOrigin) {
  * What every answer of a site's origin gets: only the app and the site's own pages may frame it, and
  * the app (whose download manager fetches files) may read it.
  */
-function previewHeaders(request, previewOrigin) {
-  const headers = {
+function previewHeaders(request: IncomingMessage, previewOrigin: string): PreviewHeaders {
+  const headers: PreviewHeaders = {
     'content-security-policy': `frame-ancestors 'self' ${previewOrigin}`,
   };
   if (request.headers.origin === previewOrigin) {
@@ -187,19 +210,36 @@ function previewHeaders(request, previewOrigin) {
   return headers;
 }
 
-function isWorkerScript(headers) {
-  return headers['service-worker'] === 'script' || headers['sec-fetch-dest'] === 'serviceworker';
+function isWorkerScript(headers: IncomingHttpHeaders): boolean {
+  return (
+    headerText(headers, 'service-worker') === 'script' || headerText(headers, 'sec-fetch-dest') === 'serviceworker'
+  );
 }
+
+export interface RelayOptions {
+  readonly demoRoot: string;
+  readonly timeoutMs?: number;
+  readonly isOwnAddress?: (url: URL) => boolean;
+}
+
+/** One request to a site's origin: the real origin, the path and query asked for, the app's origin. */
+export interface RelayTarget {
+  readonly site: string;
+  readonly path: string;
+  readonly previewOrigin: string;
+}
+
+export type RelayHandler = (request: IncomingMessage, response: ServerResponse, target: RelayTarget) => void;
 
 /**
  * Creates the relay's request handler. `timeoutMs` bounds the wait for a site's answer; `demoRoot`
  * holds the demo site served as https://demo.example/; `isOwnAddress(url)` tells the preview server's
  * own address, which the relay does not show.
  */
-function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false }) {
+export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false }: RelayOptions): RelayHandler {
   const jars = new CookieJars();
 
-  function sendDemo(request, response, url, previewOrigin) {
+  function sendDemo(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
     afterDelay(url.searchParams, () => {
       const file = fileFor(demoRoot, url.pathname);
       if (!file) sendNotFound(response);
@@ -216,21 +256,35 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
    * The browser session's jar. A page load without a session starts one; any other request without
    * one (a fetch without credentials) gets no jar, as a browser would send it no cookies.
    */
-  function sessionOf(request) {
+  function sessionOf(request: IncomingMessage): Session | null {
     const existing = cookieValue(request.headers.cookie, SESSION_COOKIE);
     if (existing && SESSION_ID.test(existing)) return { id: existing, isNew: false };
-    const mode = request.headers['sec-fetch-mode'];
+    const mode = headerText(request.headers, 'sec-fetch-mode');
     return mode === undefined || mode === 'navigate'
       ? { id: randomBytes(18).toString('base64url'), isNew: true }
       : null;
   }
 
-  function siteResponseHeaders(answer, { request, url, jar, previewOrigin, nonce, session }) {
+  interface Answering {
+    readonly request: IncomingMessage;
+    readonly url: URL;
+    readonly jar: CookieJar | null;
+    readonly previewOrigin: string;
+    readonly nonce: string;
+    readonly session: Session | null;
+  }
+
+  function siteResponseHeaders(
+    answer: IncomingMessage,
+    { request, url, jar, previewOrigin, nonce, session }: Answering,
+  ): HeaderValues {
     const secure = isSecureOrigin(previewOrigin);
-    const headers = {};
-    const policies = [];
+    const headers: HeaderValues = {};
+    const policies: string[] = [];
     for (const [name, value] of passedHeaders(answer.headers, DROPPED_RESPONSE_HEADERS)) {
-      if (name === 'location' || name === 'content-location') {
+      if (typeof value !== 'string') {
+        headers[name] = value;
+      } else if (name === 'location' || name === 'content-location') {
         headers[name] = relayLocation(value, url, previewOrigin);
       } else if (name === 'refresh') {
         headers[name] = relayRefresh(value, url, previewOrigin);
@@ -245,11 +299,12 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
       }
     }
     const own = previewHeaders(request, previewOrigin);
-    if (own.vary && headers.vary) own.vary = `${headers.vary}, ${own.vary}`;
+    const siteVary = headers.vary;
+    if (own.vary && typeof siteVary === 'string') own.vary = `${siteVary}, ${own.vary}`;
     Object.assign(headers, own, { 'content-security-policy': [...policies, own['content-security-policy']] });
-    const cookies = [];
-    for (const header of jar ? (answer.headers['set-cookie'] ?? []) : []) {
-      const cookie = jar.set(header, url);
+    const cookies: string[] = [];
+    for (const header of answer.headers['set-cookie'] ?? []) {
+      const cookie = jar ? jar.set(header, url) : null;
       const copy = cookie && cookie.name !== SESSION_COOKIE ? browserCopy(cookie, secure) : null;
       if (copy) cookies.push(copy);
     }
@@ -263,11 +318,11 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
     return headers;
   }
 
-  function sendSite(request, response, url, previewOrigin) {
+  function sendSite(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
     const session = sessionOf(request);
     const jar = session ? jars.jarFor(session.id) : null;
     const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
-    const options = {
+    const options: https.RequestOptions = {
       method: request.method,
       hostname,
       port: url.port || undefined,
@@ -282,7 +337,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
     });
     upstream.on('error', (error) => {
       if (response.headersSent) response.destroy();
-      else sendRelayError(response, { reason: errorReason(error), url: url.href, code: error.code ?? '' });
+      else sendRelayError(response, { reason: errorReason(error), url: url.href, code: codeOf(error) });
     });
     response.on('close', () => {
       if (!response.writableFinished) upstream.destroy();
@@ -294,14 +349,12 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
       const nonce = newNonce();
       const headers = siteResponseHeaders(answer, { request, url, jar, previewOrigin, nonce, session });
       const status = answer.statusCode ?? 502;
-      const encoding = String(answer.headers['content-encoding'] ?? '')
-        .trim()
-        .toLowerCase();
+      const encoding = (headerText(answer.headers, 'content-encoding') ?? '').trim().toLowerCase();
       const inject =
-        HTML_TYPE.test(String(answer.headers['content-type'] ?? '')) &&
+        HTML_TYPE.test(answer.headers['content-type'] ?? '') &&
         request.method !== 'HEAD' &&
         ![204, 206, 304].includes(status) &&
-        DOCUMENT_DESTINATIONS.has(String(request.headers['sec-fetch-dest'] ?? '')) &&
+        DOCUMENT_DESTINATIONS.has(headerText(request.headers, 'sec-fetch-dest') ?? '') &&
         Object.hasOwn(DECODERS, encoding);
       if (!inject) {
         response.writeHead(status, answer.statusMessage, headers);
@@ -313,7 +366,7 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
       response.writeHead(status, answer.statusMessage, headers);
       const decode = DECODERS[encoding];
       const streams = [answer, ...(decode ? [decode()] : []), createHeadInjector(headInjection({ nonce })), response];
-      pipeline(...streams, (error) => {
+      pipeline(streams, (error) => {
         if (error) response.destroy();
       });
     });
@@ -331,7 +384,8 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
       // The relay's worker holds the site's origin; one of the site's would take its place.
       sendRelayError(response, { status: 403, reason: 'worker', url: url.href, forPage: false });
     } else if (url.origin === `http://${DEMO_HOST}`) {
-      response.writeHead(301, { location: toRelayUrl(url.href.replace(/^http:/, 'https:'), previewOrigin) }).end();
+      const location = toRelayUrl(url.href.replace(/^http:/, 'https:'), previewOrigin);
+      response.writeHead(301, location === null ? {} : { location }).end();
     } else if (url.origin !== DEMO_ORIGIN && isOwnAddress(url)) {
       sendRelayError(response, { status: 400, reason: 'self', url: url.href });
     } else if (needsWorkerBootstrap(request, previewOrigin)) {
@@ -344,8 +398,6 @@ function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () => false 
   };
 }
 
-function newNonce() {
+function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
-
-module.exports = { createRelay };

@@ -1,9 +1,11 @@
 // What the relay answers when it cannot reach a site or will not: 502 or the status given, the
 // reason in `x-relay-error`, and a short page. A page for the web view names the reason in a
 // <meta name="relay-error"> before the page's agent, which tells the app.
-const { AGENT_SCRIPT_PATH } = require('./relay_url.cjs');
+import type { ServerResponse } from 'node:http';
+import { AGENT_SCRIPT_PATH } from '../../source/platform/web/relay_url';
+import { codeOf } from '../errors';
 
-const REASONS = [
+const REASONS: readonly (readonly [RelayErrorReason, readonly string[]])[] = [
   ['refused', ['ECONNREFUSED']],
   ['dns', ['ENOTFOUND', 'EAI_AGAIN', 'EAI_FAIL', 'EAI_NONAME', 'EAI_NODATA']],
   ['timeout', ['ETIMEDOUT', 'ESOCKETTIMEDOUT']],
@@ -26,21 +28,36 @@ const MESSAGES = {
   outside: 'the preview answers only its own pages, not a request from another site',
   host: 'the preview answers only requests addressed to it (its own host names)',
 };
+/** Why the relay shows no page of the site. */
+export type RelayErrorReason = keyof typeof MESSAGES;
 
 /** The short reason for a failed request to a site, from the Node error code. */
-function errorReason(error) {
-  const code = typeof error?.code === 'string' ? error.code : '';
+export function errorReason(error: unknown): RelayErrorReason {
+  const code = codeOf(error);
   if (TLS_CODE.test(code)) return 'tls';
   return REASONS.find(([, codes]) => codes.includes(code))?.[0] ?? 'failed';
 }
 
-function escapeHtml(text) {
-  return String(text).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+export interface RelayError {
+  readonly status?: number;
+  readonly reason: RelayErrorReason;
+  /** The real URL that was asked for. */
+  readonly url: string;
+  /** The Node error code, when a connection failed. */
+  readonly code?: string;
+  readonly forPage?: boolean;
 }
 
 /** `forPage`: a page the web view shows, so its agent tells the app why; never for a request from outside. */
-function sendRelayError(response, { status = 502, reason, url, code = '', forPage = true }) {
-  const message = MESSAGES[reason] ?? MESSAGES.failed;
+export function sendRelayError(
+  response: ServerResponse,
+  { status = 502, reason, url, code = '', forPage = true }: RelayError,
+): void {
+  const message = MESSAGES[reason];
   const agent = forPage ? `<script src="${AGENT_SCRIPT_PATH}"></script>` : '';
   const body = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="relay-error" content="${escapeHtml(reason)}">${agent}
@@ -48,7 +65,7 @@ function sendRelayError(response, { status = 502, reason, url, code = '', forPag
 <body style="font-family: sans-serif; padding: 1em"><h1>Site not available</h1>
 <p>The preview could not show <code>${escapeHtml(url)}</code>: ${escapeHtml(message)}${code ? ` (${escapeHtml(code)})` : ''}.</p></body></html>
 `;
-  const headers = {
+  const headers: Record<string, string> = {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
     'x-relay-error': reason,
@@ -56,5 +73,3 @@ function sendRelayError(response, { status = 502, reason, url, code = '', forPag
   if (code) headers['x-relay-error-code'] = code;
   response.writeHead(status, headers).end(body);
 }
-
-module.exports = { errorReason, sendRelayError };

@@ -3,8 +3,10 @@
 // site that opens or fetches a preview address is marked `cross-site`, and one on another port below
 // the preview's domain names its own origin. A client that sends none of these headers is a program
 // on this machine, not a page.
+import type { IncomingHttpHeaders } from 'node:http';
+import { headerText } from './http_headers';
 
-function originOfUrl(text) {
+function originOfUrl(text: string): string {
   try {
     return new URL(text).origin;
   } catch {
@@ -13,8 +15,8 @@ function originOfUrl(text) {
 }
 
 /** Whether the request comes from a page that is not one of the preview's own. */
-function isFromOutside(headers, isPreviewOrigin) {
-  const site = headers['sec-fetch-site'];
+export function isFromOutside(headers: IncomingHttpHeaders, isPreviewOrigin: (origin: string) => boolean): boolean {
+  const site = headerText(headers, 'sec-fetch-site');
   if (site === 'cross-site') return true;
   const origin = headers.origin;
   if (origin !== undefined && origin !== 'null' && !isPreviewOrigin(origin)) return true;
@@ -27,10 +29,8 @@ function isFromOutside(headers, isPreviewOrigin) {
  * Whether the person testing opened this address of the app themselves (typed, bookmarked, reloaded),
  * or the app did: only then may its query change the settings.
  */
-function isOpenedDirectly(headers, previewOrigin) {
-  const site = headers['sec-fetch-site'];
+export function isOpenedDirectly(headers: IncomingHttpHeaders, previewOrigin: string): boolean {
+  const site = headerText(headers, 'sec-fetch-site');
   if (site !== undefined) return site === 'none' || site === 'same-origin';
   return headers.referer === undefined || originOfUrl(headers.referer) === previewOrigin;
 }
-
-module.exports = { isFromOutside, isOpenedDirectly };

@@ -1,10 +1,11 @@
 // Files from disk for the preview: the web build, and the demo site under its stand-in host.
 // A request with ?delay=MS is answered MS milliseconds late, for the demo's slow page.
-const { createReadStream, statSync } = require('node:fs');
-const { extname, join, normalize, sep } = require('node:path');
-const { pipeline } = require('node:stream');
+import { createReadStream, statSync } from 'node:fs';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { pipeline, type Transform } from 'node:stream';
 
-const TYPES = {
+const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -23,8 +24,8 @@ const TYPES = {
 const MAX_DELAY_MS = 30_000;
 
 /** The file a URL path names below `root` (a directory gives its index.html); null if none or outside. */
-function fileFor(root, pathname) {
-  let path;
+export function fileFor(root: string, pathname: string): string | null {
+  let path: string;
   try {
     path = normalize(join(root, decodeURIComponent(pathname)));
   } catch {
@@ -41,17 +42,27 @@ function fileFor(root, pathname) {
   return null;
 }
 
-function afterDelay(searchParams, run) {
+export function afterDelay(searchParams: URLSearchParams, run: () => void): void {
   const delay = Math.min(Number(searchParams.get('delay')) || 0, MAX_DELAY_MS);
   if (delay > 0) setTimeout(run, delay);
   else run();
+}
+
+export interface FileAnswer {
+  readonly headers?: OutgoingHttpHeaders;
+  readonly htmlHeaders?: OutgoingHttpHeaders;
+  readonly transformHtml?: () => Transform;
 }
 
 /**
  * Sends a file with `headers` beside its type; HTML gets `htmlHeaders` too and goes through
  * `transformHtml` (a stream factory) when one is given.
  */
-function sendFile(response, file, { headers = {}, htmlHeaders = {}, transformHtml } = {}) {
+export function sendFile(
+  response: ServerResponse,
+  file: string,
+  { headers = {}, htmlHeaders = {}, transformHtml }: FileAnswer = {},
+): void {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const html = type.startsWith('text/html');
   response.writeHead(200, {
@@ -60,15 +71,11 @@ function sendFile(response, file, { headers = {}, htmlHeaders = {}, transformHtm
     'content-type': type,
     'cache-control': 'no-store',
   });
-  const streams = [createReadStream(file)];
-  if (transformHtml && html) streams.push(transformHtml());
-  pipeline(...streams, response, () => {});
+  pipeline([createReadStream(file), ...(transformHtml && html ? [transformHtml()] : []), response], () => {});
 }
 
-function sendNotFound(response) {
+export function sendNotFound(response: ServerResponse): void {
   response
     .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
     .end('Not found');
 }
-
-module.exports = { fileFor, afterDelay, sendFile, sendNotFound };

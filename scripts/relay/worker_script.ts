@@ -1,18 +1,12 @@
-// The service worker script as served: the URL mapping module (transpiled from its TypeScript
-// source, so the worker and the app share one mapping) and the preview's origin, then the worker.
-const { readFileSync } = require('node:fs');
-const { moduleBundle } = require('./module_bundle.cjs');
+// The service worker script as served: the preview's origin, then the worker (transpiled from its
+// TypeScript source with the URL mapping module it imports, so the worker and the app share one
+// mapping) started with it.
+import { resolve } from 'node:path';
+import { moduleBundle } from './module_bundle';
 
-let cached = null;
+let worker: string | null = null;
 
-function relayWorkerScript(previewOrigin) {
-  if (cached === null) {
-    cached = {
-      mapping: moduleBundle(require.resolve('../../source/platform/web/relay_url.ts')),
-      worker: readFileSync(require.resolve('./relay_sw.js'), 'utf8'),
-    };
-  }
-  return `const relayUrl = ${cached.mapping};\nconst PREVIEW_ORIGIN = ${JSON.stringify(previewOrigin)};\n\n${cached.worker}`;
+export function relayWorkerScript(previewOrigin: string): string {
+  worker ??= moduleBundle(resolve(__dirname, 'relay_sw.ts'));
+  return `const PREVIEW_ORIGIN = ${JSON.stringify(previewOrigin)};\n${worker}.runRelayWorker(PREVIEW_ORIGIN);\n`;
 }
-
-module.exports = { relayWorkerScript };

@@ -1,4 +1,4 @@
-// Written by scripts/make_mime_extensions.mjs from mime-db 1.54.0; do not edit.
+// Written by scripts/make_mime_extensions.ts from mime-db 1.54.0; do not edit.
 // A line ending in "/" starts a top-level type; each line after it is "subtype extension", or the
 // subtype alone where it is the extension.
 export const MIME_EXTENSION_LINES = `application/

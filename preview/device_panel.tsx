@@ -5,9 +5,23 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { PermissionName } from '../source/platform/ports';
 import { sendDeepLink } from '../source/platform/web/deep_links';
-import { APPROXIMATE_LOCATION_SDK, appSchemesOf, device, type DeviceFile } from '../source/platform/web/device';
+import {
+  APPROXIMATE_LOCATION_SDK,
+  appSchemesOf,
+  device,
+  type DeviceFile,
+  type DeviceState,
+} from '../source/platform/web/device';
 
 const LOG_LINES_SHOWN = 100;
+
+/**
+ * One field of the device state. Each part of the panel follows only its own fields, and an
+ * update keeps the fields it does not change, so a navigation redraws the URL line and the log only.
+ */
+export function useDeviceField<K extends keyof DeviceState>(key: K): DeviceState[K] {
+  return useSyncExternalStore(device.subscribe, () => device.getState()[key]);
+}
 
 function Button({
   testID,
@@ -58,7 +72,24 @@ function Items({ testID, items, limit }: { testID: string; items: readonly strin
   );
 }
 
-function Fact({ testID, label, value }: { testID: string; label: string; value: string }) {
+/** A list field of the device state, as `Items`. */
+function DeviceList({ testID, field, limit }: { testID: string; field: 'opened' | 'shared' | 'log'; limit?: number }) {
+  return <Items testID={testID} items={useDeviceField(field)} limit={limit} />;
+}
+
+/** A line showing one field of the device state. */
+function Fact<K extends keyof DeviceState>({
+  testID,
+  label,
+  field,
+  show,
+}: {
+  testID: string;
+  label: string;
+  field: K;
+  show: (value: DeviceState[K]) => string;
+}) {
+  const value = show(useDeviceField(field));
   return (
     <div style={styles.row}>
       <span style={styles.label}>{label}</span>
@@ -72,14 +103,15 @@ function Fact({ testID, label, value }: { testID: string; label: string; value: 
 function Toggle({
   testID,
   label,
-  value,
+  field,
   onChange,
 }: {
   testID: string;
   label: string;
-  value: boolean;
+  field: 'offline' | 'pickerSupported';
   onChange: (value: boolean) => void;
 }) {
+  const value = useDeviceField(field);
   return (
     <label style={styles.row}>
       <span style={styles.label}>{label}</span>
@@ -95,7 +127,8 @@ function Toggle({
 }
 
 /** A link that another app hands to this one while it runs. */
-function DeepLinkSender({ disabled }: { disabled: boolean }) {
+function DeepLinkSender() {
+  const disabled = !useDeviceField('running');
   const [link, setLink] = useState('https://demo.example/about.html');
   return (
     <div style={styles.row}>
@@ -128,7 +161,10 @@ const PERMISSION_QUESTIONS: Readonly<Record<PermissionName, string>> = {
 };
 
 /** The system's permission dialog for the request waiting first; from Android 12 location may be approximate. */
-function PermissionDialog({ name, sdk }: { name: PermissionName; sdk: number }) {
+function PermissionDialog() {
+  const name = useDeviceField('permissionDialog');
+  const sdk = useDeviceField('sdk');
+  if (name === null) return null;
   return (
     <div data-testid="device-permission-dialog" style={styles.dialog}>
       <span data-testid="device-permission-name" style={styles.value}>
@@ -155,9 +191,20 @@ function PermissionDialog({ name, sdk }: { name: PermissionName; sdk: number }) 
   );
 }
 
-/** The schemes of the apps on the phone, as the person testing lists them. */
-function InstalledApps({ apps }: { apps: readonly string[] }) {
-  const [text, setText] = useState(() => apps.join(' '));
+/** The remembered answers, by permission. */
+function PermissionAnswers() {
+  const permissions = useDeviceField('permissions');
+  return (
+    <Items
+      testID="device-permissions"
+      items={Object.entries(permissions).map(([name, status]) => `${name}: ${status}`)}
+    />
+  );
+}
+
+/** The schemes of the apps on the phone, as the person testing lists them; the field follows the text. */
+function InstalledApps() {
+  const [text, setText] = useState(() => device.getState().apps.join(' '));
   return (
     <label style={styles.row}>
       <span style={styles.label}>Apps for links of</span>
@@ -177,8 +224,13 @@ function InstalledApps({ apps }: { apps: readonly string[] }) {
   );
 }
 
-/** The system's folder picker. */
+/** The system's folder picker, while the app waits for a folder. */
 function PickerDialog() {
+  const open = useDeviceField('pickerOpen');
+  return open ? <FolderChooser /> : null;
+}
+
+function FolderChooser() {
   const [folder, setFolder] = useState('Documents');
   return (
     <div data-testid="device-picker-dialog" style={styles.dialog}>
@@ -204,7 +256,8 @@ function PickerDialog() {
 }
 
 /** Each saved file, with a link that downloads it from the panel. */
-function Files({ files }: { files: readonly DeviceFile[] }) {
+function Files() {
+  const files: readonly DeviceFile[] = useDeviceField('files');
   return (
     <div data-testid="device-files">
       {files.length === 0 ? <div style={styles.muted}>none</div> : null}
@@ -224,51 +277,50 @@ function Files({ files }: { files: readonly DeviceFile[] }) {
   );
 }
 
+/** The system's buttons, usable as the app runs or not. */
+function SystemButtons() {
+  const running = useDeviceField('running');
+  return (
+    <div style={styles.row}>
+      <Button testID="device-back" label="◀ Back" disabled={!running} onPress={() => device.pressBack()} />
+      <Button testID="device-relaunch" label="Relaunch" disabled={running} onPress={() => device.relaunch()} />
+      <Button testID="device-refresh" label="Pull to refresh" disabled={!running} onPress={() => device.pullDown?.()} />
+    </div>
+  );
+}
+
+const yesNo = (value: boolean) => (value ? 'yes' : 'no');
+const onOff = (value: boolean) => (value ? 'on' : 'off');
+const orNone = (value: string | null) => value ?? 'none';
+const appState = (running: boolean) => (running ? 'running' : 'closed');
+const statusIcons = (light: boolean) => (light ? 'light' : 'dark');
+const pageSourceText = (source: DeviceState['pageSource']) =>
+  source === 'relay' ? 'its site, through the relay' : source === 'local' ? 'the demo files' : '—';
+
+/** Drawn once: every part below follows its own fields of the device state. */
 export function DevicePanel() {
-  const state = useSyncExternalStore(device.subscribe, device.getState);
   return (
     <div data-testid="device-panel" style={styles.panel}>
       <h1 style={styles.title}>Device</h1>
       <Section title="System">
-        <Fact testID="device-state" label="App" value={state.running ? 'running' : 'closed'} />
-        <div style={styles.row}>
-          <Button testID="device-back" label="◀ Back" disabled={!state.running} onPress={() => device.pressBack()} />
-          <Button
-            testID="device-relaunch"
-            label="Relaunch"
-            disabled={state.running}
-            onPress={() => device.relaunch()}
-          />
-          <Button
-            testID="device-refresh"
-            label="Pull to refresh"
-            disabled={!state.running}
-            onPress={() => device.pullDown?.()}
-          />
-        </div>
+        <Fact testID="device-state" label="App" field="running" show={appState} />
+        <SystemButtons />
         <Toggle
           testID="device-offline"
           label="Offline"
-          value={state.offline}
+          field="offline"
           onChange={(offline) => device.update({ offline })}
         />
-        <Fact
-          testID="device-screenshot-blocked"
-          label="Screenshots blocked"
-          value={state.screenshotBlocked ? 'yes' : 'no'}
-        />
-        <Fact testID="device-immersive" label="Immersive mode" value={state.immersive ? 'on' : 'off'} />
-        <Fact testID="device-orientation" label="Orientation lock" value={state.orientation ?? 'none'} />
-        <Fact testID="device-status-icons" label="Status bar icons" value={state.lightStatusIcons ? 'light' : 'dark'} />
-        <Fact testID="device-sdk" label="Android SDK level" value={String(state.sdk)} />
-        <Fact testID="device-toast" label="Last toast" value={state.toast ?? 'none'} />
+        <Fact testID="device-screenshot-blocked" label="Screenshots blocked" field="screenshotBlocked" show={yesNo} />
+        <Fact testID="device-immersive" label="Immersive mode" field="immersive" show={onOff} />
+        <Fact testID="device-orientation" label="Orientation lock" field="orientation" show={orNone} />
+        <Fact testID="device-status-icons" label="Status bar icons" field="lightStatusIcons" show={statusIcons} />
+        <Fact testID="device-sdk" label="Android SDK level" field="sdk" show={String} />
+        <Fact testID="device-toast" label="Last toast" field="toast" show={orNone} />
       </Section>
       <Section title="Permissions">
-        {state.permissionDialog ? <PermissionDialog name={state.permissionDialog} sdk={state.sdk} /> : null}
-        <Items
-          testID="device-permissions"
-          items={Object.entries(state.permissions).map(([name, status]) => `${name}: ${status}`)}
-        />
+        <PermissionDialog />
+        <PermissionAnswers />
         <div style={styles.row}>
           <Button
             testID="device-permissions-reset"
@@ -278,41 +330,31 @@ export function DevicePanel() {
         </div>
       </Section>
       <Section title="Files">
-        {state.pickerOpen ? <PickerDialog /> : null}
+        <PickerDialog />
         <Toggle
           testID="device-picker-supported"
           label="Folder picker"
-          value={state.pickerSupported}
+          field="pickerSupported"
           onChange={(pickerSupported) => device.update({ pickerSupported })}
         />
-        <Files files={state.files} />
+        <Files />
       </Section>
       <Section title="Page">
-        <Fact testID="device-url" label="Shown (as the app sees it)" value={state.pageUrl ?? 'none'} />
-        <Fact
-          testID="device-url-source"
-          label="Came from"
-          value={
-            state.pageSource === 'relay'
-              ? 'its site, through the relay'
-              : state.pageSource === 'local'
-                ? 'the demo files'
-                : '—'
-          }
-        />
+        <Fact testID="device-url" label="Shown (as the app sees it)" field="pageUrl" show={orNone} />
+        <Fact testID="device-url-source" label="Came from" field="pageSource" show={pageSourceText} />
       </Section>
       <Section title="Deep links">
-        <DeepLinkSender disabled={!state.running} />
+        <DeepLinkSender />
       </Section>
       <Section title="Opened in other apps">
-        <InstalledApps apps={state.apps} />
-        <Items testID="device-opened" items={state.opened} />
+        <InstalledApps />
+        <DeviceList testID="device-opened" field="opened" />
       </Section>
       <Section title="Shared">
-        <Items testID="device-shared" items={state.shared} />
+        <DeviceList testID="device-shared" field="shared" />
       </Section>
       <Section title="Debug log">
-        <Items testID="device-log" items={state.log} limit={LOG_LINES_SHOWN} />
+        <DeviceList testID="device-log" field="log" limit={LOG_LINES_SHOWN} />
       </Section>
     </div>
   );

@@ -1,17 +1,12 @@
 // The browser preview: the app in a phone frame, and the device panel that plays the system.
 
-import { memo, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
-import { device, PHONE_STATUS_BAR_HEIGHT, type DeviceState } from '../source/platform/web/device';
-import { DevicePanel } from './device_panel';
+import { PHONE_STATUS_BAR_HEIGHT } from '../source/platform/web/device';
+import { DevicePanel, useDeviceField } from './device_panel';
 
 const PHONE = { width: 360, height: 740 };
-
-/** One field of the device state; the component re-renders only when that field changes. */
-function useDeviceField<K extends keyof DeviceState>(key: K): DeviceState[K] {
-  return useSyncExternalStore(device.subscribe, () => device.getState()[key]);
-}
 
 function PhoneStatusBar() {
   const immersive = useDeviceField('immersive');

@@ -93,7 +93,7 @@ const initialState: DeviceState = {
   log: [],
   pageUrl: null,
   pageSource: null,
-  sdk: typeof window === 'undefined' ? DEFAULT_SDK_LEVEL : sdkLevelOf(window.location.search),
+  sdk: typeof location === 'undefined' ? DEFAULT_SDK_LEVEL : sdkLevelOf(location.search),
   permissions: {},
   permissionDialog: null,
   pickerOpen: false,

@@ -1,6 +1,6 @@
 // The preview's web view component: an iframe driven by IframeWebView.
 
-import { createElement, memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createElement, memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../colors';
 import type { WebViewDescription } from '../../home/view_models';
@@ -44,7 +44,8 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
   const { events, pullToRefresh, pageServices } = description;
   const [startUrl] = useState(description.startUrl);
 
-  useEffect(() => {
+  // A layout effect: the start request leaves as the frame is attached, before the first paint.
+  useLayoutEffect(() => {
     const iframe = frameRef.current;
     if (!iframe) return;
     const isMain = description.testID === 'web-view';

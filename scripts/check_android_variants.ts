@@ -37,9 +37,11 @@ const variants: readonly (readonly [string, Readonly<Record<SettingKey, string>>
   ],
 ];
 
-const run = (command: string, args: readonly string[], options: SpawnSyncOptions) => {
+/** Runs one step; a failed one sets the exit status and ends the run (after the copy is removed). */
+const run = (command: string, args: readonly string[], options: SpawnSyncOptions): boolean => {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0) process.exitCode = result.status ?? 1;
+  return result.status === 0;
 };
 
 const work = mkdtempSync(join(tmpdir(), 'android-project-'));
@@ -55,8 +57,10 @@ try {
     const file = join(work, 'settings.json');
     writeFileSync(file, JSON.stringify(settings, null, 2));
     const env = { ...process.env, APP_SETTINGS_FILE: file };
-    run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: copy, env });
-    run(process.execPath, tsxArgs(join(root, 'scripts/check_android_project.ts'), copy), { env });
+    const checked =
+      run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: copy, env }) &&
+      run(process.execPath, tsxArgs(join(root, 'scripts/check_android_project.ts'), copy), { env });
+    if (!checked) break;
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

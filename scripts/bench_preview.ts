@@ -32,6 +32,72 @@ export const CHROMIUM_ARGS: readonly string[] = [
 
 const VIEWPORT = { width: 1100, height: 900 };
 
+/** In the web view's frame: when its document was complete and first drawn, on the frame's clock. */
+interface FrameTimes {
+  readonly timeOrigin: number;
+  readonly completeMs: number;
+  readonly paintMs: number;
+}
+
+/**
+ * The frame's page, once it shows `#page-title` and is complete: its time origin, when it became
+ * complete (readyState "complete") and its first contentful paint, all from its own performance
+ * entries. The page may be on any origin; Playwright reaches into the frame as it is.
+ */
+async function framePageTimes(page: Page, timeout: number): Promise<FrameTimes> {
+  const deadline = Date.now() + timeout;
+  const webView = page.locator('iframe[data-testid="web-view"]');
+  for (;;) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error('first page not shown');
+    try {
+      await page.frameLocator('iframe[data-testid="web-view"]').locator('#page-title').waitFor({ timeout: left });
+      const frame = await (await webView.elementHandle({ timeout: left })).contentFrame();
+      if (!frame) continue;
+      await frame.waitForFunction(
+        () => document.readyState === 'complete' && document.querySelector('#page-title'),
+        undefined,
+        {
+          timeout: Math.max(1, deadline - Date.now()),
+        },
+      );
+      // No named functions in here: the script runner would wrap them in a helper the frame lacks.
+      return await frame.evaluate(
+        (wait) =>
+          new Promise<FrameTimes>((resolve, reject) => {
+            const [navigation] = performance.getEntriesByType('navigation');
+            if (!(navigation instanceof PerformanceNavigationTiming)) {
+              reject(new Error('the frame has no navigation entry'));
+              return;
+            }
+            const observer = new PerformanceObserver((list) => {
+              const paint = list.getEntriesByName('first-contentful-paint')[0];
+              if (!paint) return;
+              observer.disconnect();
+              resolve({
+                timeOrigin: performance.timeOrigin,
+                completeMs: navigation.domComplete,
+                paintMs: paint.startTime,
+              });
+            });
+            // Buffered: a paint before this call is reported too.
+            observer.observe({ type: 'paint', buffered: true });
+            setTimeout(() => {
+              observer.disconnect();
+              reject(new Error("the frame's page was never drawn"));
+            }, wait);
+          }),
+        Math.max(1, deadline - Date.now()),
+      );
+    } catch (error) {
+      // The web view's frame went away (the app put up another page): look for the new one.
+      if (error instanceof Error && /detached|navigat|destroyed/i.test(error.message) && Date.now() < deadline)
+        continue;
+      throw error;
+    }
+  }
+}
+
 /** Milliseconds from navigation start to the first page shown, and the URL the web view shows. */
 async function firstPageTime(browser: Browser, url: string): Promise<{ ms: number; frameUrl: string }> {
   // A fresh context each time: no cache, no service worker, no storage from an earlier run.
@@ -40,17 +106,23 @@ async function firstPageTime(browser: Browser, url: string): Promise<{ ms: numbe
     const page = await context.newPage();
     await page.addInitScript({ content: FIRST_PAGE_PROBE });
     await page.goto(url);
+    const started = Date.now();
+    const frame = await framePageTimes(page, PAGE_TIMEOUT_MS);
+    // The page in the frame is shown once it is complete and drawn, on the top page's clock…
+    const topOrigin = await page.evaluate(() => performance.timeOrigin);
+    const shownInFrame = frame.timeOrigin + Math.max(frame.completeMs, frame.paintMs) - topOrigin;
+    // …and once no splash or loader of the app's covers it.
     const ms = await page.evaluate(
-      (timeout) =>
+      ([after, timeout]) =>
         Promise.race([
-          window.__benchFirstPage,
+          window.__benchUncoveredAfter(after),
           new Promise<never>((_, reject) => setTimeout(() => reject(new Error('first page not shown')), timeout)),
         ]),
-      PAGE_TIMEOUT_MS,
+      [shownInFrame, Math.max(1, PAGE_TIMEOUT_MS - (Date.now() - started))] as const,
     );
-    const frameUrl = await page.locator('iframe[data-testid="web-view"]').evaluate((frame) => {
-      if (!(frame instanceof HTMLIFrameElement)) throw new Error('the web view is no iframe');
-      return frame.src;
+    const frameUrl = await page.locator('iframe[data-testid="web-view"]').evaluate((element) => {
+      if (!(element instanceof HTMLIFrameElement)) throw new Error('the web view is no iframe');
+      return element.src;
     });
     return { ms, frameUrl };
   } finally {

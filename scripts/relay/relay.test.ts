@@ -11,7 +11,7 @@ import {
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { toRelayUrl } from '../../source/platform/web/relay_url';
 import { startPreviewServer } from '../preview_server';
 
@@ -19,6 +19,7 @@ interface Answer {
   status: number;
   headers: IncomingHttpHeaders;
   body: string;
+  raw: Buffer;
 }
 
 interface Options {
@@ -52,6 +53,7 @@ function send(url: string, { method = 'GET', headers = {}, body }: Options = {})
             status: answer.statusCode ?? 0,
             headers: answer.headers,
             body: Buffer.concat(chunks).toString('utf8'),
+            raw: Buffer.concat(chunks),
           }),
         );
         answer.on('error', reject);
@@ -175,13 +177,25 @@ describe('a relayed HTML page', () => {
     expect(answer.headers['origin-agent-cluster']).toBeUndefined();
   });
 
-  it('is decoded to be rewritten, while other answers keep their encoding', async () => {
-    const headers = { ...FRAME_LOAD, cookie: withWorker, 'accept-encoding': 'gzip' };
-    const page = await send(relayed(`${site.origin}/zipped-page`), { headers });
-    expect(page.headers['content-encoding']).toBeUndefined();
-    expect(page.body).toMatch(
-      /^<html><head><script nonce="[^"]+" src="\/__preview\/agent\.js"><\/script><title>zipped/,
-    );
+  it.each([
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (raw: Buffer) => raw],
+  ])(
+    'is decoded to be rewritten and goes back compressed as the browser accepts (%s)',
+    async (accepted, sentAs, decode) => {
+      const headers = { ...FRAME_LOAD, cookie: withWorker, 'accept-encoding': accepted };
+      const page = await send(relayed(`${site.origin}/zipped-page`), { headers });
+      expect(page.headers['content-encoding']).toBe(sentAs);
+      expect(page.headers.vary).toMatch(/Accept-Encoding/);
+      expect(decode(page.raw).toString('utf8')).toMatch(
+        /^<html><head><script nonce="[^"]+" src="\/__preview\/agent\.js"><\/script><title>zipped/,
+      );
+    },
+  );
+
+  it('passes other answers on in their own encoding', async () => {
     const data = await send(relayed(`${site.origin}/zipped-data`), { headers: { 'accept-encoding': 'gzip' } });
     expect(data.headers['content-encoding']).toBe('gzip');
   });

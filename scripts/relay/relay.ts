@@ -101,6 +101,31 @@ const DECODERS: Readonly<Record<string, (() => Transform) | null>> = {
   br: () => zlib.createBrotliDecompress(),
 };
 const DECODABLE = new Set(Object.keys(DECODERS).filter(Boolean));
+
+/** The encoding a rewritten page goes back in: the browser's best of brotli and gzip, else none. */
+function reEncoderFor(acceptEncoding: string | undefined): { name: string; create: () => Transform } | null {
+  const offered = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .filter((part) => !/;\s*q=0(?:\.0*)?\s*$/.test(part))
+      .map((part) => part.split(';')[0]!.trim().toLowerCase()),
+  );
+  // Compressed as it streams: a fast level, and each chunk flushed so a slow page still shows early.
+  if (offered.has('br')) {
+    return {
+      name: 'br',
+      create: () =>
+        zlib.createBrotliCompress({
+          flush: zlib.constants.BROTLI_OPERATION_FLUSH,
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+        }),
+    };
+  }
+  if (offered.has('gzip')) {
+    return { name: 'gzip', create: () => zlib.createGzip({ level: 6, flush: zlib.constants.Z_SYNC_FLUSH }) };
+  }
+  return null;
+}
 const DOCUMENT_DESTINATIONS: ReadonlySet<string> = new Set(['', 'document', 'iframe', 'frame']);
 const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
@@ -363,9 +388,18 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
       }
       delete headers['content-length'];
       delete headers['content-encoding'];
+      const reEncode = reEncoderFor(headerText(request.headers, 'accept-encoding'));
+      if (reEncode) headers['content-encoding'] = reEncode.name;
+      headers.vary = [headerText(answer.headers, 'vary'), 'Accept-Encoding'].filter(Boolean).join(', ');
       response.writeHead(status, answer.statusMessage, headers);
       const decode = DECODERS[encoding];
-      const streams = [answer, ...(decode ? [decode()] : []), createHeadInjector(headInjection({ nonce })), response];
+      const streams = [
+        answer,
+        ...(decode ? [decode()] : []),
+        createHeadInjector(headInjection({ nonce })),
+        ...(reEncode ? [reEncode.create()] : []),
+        response,
+      ];
       pipeline(streams, (error) => {
         if (error) response.destroy();
       });

@@ -1,27 +1,14 @@
 // The page bridge as a trusted channel: a frame of another site inside a page (served here on a
 // second port) posts forged bridge messages to the app, with tokens it could have copied, and
 // nothing happens; the page itself gets through.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Frame } from 'playwright-core';
-import { setUpPreview } from './harness';
+import { serveOtherSite, setUpPreview } from './harness';
 
 const preview = setUpPreview();
-let otherSite: Server;
-let otherOrigin = '';
-
-beforeAll(async () => {
-  otherSite = createServer((_request, response) => {
-    response
-      .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-      .end('<!DOCTYPE html><title>Another site</title><p id="other">A frame of another site.</p>');
-  });
-  await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
-  otherOrigin = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  otherSite?.close();
+const otherSite = serveOtherSite((_request, response) => {
+  response
+    .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    .end('<!DOCTYPE html><title>Another site</title><p id="other">A frame of another site.</p>');
 });
 
 const DONE = 'forgeries-sent';
@@ -93,7 +80,8 @@ async function until(probe: () => Promise<boolean>, what: string): Promise<void>
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const framesPage = () => `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherOrigin}/ad.html`)}`;
+const framesPage = () =>
+  `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherSite.origin()}/ad.html`)}`;
 
 async function pageReady() {
   await preview.site.locator('#page-title').waitFor();

@@ -1,4 +1,6 @@
 // Opens the exported preview (dist/) in Chromium for one test file.
+import { createServer, type RequestListener } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 import { startPreviewServer } from '../scripts/preview_server';
@@ -15,6 +17,23 @@ export interface Preview {
    * app as a message first, so a page may still show the last page just after a click.
    */
   textIs(locator: Locator, text: string, timeout?: number): Promise<void>;
+}
+
+/**
+ * A site of another origin on a loopback port of its own, for the whole test file; `origin()` is
+ * its address once it listens.
+ */
+export function serveOtherSite(answer: RequestListener): { origin(): string } {
+  const server = createServer(answer);
+  let origin = '';
+  beforeAll(async () => {
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.close();
+  });
+  return { origin: () => origin };
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,27 +1,14 @@
 // Navigations the app must tell apart, as Android's web view reports them: a single-page app's route
 // changes (one document, new URLs) and the navigations of a frame inside the page, whose links to
 // the top are the page's (the page is the top on a phone) and never replace the app around it.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { setUpPreview } from './harness';
+import { serveOtherSite, setUpPreview } from './harness';
 
 const preview = setUpPreview();
 /** A site of another origin on loopback, framed by a page of the demo without the relay. */
-let otherSite: Server;
-let otherOrigin = '';
-
-beforeAll(async () => {
-  otherSite = createServer((_request, response) => {
-    response
-      .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-      .end('<!DOCTYPE html><title>Another site</title><a id="to-top" href="/" target="_top">Open in full</a>');
-  });
-  await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
-  otherOrigin = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  otherSite?.close();
+const otherSite = serveOtherSite((_request, response) => {
+  response
+    .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    .end('<!DOCTYPE html><title>Another site</title><a id="to-top" href="/" target="_top">Open in full</a>');
 });
 
 beforeEach(async () => {
@@ -180,7 +167,7 @@ describe('navigations inside a frame of the page', () => {
    */
   async function tapInOtherSite(selector: string) {
     const frame = await preview.site.locator('#other-site').boundingBox();
-    const other = preview.page.frames().find((candidate) => candidate.url().startsWith(otherOrigin));
+    const other = preview.page.frames().find((candidate) => candidate.url().startsWith(otherSite.origin()));
     const element = await other?.evaluate((query) => {
       const box = document.querySelector(query)?.getBoundingClientRect();
       return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
@@ -243,7 +230,7 @@ describe('navigations inside a frame of the page', () => {
   it('a frame of another site, which the relay does not reach, cannot replace the app with its link to the top', async () => {
     await preview.open({
       module_status_splash: '0',
-      app_url: `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherOrigin}/`)}`,
+      app_url: `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherSite.origin()}/`)}`,
     });
     await pageReady();
     const app = preview.page.url();

@@ -1,16 +1,10 @@
 // navigator.share in the preview: the site's pages share through the device's share sheet; a page of
 // another origin that the app keeps (a partner's, served by the test on loopback) is refused.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { setUpPreview } from './harness';
+import { serveOtherSite, setUpPreview } from './harness';
 
 const preview = setUpPreview();
-let partner: Server;
-let partnerOrigin = '';
-
-beforeAll(async () => {
-  partner = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(`<!DOCTYPE html>
+const partner = serveOtherSite((_request, response) => {
+  response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(`<!DOCTYPE html>
 <title>Partner</title><h1 id="page-title">Partner</h1>
 <button id="web-share" type="button">Share</button><span id="web-share-result"></span>
 <script>
@@ -20,13 +14,6 @@ beforeAll(async () => {
       function (error) { document.getElementById('web-share-result').textContent = error.name; });
   });
 </script>`);
-  });
-  await new Promise<void>((done) => partner.listen(0, '127.0.0.1', done));
-  partnerOrigin = `http://127.0.0.1:${(partner.address() as AddressInfo).port}`;
-});
-
-afterAll(() => {
-  partner?.close();
 });
 
 async function openLinks(query: Record<string, string> = {}) {
@@ -56,7 +43,7 @@ describe('navigator.share', () => {
 
   it('a partner’s page the app keeps is refused, with a debug line naming it', async () => {
     await openLinks({ allowed_external_urls: '127.0.0.1' });
-    await preview.site.locator('body').evaluate((_body, url) => window.location.assign(url), `${partnerOrigin}/`);
+    await preview.site.locator('body').evaluate((_body, url) => window.location.assign(url), `${partner.origin()}/`);
     await preview.textIs(preview.site.locator('#page-title'), 'Partner', 10_000);
     await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
     await preview.site.locator('#web-share').click();
@@ -65,7 +52,7 @@ describe('navigator.share', () => {
     await expect(
       preview
         .byTestId('device-log-item')
-        .filter({ hasText: `share refused: ${partnerOrigin} is not one of the site's pages` })
+        .filter({ hasText: `share refused: ${partner.origin()} is not one of the site's pages` })
         .count(),
     ).resolves.toBe(1);
   });

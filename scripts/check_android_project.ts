@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { XML } from 'expo/config-plugins';
-import { httpPageKeys } from '../source/http_pages';
-import { parseSettingsText } from '../source/settings_text';
+import { httpPageKeys } from '../source/urls/http_pages';
+import { parseSettingsText } from '../source/settings/settings_text';
 import {
   mergeManifests,
   requiredImpliedFeatures,

@@ -5,7 +5,7 @@ import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import { catalogueDefaults, type SettingKey } from '../source/settings_catalogue';
+import { catalogueDefaults, type SettingKey } from '../source/settings/settings_catalogue';
 import { tsxArgs } from './tsx_node';
 
 const root = resolve(__dirname, '..');

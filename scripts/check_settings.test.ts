@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { catalogueDefaults } from '../source/settings_catalogue';
+import { catalogueDefaults } from '../source/settings/settings_catalogue';
 import { tsxArgs } from './tsx_node';
 
 // Each case runs the command in a child Node process, which a busy machine slows down.

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { catalogueDefaults } from '../source/settings_catalogue';
+import { catalogueDefaults } from '../source/settings/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
 import { domainFromBuild } from '../source/urls/built_site_domain';
 import { publicSuffixDomain } from '../source/urls/public_suffix';

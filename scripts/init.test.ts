@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
-import { catalogueDefaults, type SettingKey } from '../source/settings_catalogue';
+import { catalogueDefaults, type SettingKey } from '../source/settings/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
 import { glyphIdFor } from '../source/ui/font_cmap';
 import { tsxArgs } from './tsx_node';

@@ -10,9 +10,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { Buffer } from 'node:buffer';
 import type { Resvg as ResvgRenderer } from '@resvg/resvg-js';
-import { catalogueDefaults, settingsCatalogue } from '../source/settings_catalogue';
-import { checkSettings, formatFault } from '../source/settings_check';
-import { parseSettingsText } from '../source/settings_text';
+import { catalogueDefaults, settingsCatalogue } from '../source/settings/settings_catalogue';
+import { checkSettings, formatFault } from '../source/settings/settings_check';
+import { parseSettingsText } from '../source/settings/settings_text';
 import { describeFetchFailure, describeStatus } from '../source/site_init/fetch_failure';
 import {
   claimedFormat,

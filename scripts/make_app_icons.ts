@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { parseSettingsText } from '../source/settings_text';
+import { parseSettingsText } from '../source/settings/settings_text';
 import { terminalText } from '../source/terminal_text';
 import { drawIconLayers, readSourceImage, type IconLayers, type SourceImage } from './app_icons';
 import { codeOf, messageOf } from './errors';

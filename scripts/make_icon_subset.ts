@@ -5,7 +5,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import subsetFont from 'subset-font';
 import { hex, iconCodePointsOf } from '../source/icon_glyphs';
 import { ICON_SUBSET_PATH } from '../source/icon_subset_check';
-import { parseSettingsText } from '../source/settings_text';
+import { parseSettingsText } from '../source/settings/settings_text';
 
 const root = resolve(__dirname, '..');
 const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));

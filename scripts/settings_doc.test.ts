@@ -2,8 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { settingKeys } from '../source/settings_catalogue';
-import { SETTING_GROUPS, type SettingGroup, settingMeanings } from '../source/settings_meanings';
+import { settingKeys } from '../source/settings/settings_catalogue';
+import { SETTING_GROUPS, type SettingGroup, settingMeanings } from '../source/settings/settings_meanings';
 import { tsxArgs } from './tsx_node';
 
 // Each case runs the command in a child Node process, which a busy machine slows down.

@@ -3,10 +3,10 @@
 // nothing, exits 1 when the file is not what they give now.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { catalogueDefaults, settingKeys, settingsCatalogue, type SettingKey } from '../source/settings_catalogue';
-import { checkSettings, duplicateKeyFaults, formatFault } from '../source/settings_check';
-import { SETTING_GROUPS, SETTING_KINDS, describeKind, settingMeanings } from '../source/settings_meanings';
-import { parseSettingsText } from '../source/settings_text';
+import { catalogueDefaults, settingKeys, settingsCatalogue, type SettingKey } from '../source/settings/settings_catalogue';
+import { checkSettings, duplicateKeyFaults, formatFault } from '../source/settings/settings_check';
+import { SETTING_GROUPS, SETTING_KINDS, describeKind, settingMeanings } from '../source/settings/settings_meanings';
+import { parseSettingsText } from '../source/settings/settings_text';
 
 const root = resolve(__dirname, '..');
 
@@ -78,7 +78,7 @@ function settingsDoc(): string {
   const lines = [
     '# Settings',
     '',
-    "<!-- Written by `npm run settings-doc` from source/settings_catalogue.ts, source/settings_meanings.ts and the check's own messages: change those, not this file. -->",
+    "<!-- Written by `npm run settings-doc` from source/settings/settings_catalogue.ts, source/settings/settings_meanings.ts and the check's own messages: change those, not this file. -->",
     '',
     'Every key of `settings.json`, grouped as in the catalogue, with its kind, the value a new app gets and what it does.',
     '`npm run check-settings [file]` checks a table against this list.',

@@ -2,13 +2,13 @@
 
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './screens/home_screen';
 import type { PlatformServices } from './platform/ports';
-import type { Settings } from './settings';
-import type { SettingFault } from './settings_check';
-import { SplashScreen } from './splash_screen';
+import type { Settings } from './settings/settings';
+import type { SettingFault } from './settings/settings_check';
+import { SplashScreen } from './screens/splash_screen';
 import type { RouteName } from './start_up';
-import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
+import { ConfigurationErrorScreen } from './screens/configuration_error_screen';
 import { useIconFontReady } from './ui/icon_font';
 import { AppSafeArea } from './ui/safe_area';
 

@@ -9,8 +9,8 @@ import {
   isSafeExtension,
 } from './page_services/downloads_limits';
 import { PlatformError, type PermissionName, type PlatformServices } from './platform/ports';
-import { parseUri } from './uri';
-import { asciiHostOf } from './url_normal_form';
+import { parseUri } from './urls/uri';
+import { asciiHostOf } from './urls/url_normal_form';
 
 export class ColorFormatError extends Error {
   constructor(readonly text: string) {

@@ -1,8 +1,8 @@
 // The icon font glyphs the app draws for a settings table: every navigation icon and the menu glyph.
 
 import { iconGlyph } from './chrome/navigation_items';
-import { settingsCatalogue } from './settings_catalogue';
-import { splitList } from './settings_read';
+import { settingsCatalogue } from './settings/settings_catalogue';
+import { splitList } from './settings/settings_read';
 
 /** The app bar's menu button ("menu" in Material Icons). */
 export const MENU_CODE_POINT = 0xe5d2;

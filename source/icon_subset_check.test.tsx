@@ -5,8 +5,8 @@ import table from '../settings.json';
 import type { AppBarView } from './home/view_models';
 import { iconCodePointsOf } from './icon_glyphs';
 import { committedIconSubsetFaults, ICON_SUBSET_PATH, iconSubsetFaults } from './icon_subset_check';
-import { catalogueDefaults } from './settings_catalogue';
-import { formatFault } from './settings_check';
+import { catalogueDefaults } from './settings/settings_catalogue';
+import { formatFault } from './settings/settings_check';
 import { glyphIdFor } from './ui/font_cmap';
 import { TopBar } from './ui/top_bar';
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hex, iconCodePointsByKey, MENU_CODE_POINT } from './icon_glyphs';
-import type { SettingFault } from './settings_check';
+import type { SettingFault } from './settings/settings_check';
 import { glyphIdFor } from './ui/font_cmap';
 
 export const ICON_SUBSET_PATH = join(__dirname, '..', 'assets', 'fonts', 'MaterialIconsOutlined-Subset.otf');

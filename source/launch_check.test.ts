@@ -1,9 +1,9 @@
 // The launch check of main: settings the app has no fallback for stop it on the configuration error screen.
 import { launchApp } from './main';
-import { getSettings } from './settings';
+import { getSettings } from './settings/settings';
 import { settingsWith } from './testing/fakes';
 
-jest.mock('./settings', () => ({ getSettings: jest.fn() }));
+jest.mock('./settings/settings', () => ({ getSettings: jest.fn() }));
 jest.mock('./platform/services', () => ({
   createPlatformServices: () => jest.requireActual<typeof import('./testing/fakes')>('./testing/fakes').fakeServices(),
 }));

@@ -3,8 +3,8 @@
 import type { AppLaunch } from './app';
 import { createPlatformServices } from './platform/services';
 import { runApp } from './platform/run_app';
-import { getSettings } from './settings';
-import { checkSettings } from './settings_check';
+import { getSettings } from './settings/settings';
+import { checkSettings } from './settings/settings_check';
 import { initialRoute, requestSystemUi } from './start_up';
 import { startLoadingIconFont } from './ui/icon_font';
 

@@ -1,8 +1,8 @@
 // What the app does before its first screen: system UI requests and the initial route.
 
 import type { OrientationLock, SystemUi } from './platform/ports';
-import type { Settings } from './settings';
-import { isOff, isOn } from './settings_read';
+import type { Settings } from './settings/settings';
+import { isOff, isOn } from './settings/settings_read';
 
 export type RouteName = '/splash' | '/home';
 

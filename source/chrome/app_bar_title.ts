@@ -1,5 +1,5 @@
-import { splitList, textOf } from '../settings_read';
-import type { Settings } from '../settings';
+import { splitList, textOf } from '../settings/settings_read';
+import type { Settings } from '../settings/settings';
 
 /** The app bar title for the page at appUrl: the per-page title of the first fragment it contains, else the default. */
 export function appBarTitle(settings: Settings, appUrl: string): string {

@@ -1,7 +1,7 @@
 // The side drawer and the bottom bar as plain data for the components in source/ui.
 
-import { colorOf, decimalOr, isOn, textOf } from '../settings_read';
-import type { Settings } from '../settings';
+import { colorOf, decimalOr, isOn, textOf } from '../settings/settings_read';
+import type { Settings } from '../settings/settings';
 import { readNavigationItems, type NavigationItem } from './navigation_items';
 
 export interface DrawerHeaderView {

@@ -1,4 +1,4 @@
-import { splitList } from '../settings_read';
+import { splitList } from '../settings/settings_read';
 
 /** A glyph of the icon font; a null code point is drawn as an empty glyph box. */
 export type IconGlyph = { codePoint: number } | { codePoint: null; text: string };

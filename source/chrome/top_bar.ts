@@ -1,5 +1,5 @@
-import { colorOf, decimalOr, isOn } from '../settings_read';
-import type { Settings } from '../settings';
+import { colorOf, decimalOr, isOn } from '../settings/settings_read';
+import type { Settings } from '../settings/settings';
 import type { AppBarView, StatusBarStripView, TopBarView } from '../home/view_models';
 
 /** A zero-height bar that only colours the status bar; icon mode "2" gives light icons. */

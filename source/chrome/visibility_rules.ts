@@ -1,4 +1,4 @@
-import { splitList } from '../settings_read';
+import { splitList } from '../settings/settings_read';
 
 const RULE_MODES: ReadonlySet<string> = new Set(['1', '2']);
 

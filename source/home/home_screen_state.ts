@@ -10,8 +10,8 @@ import type {
   WebViewEvents,
   WebViewOptions,
 } from '../platform/ports';
-import type { Settings } from '../settings';
-import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings_read';
+import type { Settings } from '../settings/settings';
+import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings/settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
 import { refusedLine, SiteHostRule, type JudgedPage } from '../urls/site_host';
 import {
@@ -28,7 +28,7 @@ import {
   onPermissionRequest,
   type PermissionPage,
 } from '../page_services/permissions';
-import { parseUri } from '../uri';
+import { parseUri } from '../urls/uri';
 import { appBarTitle } from '../chrome/app_bar_title';
 import { handleBackButton } from '../web_container/back_button';
 import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from '../chrome/chrome_views';

@@ -1,6 +1,6 @@
 import type { WebViewOptions } from '../platform/ports';
-import { isOn, textOf } from '../settings_read';
-import type { Settings } from '../settings';
+import { isOn, textOf } from '../settings/settings_read';
+import type { Settings } from '../settings/settings';
 
 /** The web view configuration, taken once at start. */
 export function buildWebViewOptions(settings: Settings): WebViewOptions {

@@ -4,7 +4,7 @@
 // ask about the app's own loads (Android's loadUrl) never takes it, so it lasts until the next
 // page starts: a later navigation to that URL is the page's own.
 
-import { sameUrl } from '../url_normal_form';
+import { sameUrl } from '../urls/url_normal_form';
 
 export class AppInitiatedLoad {
   private expected: string | null = null;

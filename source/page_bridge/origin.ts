@@ -1,7 +1,7 @@
 // The origin of a URL, as web views serialise it, for telling which site a message came from.
 
-import { normalizedUrl } from '../url_normal_form';
-import { parseUri } from '../uri';
+import { normalizedUrl } from '../urls/url_normal_form';
+import { parseUri } from '../urls/uri';
 
 const WITH_AUTHORITY = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
 

@@ -5,8 +5,8 @@
 
 import { downloadBlob, type DownloadHome } from '../functions';
 import type { PlatformServices, WebViewController } from '../platform/ports';
-import type { Settings } from '../settings';
-import { isOn, textOf } from '../settings_read';
+import type { Settings } from '../settings/settings';
+import { isOn, textOf } from '../settings/settings_read';
 import { refusedLine, type JudgedPage } from '../urls/site_host';
 import { dataUrlBlobMessage } from './downloads_data_url';
 import { DOWNLOAD_TOO_LARGE_MESSAGE } from './downloads_limits';

@@ -4,8 +4,8 @@
 // the owner's script goes in verbatim, being script.
 
 import type { WebViewController } from '../platform/ports';
-import type { Settings } from '../settings';
-import { isOff, isOn, textOf } from '../settings_read';
+import type { Settings } from '../settings/settings';
+import { isOff, isOn, textOf } from '../settings/settings_read';
 import { scriptStringLiteral } from './script_literal';
 
 const LINE = ' '.repeat(34);

@@ -5,8 +5,8 @@
 
 import { requestPermission, type PermissionDevice } from '../functions';
 import type { GeolocationAnswer, PermissionName, PermissionRequestAnswer, PlatformServices } from '../platform/ports';
-import type { Settings } from '../settings';
-import { isOn } from '../settings_read';
+import type { Settings } from '../settings/settings';
+import { isOn } from '../settings/settings_read';
 import { refusedLine, type SiteHostRule } from '../urls/site_host';
 
 export const VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';

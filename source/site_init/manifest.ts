@@ -1,6 +1,6 @@
 // A web app manifest's members as the app needs them, its URLs resolved the way browsers do.
 
-import { parseSettingsText } from '../settings_text';
+import { parseSettingsText } from '../settings/settings_text';
 import { parseIconSizes, type IconSource } from './icon_source';
 import { navigationScope, resolveStartUrl, withinScope } from './start_url';
 

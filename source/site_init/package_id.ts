@@ -1,7 +1,7 @@
 // An Android package id from the site's host, reversed: www.crumb.example → example.crumb.app.
 
-import { JAVA_RESERVED, PLACEHOLDER_PACKAGE_PREFIX } from '../android_package_id';
-import { asciiHost } from '../url_normal_form';
+import { JAVA_RESERVED, PLACEHOLDER_PACKAGE_PREFIX } from '../settings/android_package_id';
+import { asciiHost } from '../urls/url_normal_form';
 
 /** A host label as a package segment: letters, digits and "_", starting with a letter, no reserved word. */
 export function packageSegment(label: string): string {

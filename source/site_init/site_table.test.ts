@@ -1,5 +1,5 @@
-import { checkSettings } from '../settings_check';
-import { catalogueDefaults, type SettingKey } from '../settings_catalogue';
+import { checkSettings } from '../settings/settings_check';
+import { catalogueDefaults, type SettingKey } from '../settings/settings_catalogue';
 import type { WebAppManifest } from './manifest';
 import type { PageHead } from './page_head';
 import { buildSiteTable, type SiteFacts } from './site_table';

@@ -1,6 +1,6 @@
 // The settings table of a new app, chosen from what its site says about itself, with the reasons.
 
-import { catalogueDefaults, LIST_SEPARATOR, type SettingKey } from '../settings_catalogue';
+import { catalogueDefaults, LIST_SEPARATOR, type SettingKey } from '../settings/settings_catalogue';
 import { SiteHostRule } from '../urls/site_host';
 import { webHostOf } from '../urls/web_host';
 import { cssColourToHex } from './colour_text';

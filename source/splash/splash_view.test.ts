@@ -1,4 +1,4 @@
-import { ConfigurationError } from '../settings_read';
+import { ConfigurationError } from '../settings/settings_read';
 import { FakeClock, settingsWith } from '../testing/fakes';
 import { navigateToHomeScreen, splashAppBarView, splashTimeout, splashView } from './splash_view';
 

@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/ports';
-import type { Settings } from '../settings';
-import { MAX_SPLASH_TIMEOUT_MS } from '../settings_catalogue';
-import { colorOf, decimalOr, isOn, wholeUpTo } from '../settings_read';
+import type { Settings } from '../settings/settings';
+import { MAX_SPLASH_TIMEOUT_MS } from '../settings/settings_catalogue';
+import { colorOf, decimalOr, isOn, wholeUpTo } from '../settings/settings_read';
 import { statusBarStrip } from '../chrome/top_bar';
 import type { StatusBarStripView } from '../home/view_models';
 

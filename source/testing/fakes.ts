@@ -17,8 +17,8 @@ import type {
   WebViewController,
   WebViewEvents,
 } from '../platform/ports';
-import { catalogueDefaults } from '../settings_catalogue';
-import type { Settings } from '../settings';
+import { catalogueDefaults } from '../settings/settings_catalogue';
+import type { Settings } from '../settings/settings';
 
 /** The table of a new app with some keys replaced; an `undefined` value removes the key. */
 export function settingsWith(overrides: Readonly<Record<string, string | undefined>> = {}): Settings {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import { MENU_CODE_POINT } from '../icon_glyphs';
 import type { AppBarView } from '../home/view_models';
 import { Icon } from './icon';

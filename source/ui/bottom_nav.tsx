@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import type { BottomNavView } from '../chrome/chrome_views';
 import { Icon } from './icon';
 

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import type { DrawerHeaderView, DrawerView } from '../chrome/chrome_views';
 import { Icon } from './icon';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import type { ErrorLayerView } from '../home/view_models';
 
 export const ErrorLayer = memo(function ErrorLayer({ view, onRetry }: { view: ErrorLayerView; onRetry: () => void }) {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import type { IconGlyph } from '../chrome/navigation_items';
 
 export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';

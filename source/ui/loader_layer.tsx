@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import type { LoaderView } from '../home/view_models';
 
 /** Covers the page and takes its touches while the page loads underneath. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss } from '../colors';
+import { argbToCss } from '../settings/colors';
 import type { StatusBarStripView } from '../home/view_models';
 import { StatusBarStyle } from './status_bar_style';
 

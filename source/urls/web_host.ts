@@ -2,7 +2,7 @@
 // the generic URI grammar: a backslash ends the authority, user info is never the host, escapes and
 // international names are resolved. Hermes has no standard URL parser, so this is done by hand.
 
-import { asciiHost } from '../url_normal_form';
+import { asciiHost } from './url_normal_form';
 
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;

@@ -1,5 +1,5 @@
-import { splitList } from '../settings_read';
-import type { Settings } from '../settings';
+import { splitList } from '../settings/settings_read';
+import type { Settings } from '../settings/settings';
 import { withoutQueryAndFragment } from '../urls/without_query';
 
 /** The owner's URL fragments of the link mode (allowed_external_urls), fixed at start. */

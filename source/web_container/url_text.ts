@@ -1,7 +1,7 @@
 // The URL text every routing rule sees: the reported URL re-serialised with scheme and host in
 // lower case, everything else as the web view gave it.
 
-import { parseUri } from '../uri';
+import { parseUri } from '../urls/uri';
 
 /** Re-serialised URL text, or "null" when there is no URL or it does not parse. */
 export function urlText(url: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SplashScreen } from './splash_screen';
-import { FakeClock, settingsWith } from './testing/fakes';
+import { FakeClock, settingsWith } from '../testing/fakes';
 
 function renderSplash(overrides: Record<string, string | undefined> = {}) {
   const clock = new FakeClock();

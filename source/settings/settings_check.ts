@@ -1,9 +1,9 @@
 // Checks a settings table against the key catalogue.
 
 import { isPackageId, isPlaceholderPackage } from './android_package_id';
-import { getColorInt } from './functions';
-import { httpPageKeys } from './http_pages';
-import { isCommandLink, SHARE_MARKER, shareTextOf } from './web_container/custom_command';
+import { getColorInt } from '../functions';
+import { httpPageKeys } from '../urls/http_pages';
+import { isCommandLink, SHARE_MARKER, shareTextOf } from '../web_container/custom_command';
 import { nearestName } from './nearest_name';
 import {
   LIST_SEPARATOR,
@@ -14,9 +14,9 @@ import {
   settingsCatalogue,
 } from './settings_catalogue';
 import { isDecimalNumber, isWholeNumber } from './settings_read';
-import { terminalText } from './terminal_text';
+import { terminalText } from '../terminal_text';
 import type { DuplicateKey } from './settings_text';
-import { parseUri } from './uri';
+import { parseUri } from '../urls/uri';
 
 export interface SettingFault {
   readonly key: string;

@@ -3,23 +3,23 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argbToCss } from './colors';
-import { HomeScreenState } from './home/home_screen_state';
-import type { PageAreaView } from './home/view_models';
-import type { PlatformServices } from './platform/ports';
-import { WebViewHost } from './platform/web_view_host';
-import type { Settings } from './settings';
-import { ConfigurationErrorScreen } from './ui/configuration_error_screen';
-import { BottomNav } from './ui/bottom_nav';
-import { DrawerContent } from './ui/drawer_content';
-import { DrawerLayout } from './ui/drawer_layout';
-import { useDrawerOpen } from './ui/drawer_state';
-import { ErrorLayer } from './ui/error_layer';
-import { ExitDialog } from './ui/exit_dialog';
-import { PopupDialog } from './ui/popup_dialog';
-import { LoaderLayer } from './ui/loader_layer';
-import { ShortMessage } from './ui/short_message';
-import { TopBar } from './ui/top_bar';
+import { argbToCss } from '../settings/colors';
+import { HomeScreenState } from '../home/home_screen_state';
+import type { PageAreaView } from '../home/view_models';
+import type { PlatformServices } from '../platform/ports';
+import { WebViewHost } from '../platform/web_view_host';
+import type { Settings } from '../settings/settings';
+import { ConfigurationErrorScreen } from './configuration_error_screen';
+import { BottomNav } from '../ui/bottom_nav';
+import { DrawerContent } from '../ui/drawer_content';
+import { DrawerLayout } from '../ui/drawer_layout';
+import { useDrawerOpen } from '../ui/drawer_state';
+import { ErrorLayer } from '../ui/error_layer';
+import { ExitDialog } from '../ui/exit_dialog';
+import { PopupDialog } from '../ui/popup_dialog';
+import { LoaderLayer } from '../ui/loader_layer';
+import { ShortMessage } from '../ui/short_message';
+import { TopBar } from '../ui/top_bar';
 
 const PageArea = memo(function PageArea({ view }: { view: PageAreaView }) {
   // The banner slot is empty and lets every touch through to the page.

@@ -1,4 +1,4 @@
-import defaultTable from '../settings.json';
+import defaultTable from '../../settings.json';
 import { catalogueDefaults } from './settings_catalogue';
 import { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } from './settings_check';
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DrawerLayoutAndroid } from 'react-native';
 import { HomeScreen } from './home_screen';
-import { fakeServices, settingsWith } from './testing/fakes';
+import { fakeServices, settingsWith } from '../testing/fakes';
 
 const openDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer');
 const closeDrawer = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');

@@ -1,6 +1,6 @@
 // The compiled-in settings table, created on first use and never changed.
 
-import table from '../settings.json';
+import table from '../../settings.json';
 import { previewOverrides } from './settings_overrides';
 
 export type Settings = Readonly<Record<string, string | undefined>>;

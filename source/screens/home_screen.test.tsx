@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { HomeScreen } from './home_screen';
-import { fakeServices, settingsWith } from './testing/fakes';
+import { fakeServices, settingsWith } from '../testing/fakes';
 
 function renderHome(overrides: Record<string, string | undefined> = {}) {
   render(<HomeScreen settings={settingsWith(overrides)} services={fakeServices()} />);

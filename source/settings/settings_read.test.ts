@@ -1,5 +1,5 @@
 import { ConfigurationError, requiredPercentOf, wholeUpTo } from './settings_read';
-import { settingsWith } from './testing/fakes';
+import { settingsWith } from '../testing/fakes';
 
 describe('wholeUpTo', () => {
   it.each([

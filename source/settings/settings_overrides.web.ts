@@ -1,7 +1,7 @@
 // Preview only: query parameters override settings for this page load, and the start URL and
 // navigation items point at the built-in demo site unless a parameter says otherwise.
 
-import { DEMO_URL } from './platform/web/relay_url';
+import { DEMO_URL } from '../platform/web/relay_url';
 import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL } from './settings_catalogue';
 
 const DEMO_ITEMS = ['', 'about.html', 'contact.html'];

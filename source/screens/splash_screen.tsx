@@ -1,14 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { argbToCss } from './colors';
-import type { Clock } from './platform/ports';
-import type { Settings } from './settings';
-import { navigateToHomeScreen, splashView } from './splash/splash_view';
-import { StatusBarStrip } from './ui/status_bar_strip';
-import type { RouteName } from './start_up';
+import { argbToCss } from '../settings/colors';
+import type { Clock } from '../platform/ports';
+import type { Settings } from '../settings/settings';
+import { navigateToHomeScreen, splashView } from '../splash/splash_view';
+import { StatusBarStrip } from '../ui/status_bar_strip';
+import type { RouteName } from '../start_up';
 
-const backgroundImage = require('../assets/bg_splash.png') as number;
-const logo = require('../assets/logo_splash.png') as number;
+const backgroundImage = require('../../assets/bg_splash.png') as number;
+const logo = require('../../assets/logo_splash.png') as number;
 
 export function SplashScreen({
   settings,

@@ -3,11 +3,11 @@ import { join, relative } from 'node:path';
 import { type SettingKey, settingKeys, settingsCatalogue } from './settings_catalogue';
 import { settingMeanings } from './settings_meanings';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 
 /** The app's own code: what runs on the phone or builds it, without tests and the table's own modules. */
 function appCodeFiles(): string[] {
-  const own = ['source/settings_catalogue.ts', 'source/settings_meanings.ts', 'source/settings_check.ts'];
+  const own = ['source/settings/settings_catalogue.ts', 'source/settings/settings_meanings.ts', 'source/settings/settings_check.ts'];
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
       const path = join(dir, entry.name);
@@ -20,7 +20,7 @@ function appCodeFiles(): string[] {
 
 /** The section header above each key: a comment line that opens the list or follows a blank line, up to its first colon. */
 function catalogueSections(): Map<string, string> {
-  const lines = readFileSync(join(root, 'source/settings_catalogue.ts'), 'utf8').split('\n');
+  const lines = readFileSync(join(root, 'source/settings/settings_catalogue.ts'), 'utf8').split('\n');
   const sections = new Map<string, string>();
   let section = '';
   lines.forEach((line, i) => {

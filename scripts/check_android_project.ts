@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { XML } from 'expo/config-plugins';
-import { httpPageKeys } from '../source/urls/http_pages';
+import { httpPageKeys } from '../source/settings/http_pages';
 import { parseSettingsText } from '../source/settings/settings_text';
 import {
   mergeManifests,

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { Text } from 'react-native';
 import table from '../settings.json';
-import type { AppBarView } from './home/view_models';
+import type { AppBarView } from './chrome/view_models';
 import { iconCodePointsOf } from './icon_glyphs';
 import { committedIconSubsetFaults, ICON_SUBSET_PATH, iconSubsetFaults } from './icon_subset_check';
 import { catalogueDefaults } from './settings/settings_catalogue';

@@ -1,6 +1,6 @@
 import { colorOf, decimalOr, isOn } from '../settings/settings_read';
 import type { Settings } from '../settings/settings';
-import type { AppBarView, StatusBarStripView, TopBarView } from '../home/view_models';
+import type { AppBarView, StatusBarStripView, TopBarView } from './view_models';
 
 /** A zero-height bar that only colours the status bar; icon mode "2" gives light icons. */
 export function statusBarStrip(settings: Settings, colorKey: string, iconModeKey: string): StatusBarStripView {

@@ -1,6 +1,6 @@
 import { FakePage, FakeWebViewController, fakeServices, settingsWith } from '../testing/fakes';
 import { HomeScreenState } from './home_screen_state';
-import type { HomeScreenView } from './view_models';
+import type { HomeScreenView } from '../chrome/view_models';
 
 function start(overrides: Readonly<Record<string, string | undefined>> = {}, createView = true) {
   const services = fakeServices();

@@ -1,6 +1,6 @@
 import { FakeWebViewController, fakeServices, settingsWith, type FakeServices } from '../testing/fakes';
 import { HomeScreenState, type HomeScreenSnapshot } from './home_screen_state';
-import type { HomeScreenView } from './view_models';
+import type { HomeScreenView } from '../chrome/view_models';
 
 interface Started {
   state: HomeScreenState;

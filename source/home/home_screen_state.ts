@@ -61,7 +61,7 @@ import type {
   ShortMessageView,
   TopBarView,
   WebViewDescription,
-} from './view_models';
+} from '../chrome/view_models';
 import { initialVisibility, visibilityAfterPage } from '../chrome/visibility_rules';
 import { buildWebViewOptions } from './web_view_options';
 

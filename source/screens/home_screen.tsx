@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss } from '../settings/colors';
 import { HomeScreenState } from '../home/home_screen_state';
-import type { PageAreaView } from '../home/view_models';
+import type { PageAreaView } from '../chrome/view_models';
 import type { PlatformServices } from '../platform/ports';
 import { WebViewHost } from '../platform/web_view_host';
 import type { Settings } from '../settings/settings';

@@ -2,7 +2,7 @@
 
 import { isPackageId, isPlaceholderPackage } from './android_package_id';
 import { getColorInt } from '../functions';
-import { httpPageKeys } from '../urls/http_pages';
+import { httpPageKeys } from './http_pages';
 import { isCommandLink, SHARE_MARKER, shareTextOf } from '../web_container/custom_command';
 import { nearestName } from './nearest_name';
 import {

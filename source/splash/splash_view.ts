@@ -3,7 +3,7 @@ import type { Settings } from '../settings/settings';
 import { MAX_SPLASH_TIMEOUT_MS } from '../settings/settings_catalogue';
 import { colorOf, decimalOr, isOn, wholeUpTo } from '../settings/settings_read';
 import { statusBarStrip } from '../chrome/top_bar';
-import type { StatusBarStripView } from '../home/view_models';
+import type { StatusBarStripView } from '../chrome/view_models';
 
 export interface SplashView {
   readonly backgroundColor: number;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../settings/colors';
-import type { ErrorLayerView } from '../home/view_models';
+import type { ErrorLayerView } from '../chrome/view_models';
 
 export const ErrorLayer = memo(function ErrorLayer({ view, onRetry }: { view: ErrorLayerView; onRetry: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from './modal_layer';
-import type { ExitDialogView } from '../home/view_models';
+import type { ExitDialogView } from '../chrome/view_models';
 
 /** No title; cancel first, then confirm. Any other way of closing counts as cancel. */
 export const ExitDialog = memo(function ExitDialog({

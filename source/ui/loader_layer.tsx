@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../settings/colors';
-import type { LoaderView } from '../home/view_models';
+import type { LoaderView } from '../chrome/view_models';
 
 /** Covers the page and takes its touches while the page loads underneath. */
 export const LoaderLayer = memo(function LoaderLayer({ view }: { view: LoaderView }) {

@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ModalLayer } from './modal_layer';
-import type { PopupDialogView, WebViewDescription } from '../home/view_models';
+import type { PopupDialogView, WebViewDescription } from '../chrome/view_models';
 
 /** A page-opened window: a second web view, 20 logical pixels in from every edge. */
 export const PopupDialog = memo(function PopupDialog({

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ShortMessageView } from '../home/view_models';
+import type { ShortMessageView } from '../chrome/view_models';
 
 /** A snack bar over the bottom of the page area; the home screen takes it away after four seconds. */
 export const ShortMessage = memo(function ShortMessage({ view }: { view: ShortMessageView }) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { AppBarView, StatusBarStripView } from '../home/view_models';
+import type { AppBarView, StatusBarStripView } from '../chrome/view_models';
 import { TopBar } from './top_bar';
 
 const appBar: AppBarView = {

@@ -1,4 +1,4 @@
-import type { TopBarView } from '../home/view_models';
+import type { TopBarView } from '../chrome/view_models';
 import { AppBar } from './app_bar';
 import { StatusBarStrip } from './status_bar_strip';
 

@@ -5,7 +5,7 @@ import * as ScreenCapture from 'expo-screen-capture';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Linking, Share } from 'react-native';
-import { bundledAssets } from '../bundled_assets';
+import { bundledAssets } from '../../page_services/bundled_assets';
 import { PlatformError, type OrientationLock, type PlatformServices } from '../ports';
 import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, type View, type ViewProps } from 'react-native';
 import type { Ref } from 'react';
 import { buildWebViewOptions } from '../../home/web_view_options';
-import type { PageServicesView, WebViewDescription } from '../../home/view_models';
+import type { PageServicesView, WebViewDescription } from '../../chrome/view_models';
 import { EVALUATION_TIMEOUT_MS } from '../../page_bridge/bridge_receiver';
 import { originOf } from '../../page_bridge/origin';
 import { envelopePrefix, pageBridgeScript } from '../../page_bridge/page_bridge';

@@ -4,7 +4,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewNativeConfig } from 'react-native-webview/lib/WebViewTypes';
-import type { PageServicesView, WebViewDescription } from '../../home/view_models';
+import type { PageServicesView, WebViewDescription } from '../../chrome/view_models';
 import { argbToCss } from '../../settings/colors';
 import { BridgeReceiver } from '../../page_bridge/bridge_receiver';
 import { pageBridgeScript } from '../../page_bridge/page_bridge';

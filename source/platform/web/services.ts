@@ -1,6 +1,6 @@
 // Preview adapters: the device panel plays the operating system.
 
-import { bundledAssets } from '../bundled_assets';
+import { bundledAssets } from '../../page_services/bundled_assets';
 import type { PlatformServices } from '../ports';
 import { previewDeepLinks } from './deep_links';
 import { device } from './device';

@@ -3,7 +3,7 @@
 import { createElement, memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../settings/colors';
-import type { WebViewDescription } from '../../home/view_models';
+import type { WebViewDescription } from '../../chrome/view_models';
 import type { PullToRefreshController } from '../ports';
 import { device } from './device';
 import { downloadThroughSystem } from './download_manager';

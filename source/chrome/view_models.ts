@@ -1,7 +1,7 @@
 // Plain data that the home screen components draw.
 
 import type { PullToRefreshController, WebViewEvents, WebViewOptions } from '../platform/ports';
-import type { BottomNavView, DrawerView } from '../chrome/chrome_views';
+import type { BottomNavView, DrawerView } from './chrome_views';
 
 export type { BottomNavView, DrawerView };
 

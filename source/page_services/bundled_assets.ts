@@ -1,7 +1,7 @@
 // The text assets the app carries in its bundle, by their path in the project.
 
-import { BLOB_DOWNLOAD_SCRIPT } from '../page_services/downloads_script';
-import type { Assets } from './ports';
+import { BLOB_DOWNLOAD_SCRIPT } from './downloads_script';
+import type { Assets } from '../platform/ports';
 
 const TEXTS: Readonly<Record<string, string>> = { 'assets/base64.js': BLOB_DOWNLOAD_SCRIPT };
 

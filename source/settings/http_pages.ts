@@ -1,7 +1,7 @@
 // Which settings open a plain http:// page: the phone loads those only with cleartext traffic allowed.
 // Read by the settings check, the Expo config and the generated project's check alike.
 
-import { LIST_SEPARATOR } from '../settings/settings_catalogue';
+import { LIST_SEPARATOR } from './settings_catalogue';
 
 /** Keys whose value (or one of whose list items) is a page the app opens. */
 export const PAGE_KEYS = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'] as const;

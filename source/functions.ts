@@ -12,22 +12,7 @@ import { PlatformError, type PermissionName, type PlatformServices } from './pla
 import { parseUri } from './urls/uri';
 import { asciiHostOf } from './urls/url_normal_form';
 
-export class ColorFormatError extends Error {
-  constructor(readonly text: string) {
-    super(`Not a colour: "${text}"`);
-    this.name = 'ColorFormatError';
-  }
-}
-
-/** Colour text ("#rgb", "#rrggbb", "#rrggbbaa", or bare hex ARGB) to a 32-bit ARGB value. */
-export function getColorInt(text: string): number {
-  let digits = text.replaceAll('#', '');
-  if (digits.length === 8) digits = digits.slice(6) + digits.slice(0, 6);
-  if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
-  const hex = digits.length === 6 ? `FF${digits}` : digits;
-  if (!/^[0-9a-fA-F]+$/.test(hex)) throw new ColorFormatError(text);
-  return Number(BigInt(`0x${hex}`) & 0xffffffffn);
-}
+export { ColorFormatError, getColorInt } from './settings/colors';
 
 /** The last two dot-separated labels of the URL's host, in the ASCII form web views report. */
 export function extractDomain(url: string): string {

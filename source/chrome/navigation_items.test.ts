@@ -1,4 +1,4 @@
-import { isCommandLink } from '../web_container/custom_command';
+import { isCommandLink } from '../urls/command_link';
 import { readNavigationItems } from './navigation_items';
 
 describe('readNavigationItems', () => {

@@ -32,7 +32,8 @@ import { parseUri } from '../urls/uri';
 import { appBarTitle } from '../chrome/app_bar_title';
 import { handleBackButton } from '../web_container/back_button';
 import { bottomNavView, drawerNavView, type BottomNavView, type DrawerView } from '../chrome/chrome_views';
-import { handleCustomCommand, isCommandLink } from '../web_container/custom_command';
+import { isCommandLink } from '../urls/command_link';
+import { handleCustomCommand } from '../web_container/custom_command';
 import {
   answerFor,
   carryOut,

@@ -1,9 +1,9 @@
 // Checks a settings table against the key catalogue.
 
 import { isPackageId, isPlaceholderPackage } from './android_package_id';
-import { getColorInt } from '../functions';
+import { getColorInt } from './colors';
 import { httpPageKeys } from './http_pages';
-import { isCommandLink, SHARE_MARKER, shareTextOf } from '../web_container/custom_command';
+import { isCommandLink, SHARE_MARKER, shareTextOf } from '../urls/command_link';
 import { nearestName } from './nearest_name';
 import {
   LIST_SEPARATOR,

@@ -2,7 +2,7 @@
 // Typed by the catalogue's keys and kinds, so a new key or kind without its words fails the type check.
 
 import { MAX_SPLASH_TIMEOUT_MS, MAX_VERSION_CODE, type SettingKey, type SettingKind } from './settings_catalogue';
-import { SHARE_MARKER } from '../web_container/custom_command';
+import { SHARE_MARKER } from '../urls/command_link';
 
 export const SETTING_GROUPS = [
   {

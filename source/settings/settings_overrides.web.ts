@@ -1,6 +1,8 @@
 // Preview only: query parameters override settings for this page load, and the start URL and
 // navigation items point at the built-in demo site unless a parameter says otherwise.
 
+// Up a layer: the demo's address lives with the relay's mapping, which imports nothing so the
+// worker and the page's agent can carry it.
 import { DEMO_URL } from '../platform/web/relay_url';
 import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL } from './settings_catalogue';
 

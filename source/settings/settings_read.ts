@@ -1,6 +1,6 @@
 // Reading setting texts: flags compare exactly, absent keys read as the text "null".
 
-import { getColorInt } from '../functions';
+import { getColorInt } from './colors';
 import { LIST_SEPARATOR, MAX_PERCENT } from './settings_catalogue';
 import type { Settings } from './settings';
 

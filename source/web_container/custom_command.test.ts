@@ -1,5 +1,6 @@
 import type { ShareSheet } from '../platform/ports';
-import { handleCustomCommand, shareTextOf } from './custom_command';
+import { shareTextOf } from '../urls/command_link';
+import { handleCustomCommand } from './custom_command';
 
 describe('shareTextOf', () => {
   it.each([

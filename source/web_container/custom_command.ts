@@ -1,25 +1,7 @@
-// The app's own command links: "morvane-share://<percent-encoded text>" opens the share sheet.
+// Runs the app's own command links.
 
 import type { ShareSheet } from '../platform/ports';
-
-export const COMMAND_PREFIX = 'morvane-';
-export const SHARE_MARKER = 'morvane-share://';
-
-/** A link for the app itself rather than a page (case-sensitive prefix). */
-export const isCommandLink = (text: string): boolean => text.startsWith(COMMAND_PREFIX);
-
-/**
- * The text to share, or null when there is no share marker or the rest does not decode.
- * decodeURIComponent rejects malformed escapes and invalid UTF-8 (URIError) and leaves "+" alone.
- */
-export function shareTextOf(text: string): string | null {
-  if (!text.includes(SHARE_MARKER)) return null;
-  try {
-    return decodeURIComponent(text.split(SHARE_MARKER).join(''));
-  } catch {
-    return null;
-  }
-}
+import { shareTextOf } from '../urls/command_link';
 
 /** Runs a command link; nothing waits for it, so a share failure is swallowed. */
 export async function handleCustomCommand(text: string, share: ShareSheet): Promise<void> {

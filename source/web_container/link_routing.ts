@@ -4,7 +4,7 @@
 
 import type { NavigationAnswer, UrlLauncher } from '../platform/ports';
 import type { SiteHostRule } from '../urls/site_host';
-import { isCommandLink } from './custom_command';
+import { isCommandLink } from '../urls/command_link';
 import { handOver, tryLaunch, type HandOverDeps } from './hand_over';
 import { matchesAnyFragment } from './url_rules';
 import { schemeOf } from './url_text';

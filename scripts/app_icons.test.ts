@@ -2,39 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import zlib from 'node:zlib';
 import { pngSize } from '../source/site_init/icon_source';
 import { drawIconLayers, drawLogos, LAYER_SIDE, readSourceImage, type SourceImage } from './app_icons';
-
-type Rgba = readonly [number, number, number, number];
-
-/** A PNG drawn pixel by pixel (8-bit RGBA). */
-function png(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0, i = 0; y < height; y++) {
-    raw[i++] = 0;
-    for (let x = 0; x < width; x++) for (const value of pixel(x, y)) raw[i++] = value;
-  }
-  return pngOf(width, height, zlib.deflateSync(raw));
-}
-
-/** A PNG's chunks around compressed pixel data (which is not checked against the header). */
-function pngOf(width: number, height: number, data: Buffer): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(body.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(Buffer.concat([Buffer.from(type, 'ascii'), body])));
-    return Buffer.concat([length, Buffer.from(type, 'ascii'), body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', data),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { drawnPng as png, hugePng, pngOf } from './testing/png';
 
 const image = (bytes: Buffer): SourceImage => ({ png: bytes, size: pngSize(bytes)! });
 
@@ -113,7 +81,7 @@ describe('drawIconLayers', () => {
 describe('readSourceImage', () => {
   it('refuses a huge PNG from its header alone, at once', () => {
     // 30000 × 30000 pixels would be 3.6 GB decoded; the data here is not even there.
-    const huge = pngOf(30000, 30000, zlib.deflateSync(Buffer.alloc(16)));
+    const huge = hugePng();
     const started = Date.now();
     expect(readSourceImage(huge)).toEqual({
       problem: '30000×30000 px: larger than 4096 px a side; scale it down to 1024 px',

@@ -7,10 +7,10 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import zlib from 'node:zlib';
 import { catalogueDefaults, type SettingKey } from '../source/settings/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
 import { glyphIdFor } from '../source/ui/font_cmap';
+import { drawnPng, hugePng } from './testing/png';
 import { tsxArgs } from './tsx_node';
 
 jest.setTimeout(60000);
@@ -18,40 +18,12 @@ jest.setTimeout(60000);
 const root = path.resolve(__dirname, '..');
 const initScript = path.join(root, 'scripts/init.ts');
 
-/** A square PNG of one colour: 8-bit RGB, filter "none" on every row. */
-function solidPng(side: number, [r, g, b]: [number, number, number]): Buffer {
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())]);
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const solidPng = (side: number, [r, g, b]: [number, number, number]): Buffer =>
+  drawnPng(side, side, () => [r, g, b, 255]);
 
 const ICON_512 = solidPng(512, [0x5d, 0x40, 0x37]);
 const ICON_192 = solidPng(192, [0x2e, 0x7d, 0x32]);
 
-/** The header of a 30000 × 30000 PNG (3.6 GB decoded) and a few bytes of data: only its header may be read. */
-function hugePngHeader(): Buffer {
-  const header = solidPng(1, [0, 0, 0]);
-  header.writeUInt32BE(30000, 16);
-  header.writeUInt32BE(30000, 20);
-  header.writeUInt32BE(zlib.crc32(header.subarray(12, 29)), 29);
-  return header;
-}
 const TOUCH_ICON_180 = solidPng(180, [0x1a, 0x23, 0x7e]);
 
 const page = (headMarkup: string) =>
@@ -137,7 +109,7 @@ const routes: Record<string, Route> = {
       ],
     }),
   },
-  '/huge/poster.png': { type: 'image/png', body: hugePngHeader() },
+  '/huge/poster.png': { type: 'image/png', body: hugePng() },
   '/small/': {
     type: 'text/html',
     body: page('<title>Small</title><link rel="icon" type="image/png" sizes="192x192" href="/small/icon.png">'),

@@ -19,7 +19,9 @@ import {
   isPreviewOrigin,
   parseRelayHost,
 } from '../source/platform/web/relay_url';
-import { agentScript } from './relay/head_injection';
+import { BUILD_META_NAME, SETTINGS_EVENTS_PATH } from '../preview/settings_watch_protocol';
+import { isFromAppPage, type PreviewEvents } from './preview_watch_events';
+import { agentScript, createHeadInjector } from './relay/head_injection';
 import { headerText } from './relay/http_headers';
 import { createRelay } from './relay/relay';
 import { sendRelayError } from './relay/relay_errors';
@@ -39,6 +41,8 @@ function splitHost(hostHeader: string | undefined): { name: string; port: string
   const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(value);
   return match ? { name: match[1] ?? '', port: match[2] ?? '' } : { name: '', port: '' };
 }
+
+const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 const DEFAULT_DEMO_ROOT = resolve(__dirname, '../public/demo');
 
@@ -70,12 +74,24 @@ export interface PreviewServerOptions {
   readonly demoRoot?: string;
   /** How long a relayed site may take to answer before the relay gives up (30 s by default). */
   readonly relayTimeoutMs?: number;
+  /**
+   * While the preview watches the settings table (scripts/preview_watch.ts): the stream the app page
+   * listens to at SETTINGS_EVENTS_PATH, and the build its pages are told they run. Without it that
+   * path answers 204 (nothing to follow) and pages do not listen.
+   */
+  readonly events?: PreviewEvents;
 }
 
 export interface RunningPreview {
   readonly server: Server;
   /** The app's address: http://<domain>:<port>/ */
   readonly url: string;
+  /**
+   * Serves the build in `root` from now on (a whole, finished folder: each request reads the root
+   * once, so none sees two builds). The build before stays behind it for files the new one lacks,
+   * so a page loaded just before the swap still gets its own script and then hears of the new build.
+   */
+  setRoot(root: string): void;
 }
 
 /**
@@ -90,8 +106,10 @@ export function startPreviewServer({
   domain = PREVIEW_DOMAIN,
   demoRoot = DEFAULT_DEMO_ROOT,
   relayTimeoutMs,
+  events,
 }: PreviewServerOptions): Promise<RunningPreview> {
-  const base = resolve(root);
+  let base = resolve(root);
+  let previousBase: string | null = null;
   // Bound to loopback, the preview answers only its own names and loopback's: a page of another site
   // whose name was rebound to 127.0.0.1 must not use it to read the network.
   const loopbackOnly = isLoopbackHost(host);
@@ -107,6 +125,10 @@ export function startPreviewServer({
   });
 
   function serveApp(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
+    if (url.pathname === SETTINGS_EVENTS_PATH) {
+      serveEvents(request, response, url, previewOrigin);
+      return;
+    }
     // A link on another site (or a site shown in the app) cannot set the app's settings: the same
     // address without its query instead.
     if (url.search !== '' && isNavigation(request) && !isOpenedDirectly(request.headers, previewOrigin)) {
@@ -119,9 +141,34 @@ export function startPreviewServer({
       return;
     }
     // The app itself answers every path that is not a file (single-page build).
-    const file = fileFor(base, url.pathname) ?? fileFor(base, '/index.html');
-    if (file) sendFile(response, file, { htmlHeaders: APP_PAGE_HEADERS });
-    else sendNotFound(response);
+    const own = fileFor(base, url.pathname);
+    const older = own === null && previousBase !== null ? fileFor(previousBase, url.pathname) : null;
+    const file = own ?? older ?? fileFor(base, '/index.html');
+    if (!file) {
+      sendNotFound(response);
+      return;
+    }
+    // A watched preview's page learns which build it runs, to reload when another one is served.
+    const build = events && older === null ? events.state().build : null;
+    const tag = build === null ? null : `<meta name="${BUILD_META_NAME}" content="${attributeText(build)}">`;
+    sendFile(response, file, {
+      htmlHeaders: APP_PAGE_HEADERS,
+      ...(tag === null ? {} : { transformHtml: () => createHeadInjector(tag) }),
+    });
+  }
+
+  function serveEvents(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
+    if (request.method !== 'GET') {
+      response.writeHead(405, { allow: 'GET', 'cache-control': 'no-store' }).end();
+    } else if (!isFromAppPage(request.headers, previewOrigin)) {
+      // A relayed site's page shares the preview's site, but not the app's origin.
+      sendRelayError(response, { status: 403, reason: 'outside', url: url.href, forPage: false });
+    } else if (!events) {
+      // Nothing is watched: an event stream told 204 does not reconnect.
+      response.writeHead(204, { 'cache-control': 'no-store' }).end();
+    } else {
+      events.connect(response);
+    }
   }
 
   function serveSite(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
@@ -179,7 +226,16 @@ export function startPreviewServer({
     server.once('error', rejectPromise);
     server.listen(port, host, () => {
       server.off('error', rejectPromise);
-      resolvePromise({ server, url: `http://${domain}:${boundPort() ?? port}/` });
+      resolvePromise({
+        server,
+        url: `http://${domain}:${boundPort() ?? port}/`,
+        setRoot(next) {
+          const resolved = resolve(next);
+          if (resolved === base) return;
+          previousBase = base;
+          base = resolved;
+        },
+      });
     });
   });
 }

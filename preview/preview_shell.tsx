@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
 import { PHONE_STATUS_BAR_HEIGHT } from '../source/platform/web/device';
 import { DevicePanel, useDeviceField } from './device_panel';
+import { SettingsWatch } from './settings_watch';
 
 const PHONE = { width: 360, height: 740 };
 
@@ -53,6 +54,7 @@ function Phone({ launch }: { launch: () => AppLaunch }) {
 export function PreviewShell({ launch }: { launch: () => AppLaunch }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      <SettingsWatch />
       <Phone launch={launch} />
       <DevicePanel />
     </ScrollView>

@@ -3,7 +3,8 @@
 // reload. A table at fault is never built: its fault lines go to the terminal and to the pages, which
 // keep running the last good build, as the server keeps serving it; so does a build that fails.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, readFileSync, renameSync, rmSync, watch, type FSWatcher } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, watch, type FSWatcher } from 'node:fs';
+import { cp, rename, rm } from 'node:fs/promises';
 import { basename, join, relative, resolve } from 'node:path';
 import type { WatchProblem } from '../preview/settings_watch_protocol';
 import { parseSettingsText } from '../source/settings/settings_text';
@@ -50,14 +51,18 @@ const PROJECT_ROOT = resolve(__dirname, '..');
 /** A failed build's output can be long; the page shows its end, where the reason is. */
 const MAX_SHOWN_BUILD_LINES = 40;
 
+// Folders are removed and moved without blocking: on Ctrl-C, tsx kills a process that does not
+// answer a second signal within 30 ms.
+const remove = (dir: string) => rm(dir, { recursive: true, force: true });
+
 /** Renames a folder, or copies it where the two are on different file systems. */
-function moveFolder(from: string, to: string) {
+async function moveFolder(from: string, to: string) {
   try {
-    renameSync(from, to);
+    await rename(from, to);
   } catch (error) {
     if (codeOf(error) !== 'EXDEV') throw error;
-    cpSync(from, to, { recursive: true });
-    rmSync(from, { recursive: true, force: true });
+    await cp(from, to, { recursive: true });
+    await remove(from);
   }
 }
 
@@ -96,20 +101,23 @@ export function startPreviewWatch({
   rmSync(buildsDir, { recursive: true, force: true });
   mkdirSync(buildsDir, { recursive: true });
 
-  /** The table's bytes and every named image's: a save that changed none of them builds nothing. */
-  const fingerprint = () => {
-    const hash = createHash('sha256');
-    for (const file of [settingsFile, ...images.map((path) => resolve(projectRoot, path))]) {
-      hash.update(`${file}\0`);
-      hash.update(readOrNull(file) ?? '\0missing\0');
-    }
-    return hash.digest('hex');
-  };
-
-  const imagesOfTable = () => {
-    const text = readOrNull(settingsFile);
+  /** The images a table names; those watched so far while it does not parse. */
+  const imagesOf = (text: Buffer | null) => {
     const parsed = text === null ? null : parseSettingsText(text.toString('utf8'));
     return parsed === null || 'problem' in parsed ? images : imagePathsOf(parsed.table);
+  };
+  const imagesOfTable = () => imagesOf(readOrNull(settingsFile));
+
+  /** The table's bytes and those of every image it names: a save that changed none of them builds nothing. */
+  const fingerprint = () => {
+    const hash = createHash('sha256');
+    const table = readOrNull(settingsFile);
+    hash.update(table ?? '\0missing\0');
+    for (const path of imagesOf(table)) {
+      hash.update(`\0${path}\0`);
+      hash.update(readOrNull(resolve(projectRoot, path)) ?? '\0missing\0');
+    }
+    return hash.digest('hex');
   };
 
   /** Watches the folders of the table and of the images it names, and only those. */
@@ -144,10 +152,10 @@ export function startPreviewWatch({
   const show = (problem: WatchProblem | null, build = events.state().build) => events.publish({ build, problem });
 
   /** Removes every rebuild folder but the one served and the one before (a page may still load from it). */
-  function prune(keep: readonly (string | null)[]) {
+  async function prune(keep: readonly (string | null)[]) {
     for (let n = 1; n <= made; n += 1) {
       const dir = join(buildsDir, String(n));
-      if (!keep.includes(dir)) rmSync(dir, { recursive: true, force: true });
+      if (!keep.includes(dir)) await remove(dir);
     }
   }
 
@@ -181,15 +189,15 @@ export function startPreviewWatch({
     const checkedAt = Date.now();
     made += 1;
     const dir = join(buildsDir, String(made));
-    rmSync(dir, { recursive: true, force: true });
+    await remove(dir);
     log(`preview: the table passed its check (${seconds(checkedAt - started)}); building`);
     const built = await build(dir, abort.signal);
     if (abort.signal.aborted) {
-      rmSync(dir, { recursive: true, force: true });
+      await remove(dir);
       return;
     }
     if (!built.ok) {
-      rmSync(dir, { recursive: true, force: true });
+      await remove(dir);
       built.lines.forEach((line) => log(line));
       log('preview: the build failed: the preview keeps the last good build');
       show({ kind: 'build', lines: built.lines.slice(-MAX_SHOWN_BUILD_LINES).map(terminalText) });
@@ -201,10 +209,10 @@ export function startPreviewWatch({
     preview.setRoot(served);
     show(null, newBuildId());
     servedFingerprint = current;
-    prune([served, previous]);
     log(
       `preview: rebuilt in ${seconds(Date.now() - started)} (check ${seconds(checkedAt - started)}, build ${seconds(Date.now() - checkedAt)}); open pages reload`,
     );
+    await prune([served, previous]);
   }
 
   return {
@@ -217,12 +225,12 @@ export function startPreviewWatch({
       const initial = resolve(initialRoot);
       if (served !== initial) {
         // The next `npm run preview --no-export` serves what was seen last.
-        rmSync(initial, { recursive: true, force: true });
-        moveFolder(served, initial);
+        await remove(initial);
+        await moveFolder(served, initial);
         served = initial;
         preview.setRoot(initial);
       }
-      rmSync(buildsDir, { recursive: true, force: true });
+      await remove(buildsDir);
     },
   };
 }

@@ -140,6 +140,19 @@ describe('the watching preview', () => {
     expect(published.at(-1)).toEqual({ build: expect.not.stringMatching(/^first$/), problem: null });
   });
 
+  it('builds nothing when a fault is undone: the pages are told the build served is good again', async () => {
+    write('Bad', 'pink');
+    await settled();
+    write('Old', '#000000');
+    await settled();
+    expect(checked).toBe(2);
+    expect(built).toEqual([]);
+    expect(published.map((state) => [state.build, state.problem?.kind ?? null])).toEqual([
+      ['first', 'table'],
+      ['first', null],
+    ]);
+  });
+
   it('keeps serving the last good build when the build fails, and says why', async () => {
     buildFails = true;
     write('New', '#ff0000');
@@ -170,10 +183,19 @@ describe('the watching preview', () => {
     expect(built).toHaveLength(3);
   });
 
-  it('builds nothing for a save that changed nothing', async () => {
+  it('builds nothing for a save that changed nothing, also after naming another image', async () => {
     write('Old', '#000000');
     await settled();
     expect(checked).toBe(0);
+    expect(log.at(-1)).toMatch(/unchanged since the build served$/);
+    writeFileSync(join(project, 'art', 'other.png'), 'png');
+    const named = JSON.stringify({ app_name: 'Old', home_screen_bg_color: '#000000', app_icon_image: 'art/other.png' });
+    writeFileSync(table, named);
+    await settled();
+    expect(built).toHaveLength(1);
+    writeFileSync(table, named);
+    await settled();
+    expect(built).toHaveLength(1);
     expect(log.at(-1)).toMatch(/unchanged since the build served$/);
   });
 

@@ -186,6 +186,12 @@ export function startPreviewWatch({
     }
     checked.lines.forEach((line) => log(line));
     follow(imagesOfTable());
+    if (current === servedFingerprint) {
+      // A fault undone: the build served was made of these very files, so it only needs saying.
+      log('preview: back to what the build served was made of: nothing to build');
+      show(null);
+      return;
+    }
     const checkedAt = Date.now();
     made += 1;
     const dir = join(buildsDir, String(made));

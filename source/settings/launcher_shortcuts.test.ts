@@ -54,7 +54,12 @@ describe('launcher shortcut settings', () => {
   });
 
   it.each([
-    ['too long', 'Twenty-six characters, yes', 'launcher_shortcut_labels', '26 characters: a launcher shows at most 25'],
+    [
+      'too long',
+      'Twenty-six characters, yes',
+      'launcher_shortcut_labels',
+      '26 characters: a launcher shows at most 25',
+    ],
     ['blank', '  ', 'launcher_shortcut_labels', 'blank'],
     ['with a line break', 'Two\nlines', 'launcher_shortcut_labels', 'control character'],
   ])('refuse a label %s', (_what, label, key, problem) => {

@@ -13,6 +13,9 @@ export const MAX_SHORTCUT_LABEL = 25;
 /** What fits everywhere, as Android asks of a short label; longer ones are cut in narrow menus. */
 export const SHORT_LABEL_FITS = 10;
 
+/** The light disc behind each shortcut's glyph, as Android's own shortcut icons have it. */
+export const SHORTCUT_ICON_DISC = '#f5f5f5';
+
 export const LAUNCHER_SHORTCUT_KEYS = [
   'launcher_shortcut_labels',
   'launcher_shortcut_icons',
@@ -39,9 +42,7 @@ export function shortcutItems(table: Table, key: (typeof LAUNCHER_SHORTCUT_KEYS)
 export function launcherShortcuts(table: Table): LauncherShortcut[] {
   const [labels, icons, urls] = LAUNCHER_SHORTCUT_KEYS.map((key) => shortcutItems(table, key));
   if (!labels || !icons || !urls || labels.length !== icons.length || icons.length !== urls.length) return [];
-  return labels
-    .slice(0, MAX_LAUNCHER_SHORTCUTS)
-    .map((label, i) => ({ label, icon: icons[i]!, url: urls[i]! }));
+  return labels.slice(0, MAX_LAUNCHER_SHORTCUTS).map((label, i) => ({ label, icon: icons[i]!, url: urls[i]! }));
 }
 
 /** What is wrong with a label, or null. */

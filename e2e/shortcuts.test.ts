@@ -30,6 +30,7 @@ describe('launcher shortcuts', () => {
   it('the panel lists them, and one opens its page while the app runs, as a new start of its screen', async () => {
     await open();
     await expect(preview.byTestId('device-shortcut-label').allTextContents()).resolves.toEqual(['About', 'Contact']);
+    await expect(preview.byTestId('device-shortcut-fault').count()).resolves.toBe(0);
     await preview.byTestId('device-shortcut').nth(1).click();
     await preview.textIs(title(), 'Contact');
     await expect(preview.byTestId('device-url').textContent()).resolves.toBe(
@@ -56,6 +57,8 @@ describe('launcher shortcuts', () => {
       launcher_shortcut_icons: 'e54e',
       launcher_shortcut_urls: 'https://other.example.org/offer',
     });
+    // Set in the address, it skips the build's check, which the panel shows.
+    await expect(preview.byTestId('device-shortcut-fault').textContent()).resolves.toContain('not a page of the site');
     await preview.byTestId('device-shortcut').click();
     await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
       'https://other.example.org/offer',

@@ -3,8 +3,14 @@
 
 import { useState, type CSSProperties } from 'react';
 import { device } from '../source/platform/web/device';
-import { launcherShortcuts, SHORTCUT_ICON_DISC, type LauncherShortcut } from '../source/settings/launcher_shortcuts';
+import {
+  LAUNCHER_SHORTCUT_KEYS,
+  launcherShortcuts,
+  SHORTCUT_ICON_DISC,
+  type LauncherShortcut,
+} from '../source/settings/launcher_shortcuts';
 import { getSettings } from '../source/settings/settings';
+import { checkSettings, formatFault } from '../source/settings/settings_check';
 import { ICON_FONT_FAMILY } from '../source/ui/icon';
 
 const glyphOf = (icon: string): string => {
@@ -12,15 +18,26 @@ const glyphOf = (icon: string): string => {
   return codePoint <= 0x10ffff ? String.fromCodePoint(codePoint) : '';
 };
 
-/** The shortcuts never change while the page is open: the table is read once. */
+const isShortcutKey = (key: string): boolean => LAUNCHER_SHORTCUT_KEYS.some((own) => own === key);
+
+/**
+ * The shortcuts never change while the page is open: the table is read once. Shortcuts set in the
+ * address skip the build's settings check, so what it would refuse is shown with them.
+ */
 export function DeviceShortcuts() {
-  const [{ shortcuts, colour }] = useState(() => {
+  const [{ shortcuts, colour, faults }] = useState(() => {
     const settings = getSettings();
-    return { shortcuts: launcherShortcuts(settings), colour: settings.launcher_shortcut_icon_color };
+    return {
+      shortcuts: launcherShortcuts(settings),
+      colour: settings.launcher_shortcut_icon_color,
+      faults: checkSettings(settings)
+        .filter((fault) => isShortcutKey(fault.key))
+        .map(formatFault),
+    };
   });
-  if (shortcuts.length === 0) return <div style={styles.muted}>none</div>;
   return (
     <div style={styles.list}>
+      {shortcuts.length === 0 ? <div style={styles.muted}>none</div> : null}
       {shortcuts.map((shortcut: LauncherShortcut) => (
         <button
           key={shortcut.url}
@@ -35,6 +52,11 @@ export function DeviceShortcuts() {
           </span>
           <span data-testid="device-shortcut-label">{shortcut.label}</span>
         </button>
+      ))}
+      {faults.map((fault) => (
+        <div key={fault} data-testid="device-shortcut-fault" style={styles.fault}>
+          {`A build refuses this: ${fault}`}
+        </div>
       ))}
     </div>
   );
@@ -65,4 +87,5 @@ const styles = {
     backgroundColor: SHORTCUT_ICON_DISC,
   },
   muted: { color: '#999999' },
+  fault: { color: '#b00020', fontFamily: 'monospace', fontSize: 12, overflowWrap: 'anywhere' },
 } satisfies Record<string, CSSProperties>;

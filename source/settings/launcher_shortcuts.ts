@@ -5,7 +5,8 @@ import { LIST_SEPARATOR } from './settings_catalogue';
 
 /**
  * Android counts static and dynamic shortcuts together against getMaxShortcutCountPerActivity(),
- * which was 5 up to Android 9 (15 later), and most launchers show 4: a fifth would be cut anyway.
+ * 5 on the first versions with shortcuts (more on later ones), and most launchers show 4: a fifth
+ * would be cut anyway.
  */
 export const MAX_LAUNCHER_SHORTCUTS = 4;
 /** The longest label a launcher shows whole where it has room (a shortcut's long label). */

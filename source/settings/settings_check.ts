@@ -130,7 +130,7 @@ function launcherShortcutListFaults(table: Readonly<Record<string, unknown>>): S
   return lengths[0]! > MAX_LAUNCHER_SHORTCUTS
     ? [
         fault(
-          `${lengths[0]} shortcuts: at most ${MAX_LAUNCHER_SHORTCUTS}, as many as most launchers show (Android 9 and older take 5 at most)`,
+          `${lengths[0]} shortcuts: at most ${MAX_LAUNCHER_SHORTCUTS}, as many as most launchers show (the first Android versions with shortcuts take 5 at most)`,
         ),
       ]
     : [];

@@ -7,11 +7,13 @@ import { createRequire } from 'node:module';
 import { isAbsolute, resolve } from 'node:path';
 import { register } from 'tsx/cjs/api';
 import type * as CookieFlush from './plugins/with_cookie_flush';
+import type * as LauncherShortcuts from './plugins/with_launcher_shortcuts';
 import type * as PlayManifest from './plugins/with_play_manifest';
 import type * as ReleaseSigning from './plugins/with_release_signing';
 import type * as JsonValue from './scripts/json_value';
 import type * as TsxNode from './scripts/tsx_node';
 import type * as HttpPages from './source/settings/http_pages';
+import type * as LauncherShortcutSettings from './source/settings/launcher_shortcuts';
 import type * as SettingsText from './source/settings/settings_text';
 import type { BuiltSiteDomain } from './source/urls/built_site_domain';
 import type * as PublicSuffix from './source/urls/public_suffix';
@@ -23,7 +25,9 @@ const requireTs = createRequire(__filename);
 const { default: withReleaseSigning }: typeof ReleaseSigning = requireTs('./plugins/with_release_signing');
 const { default: withPlayManifest }: typeof PlayManifest = requireTs('./plugins/with_play_manifest');
 const { default: withCookieFlush }: typeof CookieFlush = requireTs('./plugins/with_cookie_flush');
+const { default: withLauncherShortcuts }: typeof LauncherShortcuts = requireTs('./plugins/with_launcher_shortcuts');
 const { httpPageKeys }: typeof HttpPages = requireTs('./source/settings/http_pages');
+const { launcherShortcuts }: typeof LauncherShortcutSettings = requireTs('./source/settings/launcher_shortcuts');
 const { parseSettingsText }: typeof SettingsText = requireTs('./source/settings/settings_text');
 const { publicSuffixDomain }: typeof PublicSuffix = requireTs('./source/urls/public_suffix');
 const { textAt }: typeof JsonValue = requireTs('./scripts/json_value');
@@ -226,6 +230,10 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
     withReleaseSigning,
     [withPlayManifest, { featuresNotRequired }],
     withCookieFlush,
+    [
+      withLauncherShortcuts,
+      { shortcuts: launcherShortcuts(settings), iconColour: settings.launcher_shortcut_icon_color ?? '#000000' },
+    ],
   ]);
 
 export default ({ config }: ConfigContext): ExpoConfig =>

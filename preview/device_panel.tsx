@@ -12,6 +12,7 @@ import {
   type DeviceFile,
   type DeviceState,
 } from '../source/platform/web/device';
+import { DeviceShortcuts } from './device_shortcuts';
 
 const LOG_LINES_SHOWN = 100;
 
@@ -345,6 +346,9 @@ export function DevicePanel() {
       </Section>
       <Section title="Deep links">
         <DeepLinkSender />
+      </Section>
+      <Section title="Launcher shortcuts">
+        <DeviceShortcuts />
       </Section>
       <Section title="Opened in other apps">
         <InstalledApps />

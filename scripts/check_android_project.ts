@@ -11,6 +11,7 @@ import {
   type SourceManifest,
   type XmlElement,
 } from './android_manifest_merge';
+import { launcherShortcutFaults } from './check_launcher_shortcuts';
 import { isJsonObject, listAt, objectAt, textAt, type JsonObject } from './json_value';
 
 // The project folder may be given (a generated copy); the table is the one the config read.
@@ -238,6 +239,10 @@ async function main(): Promise<void> {
     if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);
     for (const [file, text] of buildFiles) if (text.includes(name)) faults.push(`${name} appears in ${file}`);
   }
+
+  const shortcuts = await launcherShortcutFaults(root, table);
+  console.log(shortcuts.summary);
+  faults.push(...shortcuts.faults);
 
   for (const fault of faults) console.error(fault);
   if (faults.length > 0) process.exit(1);

@@ -26,6 +26,20 @@ const variants: readonly (readonly [string, Readonly<Record<SettingKey, string>>
     },
   ],
   [
+    'launcher shortcuts',
+    {
+      ...table,
+      launcher_shortcut_labels: `Search<=>Mum's "best" cart<=>@home`,
+      launcher_shortcut_icons: 'e8b6<=>e8cc<=>e88a',
+      launcher_shortcut_urls: [
+        'https://example.com/search',
+        'https://shop.example.com/cart?from=app&x=1',
+        'https://example.com/',
+      ].join('<=>'),
+      launcher_shortcut_icon_color: '#5d4037',
+    },
+  ],
+  [
     'an http site of its own identity',
     {
       ...table,

@@ -11,6 +11,7 @@ import type {
   WebViewOptions,
 } from '../platform/ports';
 import type { Settings } from '../settings/settings';
+import { launcherShortcuts } from '../settings/launcher_shortcuts';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings/settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
 import { refusedLine, SiteHostRule, type JudgedPage } from '../urls/site_host';
@@ -380,6 +381,7 @@ export class HomeScreenState {
   checkForDeeplink(): Promise<void> {
     return checkForDeeplink({
       enabled: isOn(this.settings, 'module_status_deeplink'),
+      shortcutUrls: launcherShortcuts(this.settings).map((shortcut) => shortcut.url),
       source: this.services.deepLinks,
       isSiteLink: (url) => isSiteLink(url, this.linkRules),
       // A new history entry of the web view that exists; the update only schedules a rebuild.

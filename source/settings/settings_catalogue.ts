@@ -9,6 +9,9 @@ export type SettingKind =
   | { readonly type: 'list' }
   | { readonly type: 'iconList' }
   | { readonly type: 'actionList' }
+  | { readonly type: 'shortcutLabels' }
+  | { readonly type: 'shortcutIcons' }
+  | { readonly type: 'shortcutUrls' }
   | { readonly type: 'url' }
   | { readonly type: 'text' }
   | { readonly type: 'script' }
@@ -169,6 +172,12 @@ export const settingsCatalogue = {
   bottom_nav_item_actions: actions(threeStartUrls),
   bottom_nav_appearance: mode(['0', '1', '2'], '0'),
   bottom_nav_appearance_urls: list(),
+
+  // Launcher shortcuts: none unless the three lists name some
+  launcher_shortcut_labels: { kind: { type: 'shortcutLabels' }, default: '' },
+  launcher_shortcut_icons: { kind: { type: 'shortcutIcons' }, default: '' },
+  launcher_shortcut_urls: { kind: { type: 'shortcutUrls' }, default: '' },
+  launcher_shortcut_icon_color: colour('#633AE5'),
 
   // Banner slot
   module_status_admob: flag('1'),

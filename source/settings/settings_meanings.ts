@@ -1,6 +1,7 @@
 // What each key of the settings table does in this app, in words for the people who fill it in.
 // Typed by the catalogue's keys and kinds, so a new key or kind without its words fails the type check.
 
+import { MAX_LAUNCHER_SHORTCUTS, MAX_SHORTCUT_LABEL, SHORT_LABEL_FITS } from './launcher_shortcuts';
 import { MAX_SPLASH_TIMEOUT_MS, MAX_VERSION_CODE, type SettingKey, type SettingKind } from './settings_catalogue';
 import { SHARE_MARKER } from '../urls/command_link';
 
@@ -17,6 +18,10 @@ export const SETTING_GROUPS = [
   { name: 'App bar' },
   { name: 'Side drawer' },
   { name: 'Bottom navigation bar' },
+  {
+    name: 'Launcher shortcuts',
+    note: 'The pages a long press on the app icon offers (Android 7.1 and later). Read when the native project is generated: a change needs a new build.',
+  },
   {
     name: 'Banner slot',
     note: 'No banner is ever drawn: the app carries no ad library, so these keys change nothing.',
@@ -54,6 +59,18 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   actionList: {
     name: 'action list',
     form: `web URLs or command links ("${SHARE_MARKER}" and a text), joined by "<=>"`,
+  },
+  shortcutLabels: {
+    name: 'shortcut labels',
+    form: `texts of at most ${MAX_SHORTCUT_LABEL} characters (best ${SHORT_LABEL_FITS} or fewer), joined by "<=>"; empty: none`,
+  },
+  shortcutIcons: {
+    name: 'shortcut icons',
+    form: 'code points of Material Icons Outlined in hexadecimal without prefix, joined by "<=>"; empty: none',
+  },
+  shortcutUrls: {
+    name: 'shortcut URLs',
+    form: 'pages of the site (http:// or https:// in lower case, no port, no quotes), joined by "<=>"; empty: none',
   },
   url: { name: 'URL', form: 'an absolute http:// or https:// address' },
   text: { name: 'text', form: 'any text, used as it is' },
@@ -402,6 +419,22 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     meaning:
       'URL fragments for bottom_nav_appearance, checked when a page has finished loading; empty items are dropped.',
   },
+
+  launcher_shortcut_labels: {
+    group: 'Launcher shortcuts',
+    meaning: `The shortcuts' labels, paired by position with launcher_shortcut_icons and launcher_shortcut_urls; at most ${MAX_LAUNCHER_SHORTCUTS} shortcuts, as many as most launchers show. Lists of different lengths: no shortcuts.`,
+  },
+  launcher_shortcut_icons: {
+    group: 'Launcher shortcuts',
+    meaning:
+      'Each shortcut\'s icon, a code point of Material Icons Outlined (e8b6 search, e8cc shopping cart, e88a home), drawn in launcher_shortcut_icon_color on a light disc when the app is built.',
+  },
+  launcher_shortcut_urls: {
+    group: 'Launcher shortcuts',
+    meaning:
+      'The page each shortcut opens: a page of the site (the host rule of app_url), handed to the app as a deep link, so it opens in the web view whether the app was closed or running, with or without module_status_deeplink. The check refuses a link the deep-link path would refuse or change (a port, an IP address, a query straight after the host, a scheme in capitals).',
+  },
+  launcher_shortcut_icon_color: { group: 'Launcher shortcuts', meaning: "Colour of the shortcuts' icons." },
 
   module_status_admob: {
     group: 'Banner slot',

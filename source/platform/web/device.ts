@@ -50,6 +50,8 @@ export interface DeviceState {
   readonly running: boolean;
   /** Bumped by each relaunch, so the app remounts as a new process. */
   readonly launch: number;
+  /** The link this launch was started with (a launcher shortcut's), or null. */
+  readonly launchLink: string | null;
   readonly offline: boolean;
   readonly immersive: boolean;
   readonly orientation: OrientationLock | null;
@@ -82,6 +84,7 @@ export const PHONE_STATUS_BAR_HEIGHT = 24;
 const initialState: DeviceState = {
   running: true,
   launch: 0,
+  launchLink: null,
   offline: false,
   immersive: false,
   orientation: null,
@@ -240,8 +243,22 @@ class Device {
     });
   }
 
-  relaunch(): void {
-    this.log('app launched', { running: true, launch: this.state.launch + 1 });
+  relaunch(link: string | null = null): void {
+    this.log(link === null ? 'app launched' : `app launched with ${link}`, {
+      running: true,
+      launch: this.state.launch + 1,
+      launchLink: link,
+    });
+  }
+
+  /**
+   * A launcher shortcut: Android starts a static shortcut's intent clearing the app's task, so the
+   * app's screen starts again, with the shortcut's link as the one it was started by.
+   */
+  openShortcut(label: string, url: string): void {
+    this.log(`launcher shortcut: ${label}`);
+    if (this.state.running) this.close();
+    this.relaunch(url);
   }
 }
 

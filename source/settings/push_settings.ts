@@ -53,3 +53,10 @@ function androidPackagesOf(file: unknown): string[] | null {
     return isRecord(info) && typeof info.package_name === 'string' ? [info.package_name] : [];
   });
 }
+
+/**
+ * The channel every message arrives in. expo-notifications puts a message that names no channel
+ * into its fallback channel of this id (BaseNotificationBuilder.kt) when the app is open, and the
+ * manifest names it as Firebase's default for the rest, so the app names one channel for both.
+ */
+export const PUSH_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';

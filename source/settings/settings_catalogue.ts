@@ -22,7 +22,9 @@ export type SettingKind =
   | { readonly type: 'imagePath' }
   | { readonly type: 'optionalImagePath' }
   | { readonly type: 'easProjectId' }
-  | { readonly type: 'expoAccount' };
+  | { readonly type: 'expoAccount' }
+  | { readonly type: 'projectJsonFile' }
+  | { readonly type: 'label' };
 
 export interface SettingSpec {
   readonly kind: SettingKind;
@@ -210,6 +212,9 @@ export const settingsCatalogue = {
   deeplink_scheme: { kind: { type: 'scheme' }, default: '' },
   module_status_firebase: flag('1'),
   is_firebase_setup_done: flag('0'),
+  // The Firebase console's google-services.json for the app, read when the app is built.
+  firebase_google_services_file: { kind: { type: 'projectJsonFile' }, default: 'google-services.json' },
+  notification_channel_name: { kind: { type: 'label' }, default: 'Messages' },
 } as const satisfies Record<string, SettingSpec>;
 
 export type SettingKey = keyof typeof settingsCatalogue;

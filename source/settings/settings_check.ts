@@ -254,6 +254,12 @@ function valueProblem(
       return value === '' || /^[a-zA-Z0-9][\w-]*$/.test(value)
         ? null
         : 'neither empty nor an Expo account name (letters, digits, "-" and "_")';
+    case 'projectJsonFile':
+      return isProjectJsonFile(value)
+        ? null
+        : 'not the path of a .json file in the project folder (such as google-services.json): no absolute path, no ".."';
+    case 'label':
+      return value.trim() === '' ? 'empty: the phone shows this name' : null;
     case 'list':
     case 'text':
       return null;
@@ -262,6 +268,10 @@ function valueProblem(
 
 const isAssetPng = (value: string): boolean =>
   /^assets\/[\w./-]+\.png$/.test(value) && !value.split('/').includes('..');
+
+/** Relative, inside the project: no leading "/", no drive or backslash, no ".." part. */
+const isProjectJsonFile = (value: string): boolean =>
+  /^[\w.-][\w./-]*\.json$/.test(value) && !value.split('/').includes('..');
 
 /** One note per bad item of a list, with its position (from 1); null when every item is fine. */
 function listItemProblems(value: string, problemOf: (item: string) => string | null): string | null {

@@ -83,6 +83,11 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   optionalImagePath: { name: 'image or none', form: 'a PNG file under assets/, or empty' },
   easProjectId: { name: 'EAS project id', form: 'the project id `eas init` prints (a UUID), or empty' },
   expoAccount: { name: 'Expo account', form: 'the account or organisation name on expo.dev, or empty' },
+  projectJsonFile: {
+    name: 'project file',
+    form: 'the path of a .json file in the project folder, such as google-services.json or firebase/google-services.json',
+  },
+  label: { name: 'label', form: 'any text but an empty one' },
 };
 
 /** The kind's short name, with its range where it has one. */
@@ -94,7 +99,6 @@ export function describeKind(kind: SettingKind): string {
 
 const DARK_OR_LIGHT_ICONS = { '1': 'dark icons, for a light bar', '2': 'light icons, for a dark bar' };
 const NO_BANNER = 'the app carries no ad library and draws no banner';
-const NO_PUSH = 'the app has no push messaging';
 // The drawer's and the bottom bar's item lists are read alike.
 const ITEM_ICONS =
   "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.";
@@ -531,12 +535,22 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   },
   module_status_firebase: {
     group: 'Deep links and push identity',
-    meaning: 'Would switch the push-messaging identity hook on, with is_firebase_setup_done "1".',
-    noEffect: NO_PUSH,
+    meaning:
+      '"1", with is_firebase_setup_done "1": push messages through Firebase Cloud Messaging (see the README). The app is built with firebase_google_services_file and the notification permission, asks for that permission (Android 13 and later) when the first of the site\'s own pages has loaded, and hands each of the site\'s pages its push token (a "pushtoken" event, and window.__shellBridge.getPushToken()); a message shows as a notification, also while the app is open, and a tap opens its url: in the app when it is one of the site\'s pages (see open_external_url_only), in the browser otherwise. Otherwise nothing of push is in the app.',
   },
   is_firebase_setup_done: {
     group: 'Deep links and push identity',
-    meaning: 'Would mark the push-messaging project as set up.',
-    noEffect: NO_PUSH,
+    meaning:
+      '"1" once the Firebase project is made and its google-services.json is in place (firebase_google_services_file); push messages need it and module_status_firebase.',
+  },
+  firebase_google_services_file: {
+    group: 'Deep links and push identity',
+    meaning:
+      "With push messages on: the google-services.json that the Firebase console gives for the project's Android app of android_package, as a path in the project folder. The check and every build stop when it is missing, is not JSON or has no app of android_package.",
+  },
+  notification_channel_name: {
+    group: 'Deep links and push identity',
+    meaning:
+      "With push messages on: the name of the notification channel the messages arrive in, as the phone's settings for the app show it.",
   },
 };

@@ -10,6 +10,7 @@ import { PlatformError, type OrientationLock, type PlatformServices } from '../p
 import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';
 import { createAndroidPermissions } from './permissions';
+import { createAndroidPushMessages } from './push_messages';
 import { androidUrlLauncher } from './url_launcher';
 import { nativeWebViewServices } from './web_view_services';
 
@@ -66,5 +67,6 @@ export function createNativeServices(): PlatformServices {
     deviceInfo: androidDeviceInfo,
     directoryPicker: androidDirectoryPicker,
     assets: bundledAssets,
+    push: createAndroidPushMessages(),
   };
 }

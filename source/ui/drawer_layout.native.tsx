@@ -1,11 +1,11 @@
 // Android's own drawer (AndroidX DrawerLayout): edge swipe, scrim and animation are native.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { DrawerLayoutAndroid, useWindowDimensions } from 'react-native';
 import { drawerWidthFor, type DrawerLayoutProps } from './drawer_layout_props';
 
 export function DrawerLayout({ enabled, open, onOpen, onClose, backgroundColor, content, children }: DrawerLayoutProps) {
-  const drawer = useRef<DrawerLayoutAndroid>(null);
+  const drawer = useRef<ComponentRef<typeof DrawerLayoutAndroid>>(null);
   const { width } = useWindowDimensions();
 
   // The native view owns the animation; this only tells it where to go.

@@ -31,7 +31,8 @@ export function createNativeServices(): PlatformServices {
     deepLinks: {
       async initialLink() {
         try {
-          return await Linking.getInitialURL();
+          // React Native's types allow undefined too; the port's answer for no link is null.
+          return (await Linking.getInitialURL()) ?? null;
         } catch (error) {
           throw new PlatformError('The initial link could not be read', { cause: error });
         }

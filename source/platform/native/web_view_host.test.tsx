@@ -5,7 +5,7 @@
 
 import { createContext, runInContext, type Context } from 'node:vm';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, type View, type ViewProps } from 'react-native';
+import { ActivityIndicator, Linking, type ViewInstance, type ViewProps } from 'react-native';
 import type { Ref } from 'react';
 import { buildWebViewOptions } from '../../home/web_view_options';
 import type { PageServicesView, WebViewDescription } from '../../chrome/view_models';
@@ -30,7 +30,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { View: NativeView } = jest.requireActual<typeof import('react-native')>('react-native');
   const mounts: string[] = [];
-  function NativeWebView({ source, ...props }: ViewProps & { source?: { uri?: string }; ref?: Ref<View> }) {
+  function NativeWebView({ source, ...props }: ViewProps & { source?: { uri?: string }; ref?: Ref<ViewInstance> }) {
     useState(() => mounts.push(source?.uri ?? ''));
     return <NativeView {...props} />;
   }
@@ -43,7 +43,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
 const native = jest.requireMock<{ mounts: string[] }>('react-native-webview/lib/RNCWebViewNativeComponent');

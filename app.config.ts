@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { isAbsolute, resolve } from 'node:path';
+import type { NotificationsPluginProps } from 'expo-notifications/plugin/build/withNotifications';
 import { register } from 'tsx/cjs/api';
 import type * as AutolinkingExclusions from './plugins/with_autolinking_exclusions';
 import type * as CookieFlush from './plugins/with_cookie_flush';
@@ -259,7 +260,11 @@ const pushMessaging = push
   ? {
       android: { googleServicesFile: `./${settings.firebase_google_services_file ?? ''}` },
       plugins: [
-        ['expo-notifications', { icon: icons.monochromeImage, defaultChannel: PUSH_CHANNEL_ID }] as [string, unknown],
+        [
+          'expo-notifications',
+          // Checked against the plugin's own options type, so an upgrade that renames one fails the type check.
+          { icon: icons.monochromeImage, defaultChannel: PUSH_CHANNEL_ID } satisfies NotificationsPluginProps,
+        ] as [string, unknown],
       ],
     }
   : { android: {}, plugins: [] };

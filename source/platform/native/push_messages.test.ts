@@ -15,6 +15,14 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
+// Firebase's side of the library, for the test that runs its own token request.
+jest.mock('expo-notifications/build/PushTokenManager', () => ({
+  __esModule: true,
+  default: { getDevicePushTokenAsync: jest.fn() },
+}));
+// The app is a build of its own; jest-expo plays Expo Go, where the library refuses Firebase tokens.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+
 let mockExtra: unknown = { pushMessaging: true };
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -82,6 +90,11 @@ describe('push messages on Android', () => {
   });
 });
 
+type TokenRequest = typeof import('expo-notifications/build/getDevicePushTokenAsync');
+const firebase = jest.requireMock<{ default: { getDevicePushTokenAsync: jest.Mock<Promise<string>, []> } }>(
+  'expo-notifications/build/PushTokenManager',
+).default;
+
 // The manifest names this channel as Firebase's default; the library must still put messages that
 // name no channel into it while the app is open, or they land in a second channel.
 describe('expo-notifications as installed', () => {
@@ -94,5 +107,23 @@ describe('expo-notifications as installed', () => {
       'utf8',
     );
     expect(builder).toContain(`private const val FALLBACK_CHANNEL_ID = "${PUSH_CHANNEL_ID}"`);
+  });
+
+  // A page's next ask (or the next page) asks again after "unavailable"; expo-notifications 56 kept
+  // the failed request and answered every later one with its failure.
+  it('asks Firebase again after a token request failed', async () => {
+    const { getDevicePushTokenAsync } = jest.requireActual<TokenRequest>(
+      'expo-notifications/build/getDevicePushTokenAsync',
+    );
+    mocked.getDevicePushTokenAsync
+      .mockImplementationOnce(getDevicePushTokenAsync)
+      .mockImplementationOnce(getDevicePushTokenAsync);
+    firebase.getDevicePushTokenAsync
+      .mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'))
+      .mockResolvedValueOnce('fcm:abc');
+    const push = createAndroidPushMessages();
+    await expect(push.deviceToken()).rejects.toBeInstanceOf(PlatformError);
+    await expect(push.deviceToken()).resolves.toBe('fcm:abc');
+    expect(firebase.getDevicePushTokenAsync).toHaveBeenCalledTimes(2);
   });
 });

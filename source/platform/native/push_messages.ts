@@ -3,6 +3,9 @@
 
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+// By name: the lint takes the file of expo-notifications 58's enums for no module (each `export`
+// comes after a doc comment's end on its line) and so finds none of them, though they are there.
+import { AndroidImportance } from 'expo-notifications';
 import { PUSH_CHANNEL_ID } from '../../settings/push_settings';
 import { PlatformError, type NotificationTap, type PushMessaging } from '../ports';
 
@@ -22,7 +25,10 @@ function tapOf(response: Notifications.NotificationResponse): NotificationTap {
   return { id: request.identifier || `at ${date}`, data: isRecord(data) ? data : {} };
 }
 
-/** Shown while the app is open, as the system shows them when it is not. */
+/**
+ * Shown while the app is open, as the system shows them when it is not. expo-notifications 58 shows
+ * them so by default too (a handler of its own from its import on); this one keeps it the app's choice.
+ */
 const SHOW: Notifications.NotificationBehavior = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -38,7 +44,7 @@ export function createAndroidPushMessages(): PushMessaging {
       try {
         await Notifications.setNotificationChannelAsync(PUSH_CHANNEL_ID, {
           name: channelName,
-          importance: Notifications.AndroidImportance.HIGH,
+          importance: AndroidImportance.HIGH,
         });
       } catch (error) {
         throw new PlatformError('The notification channel could not be made', { cause: error });

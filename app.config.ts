@@ -6,12 +6,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { isAbsolute, resolve } from 'node:path';
 import { register } from 'tsx/cjs/api';
+import type * as AutolinkingExclusions from './plugins/with_autolinking_exclusions';
 import type * as CookieFlush from './plugins/with_cookie_flush';
+import type * as LauncherShortcuts from './plugins/with_launcher_shortcuts';
 import type * as PlayManifest from './plugins/with_play_manifest';
 import type * as ReleaseSigning from './plugins/with_release_signing';
 import type * as JsonValue from './scripts/json_value';
 import type * as TsxNode from './scripts/tsx_node';
 import type * as HttpPages from './source/settings/http_pages';
+import type * as LauncherShortcutSettings from './source/settings/launcher_shortcuts';
+import type * as PushSettings from './source/settings/push_settings';
 import type * as SettingsText from './source/settings/settings_text';
 import type { BuiltSiteDomain } from './source/urls/built_site_domain';
 import type * as PublicSuffix from './source/urls/public_suffix';
@@ -23,7 +27,13 @@ const requireTs = createRequire(__filename);
 const { default: withReleaseSigning }: typeof ReleaseSigning = requireTs('./plugins/with_release_signing');
 const { default: withPlayManifest }: typeof PlayManifest = requireTs('./plugins/with_play_manifest');
 const { default: withCookieFlush }: typeof CookieFlush = requireTs('./plugins/with_cookie_flush');
+const { default: withLauncherShortcuts }: typeof LauncherShortcuts = requireTs('./plugins/with_launcher_shortcuts');
+const { default: withAutolinkingExclusions }: typeof AutolinkingExclusions = requireTs(
+  './plugins/with_autolinking_exclusions',
+);
+const { isPushOn, PUSH_CHANNEL_ID }: typeof PushSettings = requireTs('./source/settings/push_settings');
 const { httpPageKeys }: typeof HttpPages = requireTs('./source/settings/http_pages');
+const { launcherShortcuts }: typeof LauncherShortcutSettings = requireTs('./source/settings/launcher_shortcuts');
 const { parseSettingsText }: typeof SettingsText = requireTs('./source/settings/settings_text');
 const { publicSuffixDomain }: typeof PublicSuffix = requireTs('./source/urls/public_suffix');
 const { textAt }: typeof JsonValue = requireTs('./scripts/json_value');
@@ -88,6 +98,9 @@ const microphone = on('allow_in_app_microphone_access');
 const location = on('allow_in_app_location_access');
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 const MICROPHONE = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
+// Push messages: both flags on, and the check has found the Google services file for this package.
+const push = isPushOn(settings);
+const PUSH_MODULES = ['expo-notifications', 'expo-application'];
 
 // Storage is asked only on Android 9 and older (plugins/with_play_manifest.ts limits it there).
 const permissions = [
@@ -95,6 +108,7 @@ const permissions = [
   ...(camera ? ['android.permission.CAMERA'] : []),
   ...(microphone ? MICROPHONE : []),
   ...(location ? LOCATION : []),
+  ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
 ];
 // Taken out of the merged manifest whoever adds them: the template's overlay, vibration and
 // storage reading, and what expo-screen-capture declares for screenshot detection, which the app
@@ -105,6 +119,8 @@ const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.DETECT_SCREEN_CAPTURE',
+  // expo-notifications' rescheduling of local notifications after a restart: the app schedules none.
+  ...(push ? ['android.permission.RECEIVE_BOOT_COMPLETED'] : []),
   ...(camera ? [] : ['android.permission.CAMERA']),
   ...(microphone ? [] : MICROPHONE),
   ...(location ? [] : LOCATION),
@@ -226,7 +242,27 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
     withReleaseSigning,
     [withPlayManifest, { featuresNotRequired }],
     withCookieFlush,
+    [
+      withLauncherShortcuts,
+      { shortcuts: launcherShortcuts(settings), iconColour: settings.launcher_shortcut_icon_color ?? '#000000' },
+    ],
+    // With push off, expo-notifications (and expo-application, which only it uses) stays out of the build.
+    [withAutolinkingExclusions, { exclude: push ? [] : PUSH_MODULES }],
   ]);
+
+/**
+ * With push on, the Google services file: prebuild copies it into android/app and applies Google's
+ * Gradle plugin (@expo/config-plugins' AndroidConfig.GoogleServices), and expo-notifications' plugin
+ * adds the status bar icon (the monochrome icon layer) and names the app's channel as Firebase's default.
+ */
+const pushMessaging = push
+  ? {
+      android: { googleServicesFile: `./${settings.firebase_google_services_file ?? ''}` },
+      plugins: [
+        ['expo-notifications', { icon: icons.monochromeImage, defaultChannel: PUSH_CHANNEL_ID }] as [string, unknown],
+      ],
+    }
+  : { android: {}, plugins: [] };
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withOwnPlugins(
@@ -254,6 +290,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         // The page area shrinks above the keyboard, so a focused field is never covered.
         softwareKeyboardLayoutMode: 'resize',
         ...(intentFilters ? { intentFilters } : {}),
+        ...pushMessaging.android,
         permissions,
         blockedPermissions,
       },
@@ -261,6 +298,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       extra: {
         ...config.extra,
         siteDomain: siteDomain(settings.app_url ?? ''),
+        // Read by the push adapter (source/platform/native/push_messages.ts): without it no token comes.
+        pushMessaging: push,
         // `eas init` cannot write into a config made by code: its project id goes into the table.
         ...(settings.eas_project_id ? { eas: { projectId: settings.eas_project_id } } : {}),
       },
@@ -276,6 +315,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             resizeMode: 'contain',
           },
         ],
+        ...pushMessaging.plugins,
       ],
     }),
   );

@@ -1,7 +1,32 @@
-// The preview loads the icon font as the package ships it, a woff2 file.
+// The preview loads the icon font as the package ships it, a woff2 file. With push messages off in
+// the compiled-in table, the Android bundle takes the push adapter's stand-in, so expo-notifications
+// (whose native module the build then leaves out) is not in it.
 const { getDefaultConfig } = require('expo/metro-config');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { register } = require('tsx/cjs/api');
+
+// The shared rules are TypeScript, loaded through tsx's hook while it is registered here.
+const unregisterTsx = register();
+const { isPushOn } = require('./source/settings/push_settings.ts');
+const { parseSettingsText } = require('./source/settings/settings_text.ts');
+unregisterTsx();
+
+// The table the bundle compiles in (source/settings/settings.ts); one that does not parse has
+// already stopped the Expo config.
+const parsed = parseSettingsText(readFileSync(join(__dirname, 'settings.json'), 'utf8'));
+const pushMessages = !('problem' in parsed) && isPushOn(parsed.table);
+const pushAdapter = join(__dirname, 'source/platform/native/push_messages.ts');
+const pushOff = join(__dirname, 'source/platform/native/push_messages_off.ts');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (!pushMessages && resolution.type === 'sourceFile' && resolution.filePath === pushAdapter) {
+    return { type: 'sourceFile', filePath: pushOff };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -12,6 +12,7 @@ import {
   type DeviceFile,
   type DeviceState,
 } from '../source/platform/web/device';
+import { DeviceShortcuts } from './device_shortcuts';
 
 const LOG_LINES_SHOWN = 100;
 
@@ -148,6 +149,45 @@ function DeepLinkSender() {
         onPress={() => sendDeepLink(link)}
       />
     </div>
+  );
+}
+
+/**
+ * A push message to the app's token, as a site sends one through FCM with its page in the `url`
+ * data field. Nothing arrives before the app has asked for its token.
+ */
+function PushComposer() {
+  const [title, setTitle] = useState('New in the shop');
+  const [body, setBody] = useState('Our autumn tea is here.');
+  const [url, setUrl] = useState('https://demo.example/about.html');
+  const field = (testID: string, label: string, value: string, set: (text: string) => void) => (
+    <label style={styles.row}>
+      <span style={styles.label}>{label}</span>
+      <input
+        data-testid={testID}
+        style={styles.input}
+        value={value}
+        onChange={(event) => set(event.currentTarget.value)}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+      />
+    </label>
+  );
+  return (
+    <>
+      {field('device-push-title', 'Title', title, setTitle)}
+      {field('device-push-body', 'Text', body, setBody)}
+      {field('device-push-url', 'Page (url)', url, setUrl)}
+      <div style={styles.row}>
+        <Button
+          testID="device-push-send"
+          label="Send to the app's token"
+          disabled={title === '' && body === ''}
+          onPress={() => device.sendPushMessage({ title, body, url: url.trim() })}
+        />
+      </div>
+    </>
   );
 }
 
@@ -345,6 +385,13 @@ export function DevicePanel() {
       </Section>
       <Section title="Deep links">
         <DeepLinkSender />
+      </Section>
+      <Section title="Launcher shortcuts">
+        <DeviceShortcuts />
+      </Section>
+      <Section title="Push messages (stands in for Firebase)">
+        <Fact testID="device-push-token" label="The app's token" field="pushToken" show={orNone} />
+        <PushComposer />
       </Section>
       <Section title="Opened in other apps">
         <InstalledApps />

@@ -1,9 +1,9 @@
 // The browser preview: the app in a phone frame, and the device panel that plays the system.
 
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
-import { PHONE_STATUS_BAR_HEIGHT } from '../source/platform/web/device';
+import { PHONE_STATUS_BAR_HEIGHT, device } from '../source/platform/web/device';
 import { DevicePanel, useDeviceField } from './device_panel';
 import { SettingsWatch } from './settings_watch';
 
@@ -17,6 +17,28 @@ function PhoneStatusBar() {
     <View testID="phone-status-bar" pointerEvents="none" style={styles.statusBar}>
       <Text style={[styles.statusText, { color }]}>12:00</Text>
       <Text style={[styles.statusText, { color }]}>▲ ◼ 100%</Text>
+    </View>
+  );
+}
+
+/** Notifications drawn over the screen, as Android shows them at the top; a tap opens them. */
+function PhoneNotifications() {
+  const notifications = useDeviceField('notifications');
+  if (notifications.length === 0) return null;
+  return (
+    <View style={styles.notifications}>
+      {notifications.map((notification) => (
+        <Pressable
+          key={notification.id}
+          testID="device-notification"
+          accessibilityRole="button"
+          onPress={() => device.tapNotification(notification.id)}
+          style={styles.notification}
+        >
+          <Text style={styles.notificationTitle}>{notification.title}</Text>
+          {notification.body === '' ? null : <Text style={styles.notificationBody}>{notification.body}</Text>}
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -45,6 +67,7 @@ function Phone({ launch }: { launch: () => AppLaunch }) {
           </View>
         )}
         <PhoneStatusBar />
+        <PhoneNotifications />
       </View>
     </View>
   );
@@ -85,6 +108,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   statusText: { fontSize: 12, fontWeight: '600' },
+  notifications: {
+    position: 'absolute',
+    top: PHONE_STATUS_BAR_HEIGHT + 4,
+    left: 8,
+    right: 8,
+    gap: 6,
+  },
+  notification: {
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: '#f2f2f7',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  },
+  notificationTitle: { fontSize: 14, fontWeight: '700', color: '#000000' },
+  notificationBody: { fontSize: 13, color: '#333333' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#202124' },
   closedText: { color: '#ffffff' },
 });

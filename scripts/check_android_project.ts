@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { XML } from 'expo/config-plugins';
 import { httpPageKeys } from '../source/settings/http_pages';
+import { isPushOn, PUSH_CHANNEL_ID } from '../source/settings/push_settings';
 import { parseSettingsText } from '../source/settings/settings_text';
 import {
   mergeManifests,
@@ -11,6 +12,7 @@ import {
   type SourceManifest,
   type XmlElement,
 } from './android_manifest_merge';
+import { launcherShortcutFaults } from './check_launcher_shortcuts';
 import { isJsonObject, listAt, objectAt, textAt, type JsonObject } from './json_value';
 
 // The project folder may be given (a generated copy); the table is the one the config read.
@@ -33,6 +35,13 @@ const isXmlElement = (value: unknown): value is XmlElement =>
   (value.$ === undefined ||
     (isJsonObject(value.$) && Object.values(value.$).every((text) => typeof text === 'string')));
 
+// What settings.gradle leaves out of autolinking (plugins/with_autolinking_exclusions.ts): Gradle
+// links the rest, so the manifests read below are those of the rest.
+const settingsGradle = readFileSync(resolve(root, 'android/settings.gradle'), 'utf8');
+const excluded = [
+  ...(/^expoAutolinking\.exclude = \[(.*)\]$/m.exec(settingsGradle)?.[1] ?? '').matchAll(/"([^"]+)"/g),
+].map((match) => match[1]!);
+
 const autolinking = (command: string): unknown =>
   JSON.parse(
     execFileSync(
@@ -46,6 +55,7 @@ const autolinking = (command: string): unknown =>
         '--platform',
         'android',
         '--json',
+        ...excluded.flatMap((name) => ['--exclude', name]),
       ],
       { cwd: resolve(root, 'android'), encoding: 'utf8' },
     ),
@@ -106,15 +116,25 @@ async function main(): Promise<void> {
     ],
   ];
   const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
+  // Push messages take both flags (module_status_firebase, is_firebase_setup_done).
+  const push = isPushOn(table);
+  const PUSH_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS'];
 
   const faults = [...merged.conflicts.map((conflict) => `the manifest merger stops on ${conflict}`)];
-  const wanted = new Set([...ALWAYS, ...BY_SETTING.flatMap(([key, names]) => (setting(key) === '1' ? names : []))]);
+  const wanted = new Set([
+    ...ALWAYS,
+    ...BY_SETTING.flatMap(([key, names]) => (setting(key) === '1' ? names : [])),
+    ...(push ? PUSH_PERMISSIONS : []),
+  ]);
   for (const [name, permission] of merged.permissions) {
     if (wanted.has(name)) continue;
     const asking = BY_SETTING.find(([, names]) => names.includes(name));
-    faults.push(
-      `${name} is in the merged manifest (from ${permission.declaredBy.join(', ')}) and ${asking ? `${asking[0]} = "${setting(asking[0])}"` : 'no setting asks for it'}`,
-    );
+    const why = asking
+      ? `${asking[0]} = "${setting(asking[0])}"`
+      : PUSH_PERMISSIONS.includes(name)
+        ? 'push messages are off'
+        : 'no setting asks for it';
+    faults.push(`${name} is in the merged manifest (from ${permission.declaredBy.join(', ')}) and ${why}`);
   }
   for (const name of wanted)
     if (!merged.permissions.has(name)) faults.push(`${name} is missing from the merged manifest`);
@@ -214,6 +234,50 @@ async function main(): Promise<void> {
   if (cleartext !== cleartextWanted)
     faults.push(`cleartext traffic should be ${cleartextWanted ? 'allowed' : 'refused'}`);
 
+  // Push messages: with both flags on, Firebase's Gradle plugin with the owner's file, expo-notifications
+  // linked, its icon and the app's channel as Firebase's default; otherwise nothing of it in the project.
+  const projectGradle = readFileSync(resolve(root, 'android/build.gradle'), 'utf8');
+  const copiedServicesFile = resolve(root, 'android/app/google-services.json');
+  const ownServicesFile = resolve(root, setting('firebase_google_services_file'));
+  const pushParts: readonly (readonly [string, boolean])[] = [
+    ['expo-notifications linked', linked.includes('expo-notifications')],
+    [
+      "the Google services Gradle plugin's classpath",
+      projectGradle.includes("classpath 'com.google.gms:google-services:"),
+    ],
+    ['the Google services Gradle plugin applied', gradle.includes("apply plugin: 'com.google.gms.google-services'")],
+    // Off, any file there counts; on, it must be the owner's.
+    [
+      'a Google services file in android/app',
+      existsSync(copiedServicesFile) &&
+        (!push ||
+          (existsSync(ownServicesFile) &&
+            readFileSync(copiedServicesFile, 'utf8') === readFileSync(ownServicesFile, 'utf8'))),
+    ],
+    [
+      `the messages' channel (${PUSH_CHANNEL_ID}) as Firebase's default`,
+      manifest.includes(`android:value="${PUSH_CHANNEL_ID}"`),
+    ],
+    [
+      'the notification icon',
+      manifest.includes('android:resource="@drawable/notification_icon"') &&
+        existsSync(resolve(root, 'android/app/src/main/res/drawable-mdpi/notification_icon.png')),
+    ],
+  ];
+  for (const [part, present] of pushParts) {
+    if (push && !present) faults.push(`push messages are on, but the project lacks ${part}`);
+    if (!push && present) faults.push(`push messages are off, but the project has ${part}`);
+  }
+  if (!push && linked.includes('expo-application'))
+    faults.push('push messages are off, but expo-application is linked');
+  if (!push && /com\.google\.firebase/.test(manifest))
+    faults.push('push messages are off, but the manifest names Firebase');
+  console.log(
+    push
+      ? `Push messages on: ${pushParts.map(([part]) => part).join(', ')}`
+      : `Push messages off: left out of autolinking: ${excluded.join(', ') || 'nothing'}`,
+  );
+
   // Libraries the app dropped must stay out: not declared, not autolinked, not in the generated build
   // files. The drawer's former stack, and native modules nothing imports (each brought its own
   // permissions, services and Maven libraries).
@@ -238,6 +302,10 @@ async function main(): Promise<void> {
     if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);
     for (const [file, text] of buildFiles) if (text.includes(name)) faults.push(`${name} appears in ${file}`);
   }
+
+  const shortcuts = await launcherShortcutFaults(root, table);
+  console.log(shortcuts.summary);
+  faults.push(...shortcuts.faults);
 
   for (const fault of faults) console.error(fault);
   if (faults.length > 0) process.exit(1);

@@ -2,9 +2,9 @@
 // and for variants of it, and checks each merged manifest against its table. The working tree's
 // android/ (which may hold the user's own edits) is never touched.
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { catalogueDefaults, type SettingKey } from '../source/settings/settings_catalogue';
 import { tsxArgs } from './tsx_node';
 
@@ -26,6 +26,29 @@ const variants: readonly (readonly [string, Readonly<Record<SettingKey, string>>
     },
   ],
   [
+    'launcher shortcuts',
+    {
+      ...table,
+      launcher_shortcut_labels: `Search<=>Mum's "best" cart<=>@home`,
+      launcher_shortcut_icons: 'e8b6<=>e8cc<=>e88a',
+      launcher_shortcut_urls: [
+        'https://example.com/search',
+        'https://shop.example.com/cart?from=app&x=1',
+        'https://example.com/',
+      ].join('<=>'),
+      launcher_shortcut_icon_color: '#5d4037',
+    },
+  ],
+  [
+    'push messages on',
+    {
+      ...table,
+      module_status_firebase: '1',
+      is_firebase_setup_done: '1',
+      firebase_google_services_file: 'firebase/google-services.json',
+    },
+  ],
+  [
     'an http site of its own identity',
     {
       ...table,
@@ -36,6 +59,23 @@ const variants: readonly (readonly [string, Readonly<Record<SettingKey, string>>
     },
   ],
 ];
+
+/** A google-services.json as the Firebase console writes it, for the table's package, with made-up keys. */
+function googleServicesFile(packageId: string): string {
+  const app = {
+    mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
+    android_client_info: { package_name: packageId },
+  };
+  return JSON.stringify(
+    {
+      project_info: { project_number: '123456789012', project_id: 'web-app-shell-check', storage_bucket: '' },
+      client: [{ client_info: app, oauth_client: [], api_key: [{ current_key: 'stand-in-key' }], services: {} }],
+      configuration_version: '1',
+    },
+    null,
+    2,
+  );
+}
 
 /** Runs one step; a failed one sets the exit status and ends the run (after the copy is removed). */
 const run = (command: string, args: readonly string[], options: SpawnSyncOptions): boolean => {
@@ -56,6 +96,11 @@ try {
     console.log(`\n--- Android project for ${name}`);
     const file = join(work, 'settings.json');
     writeFileSync(file, JSON.stringify(settings, null, 2));
+    if (settings.module_status_firebase === '1' && settings.is_firebase_setup_done === '1') {
+      const servicesFile = join(copy, settings.firebase_google_services_file);
+      mkdirSync(dirname(servicesFile), { recursive: true });
+      writeFileSync(servicesFile, googleServicesFile(settings.android_package));
+    }
     const env = { ...process.env, APP_SETTINGS_FILE: file };
     const checked =
       run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], { cwd: copy, env }) &&

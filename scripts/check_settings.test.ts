@@ -98,6 +98,15 @@ describe('check_settings command', () => {
       'drawer_nav_item_titles, drawer_nav_item_icons, drawer_nav_item_actions: lists of different lengths (2 / 3 / 3 items)',
     ],
     [
+      'push messages on without the Google services file',
+      tableWith({
+        module_status_firebase: '1',
+        is_firebase_setup_done: '1',
+        firebase_google_services_file: 'absent/google-services.json',
+      }),
+      'firebase_google_services_file = "absent/google-services.json": no such file in the project',
+    ],
+    [
       'a value nested 10000 arrays deep',
       withKeys(`  "a": ${'['.repeat(10000)}${']'.repeat(10000)}`),
       'a = (an array): unknown key',

@@ -6,6 +6,7 @@ import { dirname, resolve } from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { committedIconSubsetFaults } from '../source/icon_subset_check';
+import { googleServicesFileFaults } from '../source/settings/push_settings';
 import { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } from '../source/settings/settings_check';
 import { parseSettingsText } from '../source/settings/settings_text';
 import { terminalText } from '../source/terminal_text';
@@ -40,6 +41,15 @@ async function iconGlyphTest(): Promise<((codePoint: number) => boolean) | undef
   }
 }
 
+function readProjectFile(path: string): string | null {
+  try {
+    return readFileSync(resolve(root, path), 'utf8');
+  } catch (error) {
+    if (codeOf(error) === 'ENOENT' || codeOf(error) === 'EISDIR') return null;
+    throw error;
+  }
+}
+
 /** Exit status: 0 valid, 1 settings at fault, 2 no table to check. */
 async function check(file: string, { quiet, release }: { quiet: boolean; release: boolean }): Promise<number> {
   // Every line is fit for a terminal: fault lines are by themselves, the rest is written out here.
@@ -69,6 +79,10 @@ async function check(file: string, { quiet, release }: { quiet: boolean; release
     !existsSync(resolve(root, image))
   ) {
     faults.push({ key: 'app_icon_image', value: image, problem: 'no such file in the project' });
+  }
+  // With push on, the build copies the Google services file: read from the project folder, as the icon.
+  if (!faults.some((f) => f.key === 'firebase_google_services_file')) {
+    faults.push(...googleServicesFileFaults(parsed.table, readProjectFile));
   }
   for (const warning of settingWarnings(parsed.table, { release })) console.error(`warning: ${formatFault(warning)}`);
   if (faults.length === 0) {

@@ -242,6 +242,10 @@ describe('npm run init', () => {
     expect([0xe8b6, 0xe8cc].map((codePoint) => glyphIdFor(font, codePoint) > 0)).toEqual([true, true]);
 
     expect(result.stdout).toContain('links to 127.0.0.1 alone stay in the app');
+    // A shortcut reaches the app as a deep link, which no address with a port passes.
+    expect(result.stdout).toMatch(
+      /launcher shortcut "Search the shop" \(.*\) left out: not a link the app opens as it is/,
+    );
     expect(result.stdout).toContain('manifest theme_color "#5D4037"');
     expect(result.stdout).toContain('white text and icons on it: contrast');
     expect(result.stdout).toContain('android_package com.example.crumb is a placeholder');

@@ -27,7 +27,8 @@ const frame = (state: WatchState) => `data: ${JSON.stringify(state)}\n\n`;
 export function createPreviewEvents(initial: WatchState, { heartbeatMs = HEARTBEAT_MS } = {}): PreviewEvents {
   let current = initial;
   const listeners = new Set<ServerResponse>();
-  let heartbeat: NodeJS.Timeout | null = null;
+  // Cleared with the last listener and on close, so it never holds the process open by itself.
+  let heartbeat: ReturnType<typeof setInterval> | null = null;
   const drop = (response: ServerResponse) => {
     listeners.delete(response);
     if (listeners.size === 0 && heartbeat) {
@@ -52,7 +53,7 @@ export function createPreviewEvents(initial: WatchState, { heartbeatMs = HEARTBE
       response.once('close', () => drop(response));
       heartbeat ??= setInterval(() => {
         for (const listener of listeners) listener.write(': still here\n\n');
-      }, heartbeatMs).unref();
+      }, heartbeatMs);
     },
     close() {
       for (const response of [...listeners]) {

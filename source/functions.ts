@@ -9,6 +9,7 @@ import {
   isSafeExtension,
 } from './page_services/downloads_limits';
 import { PlatformError, type PermissionName, type PlatformServices } from './platform/ports';
+import { DEEPLINK_RULE } from './urls/deep_link_rule';
 import { parseUri } from './urls/uri';
 import { asciiHostOf } from './urls/url_normal_form';
 
@@ -18,9 +19,6 @@ export { ColorFormatError, getColorInt } from './settings/colors';
 export function extractDomain(url: string): string {
   return asciiHostOf(url).split('.').slice(-2).join('.');
 }
-
-// Quoted as the rule is written: the dot before the letters is deliberately unescaped.
-const DEEPLINK_RULE = /^(http|https)?:\/\/[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(\/\S*)?$/;
 
 /** The web URL a deep link stands for, or "" when it is not acceptable; throws when it is not a URI. */
 export function deeplinkToUrl(link: string): string {

@@ -32,6 +32,8 @@ export interface PageServicesView {
   readonly downloadStartedMessage: string;
   /** The camera is asked for before a file chooser that can offer it opens. */
   readonly cameraBeforeFileChooser: boolean;
+  /** The page bridge offers getPushToken() (both push flags on). */
+  readonly pushToken: boolean;
 }
 
 export interface WebViewDescription {

@@ -6,11 +6,14 @@ import type {
   PermissionRequestAnswer,
   PlatformServices,
   PullToRefreshController,
+  PushTokenAnswer,
   WebViewController,
   WebViewEvents,
   WebViewOptions,
 } from '../platform/ports';
+import { isPushOn } from '../settings/push_settings';
 import type { Settings } from '../settings/settings';
+import { launcherShortcuts } from '../settings/launcher_shortcuts';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings/settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
 import { refusedLine, SiteHostRule, type JudgedPage } from '../urls/site_host';
@@ -23,6 +26,9 @@ import {
   type DownloadPage,
 } from '../page_services/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../page_services/injection';
+import { checkForNotificationTap } from '../page_services/notification_taps';
+import { PushIdentity, pushTokenEventScript } from '../page_services/push_identity';
+import { originOf } from '../page_bridge/origin';
 import {
   onGeolocationPermissionsShowPrompt,
   onPermissionRequest,
@@ -77,10 +83,14 @@ export type HomeScreenSnapshot =
 /** A short message stays this long unless a new one replaces it. */
 export const SHORT_MESSAGE_MS = 4000;
 
-/** The popup handles no page services: no download, no answer, no location, no sharing. */
+/** The popup handles no page services: no download, no answer, no location, no sharing, no push token. */
 const UNHANDLED_PAGE_SERVICES: Pick<
   WebViewEvents,
-  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt' | 'onShareRequest'
+  | 'onDownloadStart'
+  | 'onPermissionRequest'
+  | 'onGeolocationPermissionsShowPrompt'
+  | 'onShareRequest'
+  | 'onPushTokenRequest'
 > = {
   onDownloadStart: () => {},
   onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,
@@ -90,6 +100,11 @@ const UNHANDLED_PAGE_SERVICES: Pick<
     retain: false,
   }),
   onShareRequest: async () => 'notAllowed',
+  onPushTokenRequest: async (): Promise<PushTokenAnswer> => ({
+    token: null,
+    platform: 'android',
+    error: 'not-allowed',
+  }),
 };
 
 /** Nothing in the popup goes to the system's download manager or waits for the camera. */
@@ -97,6 +112,7 @@ const POPUP_PAGE_SERVICES: PageServicesView = {
   webDownloadsToSystem: false,
   downloadStartedMessage: '',
   cameraBeforeFileChooser: false,
+  pushToken: false,
 };
 
 export class HomeScreenState {
@@ -106,6 +122,10 @@ export class HomeScreenState {
   siteHosts = new SiteHostRule('');
   /** The page shown, judged as it starts loading: page services answer only the site's pages. */
   private shownPage: JudgedPage = { url: '', isSite: false };
+  /** Counts load starts, so an answer that comes late goes to no page but the one it was for. */
+  private pageLoads = 0;
+  /** The push token of this run, for the site's pages. */
+  private pushIdentity: PushIdentity | null = null;
   isLoading = true;
   hasError = false;
   loaderDone = false;
@@ -144,6 +164,19 @@ export class HomeScreenState {
       this.urlRuleList = buildUrlRuleList(settings);
       this.siteHosts = new SiteHostRule(this.appUrl);
       this.shownPage = this.siteHosts.judge(this.appUrl);
+      this.pushIdentity = new PushIdentity({
+        enabled: isPushOn(settings),
+        site: this.siteHosts,
+        push: this.services.push,
+        device: this.services,
+        debugLog: this.services.debugLog,
+      });
+      // Messages that arrive while the app is open show as notifications from now on.
+      if (isPushOn(settings)) {
+        void this.services.push
+          .start(textOf(settings, 'notification_channel_name'))
+          .catch((error: unknown) => this.services.debugLog.log(`push messages: ${String(error)}`));
+      }
       this.showBottomNav = initialVisibility(settings.bottom_nav_appearance);
       this.showDrawerNav = initialVisibility(settings.drawer_nav_appearance);
       // A blocker that cannot block leaves screenshots possible; nothing is shown.
@@ -333,6 +366,7 @@ export class HomeScreenState {
         downloadStartedMessage: textOf(this.settings, 'file_download_notification_started_text'),
         // The chooser offers the camera only once it is granted.
         cameraBeforeFileChooser: isOn(this.settings, 'allow_in_app_camera_access'),
+        pushToken: isPushOn(this.settings),
       },
       events: this.events,
     };
@@ -353,9 +387,13 @@ export class HomeScreenState {
     controller.addJavaScriptHandler(BLOB_HANDLER, (args) => onBlobMessage(args, this.page));
     controller.addJavaScriptHandler(BLOB_TOO_LARGE_HANDLER, () => onBlobTooLarge(this.page));
     void this.checkForDeeplink().catch((error: unknown) => this.services.debugLog.log(`deep link: ${String(error)}`));
+    void this.checkForNotificationTap().catch((error: unknown) =>
+      this.services.debugLog.log(`notification: ${String(error)}`),
+    );
   }
 
   private onLoadStart(url: string | null): void {
+    this.pageLoads += 1;
     this.appUrl = url ?? 'null';
     this.shownPage = this.siteHosts.judge(this.appUrl);
     this.injectIntoPage();
@@ -380,6 +418,7 @@ export class HomeScreenState {
   checkForDeeplink(): Promise<void> {
     return checkForDeeplink({
       enabled: isOn(this.settings, 'module_status_deeplink'),
+      shortcutUrls: launcherShortcuts(this.settings).map((shortcut) => shortcut.url),
       source: this.services.deepLinks,
       isSiteLink: (url) => isSiteLink(url, this.linkRules),
       // A new history entry of the web view that exists; the update only schedules a rebuild.
@@ -387,6 +426,37 @@ export class HomeScreenState {
       handOver: (url) => void launchQuietly(this.services.urlLauncher, url),
       reportError: (error) => this.services.debugLog.log(`deep link dropped: ${String(error)}`),
     });
+  }
+
+  /** A tapped notification's page: the site's in the web view (as a deep link), any other in the browser. */
+  checkForNotificationTap(): Promise<void> {
+    return checkForNotificationTap({
+      enabled: isPushOn(this.settings),
+      push: this.services.push,
+      site: this.siteHosts,
+      load: (url) => this.setState(() => this.webViewController.loadUrl(url)),
+      handOver: (url) => void launchQuietly(this.services.urlLauncher, url),
+      log: (line) => this.services.debugLog.log(line),
+    });
+  }
+
+  /**
+   * With both push flags on, a page of the site that finished loading gets its push token as a
+   * "pushtoken" event, and only a document of its own origin can run or read it. An answer that
+   * comes after the next load start is the next page's to get.
+   */
+  async handleDetectFirebaseUserIdentity(controller: WebViewController, url: string): Promise<void> {
+    const origin = originOf(url);
+    const answer = origin === null ? null : (this.pushIdentity?.forLoadedPage(url) ?? null);
+    if (origin === null || answer === null) return;
+    const load = this.pageLoads;
+    const detail = await answer;
+    if (load === this.pageLoads) controller.evaluateJavascriptFor(origin, pushTokenEventScript(detail));
+  }
+
+  private onPushTokenRequest(origin: string): Promise<PushTokenAnswer> {
+    if (!this.pushIdentity) throw new Error('initState has not run');
+    return this.pushIdentity.forRequest(origin);
   }
 
   /** Progress may no longer rebuild (the loader retired), so a page whose title differs asks itself. */
@@ -421,6 +491,9 @@ export class HomeScreenState {
     this.bottomNavViewAppearanceControl(text);
     this.drawerNavViewAppearanceControl(text);
     this.bannerAdViewAppearanceControl(text);
+    void this.handleDetectFirebaseUserIdentity(this.webViewController, text).catch((error: unknown) =>
+      this.services.debugLog.log(`push token: ${String(error)}`),
+    );
   }
 
   /** Read at the first progress event, where a bad value shows the configuration error. */
@@ -668,6 +741,7 @@ export class HomeScreenState {
         shareSheet: this.services.shareSheet,
         debugLog: this.services.debugLog,
       }),
+    onPushTokenRequest: (origin) => this.onPushTokenRequest(origin),
   };
 
   /** A setting that cannot be read shows the configuration error screen instead of crashing. */

@@ -21,6 +21,7 @@ export type PageRequest =
   | { readonly kind: 'download'; readonly url: string }
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
   | { readonly kind: 'geolocation'; readonly id: number }
+  | { readonly kind: 'pushToken'; readonly id: number }
   | ({ readonly kind: 'share'; readonly id: number } & WebShareRequest);
 
 /** A page asks for a few devices at most; a longer list is not a genuine request. */
@@ -298,6 +299,8 @@ function pageRequestOf(message: Record<string, unknown>): PageRequest | null {
     }
     case 'geolocation':
       return isWhole(message.id) ? { kind: 'geolocation', id: message.id } : null;
+    case 'pushToken':
+      return isWhole(message.id) ? { kind: 'pushToken', id: message.id } : null;
     case 'share': {
       const { id, title, text, url } = message;
       if (!isWhole(id) || !isTextOrNull(title) || !isTextOrNull(text) || !isTextOrNull(url)) return null;

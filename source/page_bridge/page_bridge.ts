@@ -100,6 +100,7 @@ export function pageBridgeScript(
   var answerRequest = function () {};
   var blobForUrl = function () { return null; };
   var handOver = function () { return null; };
+  var pushTokenCall = function () { return reject(new TypeError('No push token in this page')); };
   var bridge = Object.freeze({
     callHandler: function (name) {
       var args = slice(arguments, 1);
@@ -120,8 +121,14 @@ export function pageBridgeScript(
       early = [];
       return kept;
     },
-    /** The app's answer to a request the page services sent. */
-    answer: function (id, verdict) { answerRequest(id, verdict); },
+    /** The app's answer to a request the page services sent; a push token comes as its detail. */
+    answer: function (id, verdict, detail) { answerRequest(id, verdict, detail); },
+${
+  services.pushToken === true
+    ? `    /** The device's push token: resolves with { token, platform }, fails with the reason as its message. */
+    getPushToken: function () { return pushTokenCall(); },`
+    : ''
+}
     /** The blob behind an object URL of this page, also shortly after it was revoked. */
     blobFor: function (url) { return blobForUrl(url); },
     /** What this bridge wrapped, for the bridge that replaces it in the same document. */
@@ -189,6 +196,19 @@ export function evaluationScript(id: number, source: string): string {
   var bridge = window.__shellBridge;
   if (bridge && typeof bridge.evaluate === 'function') bridge.evaluate(${id}, source);
   else try { (0, eval)(source); } catch (error) {}
+})();
+true;`;
+}
+
+/**
+ * Runs the script only while the page shown is a document of the origin. The check comes first and
+ * reads only what a page cannot replace (location.origin), so a page of another origin that is
+ * shown by the time the script arrives neither runs nor can read the rest of it.
+ */
+export function scriptForOrigin(origin: string, source: string): string {
+  return `(function () {
+  if (location.origin !== ${JSON.stringify(origin)}) return;
+  ${source}
 })();
 true;`;
 }

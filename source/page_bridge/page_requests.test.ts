@@ -18,6 +18,7 @@ function requests(events: Partial<PageServiceEvents> = {}) {
     onPermissionRequest: jest.fn(async () => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({ origin, allow: false, retain: false })),
     onShareRequest: jest.fn(async () => 'notAllowed' as const),
+    onPushTokenRequest: jest.fn(async () => ({ token: 'fcm-1', platform: 'android' as const })),
     ...events,
   };
   const pageRequests = new PageRequests(
@@ -25,6 +26,7 @@ function requests(events: Partial<PageServiceEvents> = {}) {
     async (script) => {
       answered.push(script);
     },
+    (origin, script) => answered.push(`${origin}: ${script}`),
     { log: (line) => log.push(line) },
   );
   const handle = async (request: PageRequest, origin = ORIGIN) => {
@@ -100,6 +102,7 @@ describe('page requests', () => {
     const pageRequests = new PageRequests(
       state.events,
       async (script) => void answered.push(script),
+      (origin, script) => answered.push(`${origin}: ${script}`),
       services.debugLog,
     );
     pageRequests.handle({ kind: 'geolocation', id: 1 }, 'https://www.shop.example');
@@ -129,6 +132,30 @@ describe('page requests', () => {
     expect(answered).toEqual([answerScript(9, 'aborted')]);
   });
 
+  it.each([
+    [
+      'the token',
+      async () => ({ token: 'fcm-1', platform: 'android' as const }),
+      '{ token: "fcm-1", platform: "android" }',
+    ],
+    [
+      'a failing handler’s reason',
+      async () => {
+        throw new Error('no service');
+      },
+      '{ token: null, platform: "android", error: "unavailable" }',
+    ],
+  ])(
+    'a push token request gets %s, sent only into a document of the origin that asked',
+    async (_what, answer, detail) => {
+      const { handle, answered } = requests({ onPushTokenRequest: jest.fn(answer) });
+      await handle({ kind: 'pushToken', id: 4 });
+      expect(answered).toEqual([
+        `${ORIGIN}: window.__shellBridge && window.__shellBridge.answer(4, "pushToken", ${detail});`,
+      ]);
+    },
+  );
+
   it('the answer script settles only the request of that id, through the page’s bridge', () => {
     expect(answerScript(12, 'grant')).toBe('window.__shellBridge && window.__shellBridge.answer(12, "grant");');
   });
@@ -154,11 +181,13 @@ describe('page requests through the receiver', () => {
     send({ type: 'permission', id: 1, resources: [VIDEO] });
     send({ type: 'geolocation', id: 2 });
     send({ type: 'share', id: 3, title: 'Menu', text: null, url: `${ORIGIN}/menu` });
+    send({ type: 'pushToken', id: 4 });
     expect(received).toEqual([
       [{ kind: 'download', url: 'data:,x' }, ORIGIN],
       [{ kind: 'permission', id: 1, resources: [VIDEO] }, ORIGIN],
       [{ kind: 'geolocation', id: 2 }, ORIGIN],
       [{ kind: 'share', id: 3, title: 'Menu', text: null, url: `${ORIGIN}/menu` }, ORIGIN],
+      [{ kind: 'pushToken', id: 4 }, ORIGIN],
     ]);
   });
 
@@ -172,6 +201,7 @@ describe('page requests through the receiver', () => {
     ['a share without an id', { type: 'share', title: null, text: 'x', url: null }],
     ['a share whose text is not a text', { type: 'share', id: 1, title: null, text: { toString: 1 }, url: null }],
     ['a share with a member left out rather than null', { type: 'share', id: 1, text: 'x', url: null }],
+    ['a push token request without an id', { type: 'pushToken' }],
   ])('drops %s', (_name, message) => {
     const { received, send } = receiver();
     send(message);

@@ -1,14 +1,20 @@
 // The app side of the page services, for both web views: a request from the page bridge goes to
 // the web view's event handler, with the origin of the page that sent it, and its answer back to
 // that page. A location grant with retain is kept for its origin alone, as a web view keeps it, so
-// the handler is not asked again for that origin.
+// the handler is not asked again for that origin. A push token goes back only into a document of
+// the origin that asked.
 
-import type { DebugLog, WebShareOutcome, WebViewEvents } from '../platform/ports';
+import { pushTokenLiteral } from '../page_services/push_identity';
+import type { DebugLog, PushTokenAnswer, WebShareOutcome, WebViewEvents } from '../platform/ports';
 import type { PageRequest } from './bridge_receiver';
 
 export type PageServiceEvents = Pick<
   WebViewEvents,
-  'onDownloadStart' | 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt' | 'onShareRequest'
+  | 'onDownloadStart'
+  | 'onPermissionRequest'
+  | 'onGeolocationPermissionsShowPrompt'
+  | 'onShareRequest'
+  | 'onPushTokenRequest'
 >;
 
 /**
@@ -22,6 +28,11 @@ export function answerScript(id: number, verdict: Verdict): string {
   return `window.__shellBridge && window.__shellBridge.answer(${id}, ${JSON.stringify(verdict)});`;
 }
 
+/** Settles the page's getPushToken() with the token, or fails it with the answer's error. */
+export function pushTokenAnswerScript(id: number, answer: PushTokenAnswer): string {
+  return `window.__shellBridge && window.__shellBridge.answer(${id}, "pushToken", ${pushTokenLiteral(answer)});`;
+}
+
 export class PageRequests {
   private readonly retained = new Set<string>();
 
@@ -29,6 +40,8 @@ export class PageRequests {
     private readonly events: PageServiceEvents,
     /** Evaluates a script in the page shown. */
     private readonly evaluate: (script: string) => Promise<void>,
+    /** Runs a script only in a document of the origin (WebViewController.evaluateJavascriptFor). */
+    private readonly evaluateFor: (origin: string, script: string) => void,
     private readonly debugLog: DebugLog,
   ) {}
 
@@ -49,7 +62,21 @@ export class PageRequests {
           this.events.onShareRequest(origin, { title: request.title, text: request.text, url: request.url }),
         );
         return;
+      case 'pushToken':
+        void this.answerPushToken(request.id, origin);
+        return;
     }
+  }
+
+  private async answerPushToken(id: number, origin: string): Promise<void> {
+    let answer: PushTokenAnswer;
+    try {
+      answer = await this.events.onPushTokenRequest(origin);
+    } catch (error) {
+      this.debugLog.log(`page request ${id} not answered: ${String(error)}`);
+      answer = { token: null, platform: 'android', error: 'unavailable' };
+    }
+    this.evaluateFor(origin, pushTokenAnswerScript(id, answer));
   }
 
   private async permission(origin: string, resources: readonly string[]): Promise<Verdict> {

@@ -13,6 +13,8 @@ export interface PageServiceOptions {
   readonly webDownloadsToSystem?: boolean;
   /** A file chooser that may offer the camera waits until the app has asked for the camera. */
   readonly cameraBeforeFileChooser?: boolean;
+  /** The bridge offers getPushToken(): push messages are on. */
+  readonly pushToken?: boolean;
 }
 
 /** A blob whose object URL is revoked stays readable this long, for a download the click started. */
@@ -61,11 +63,11 @@ export function pageServicesScript(options: PageServiceOptions): string {
     message.id = id;
     try { send(message); } catch (error) { delete waiting[id]; callback('none'); }
   }
-  answerRequest = function (id, verdict) {
+  answerRequest = function (id, verdict, detail) {
     var callback = waiting[id];
     if (typeof callback !== 'function') return;
     delete waiting[id];
-    callback('' + verdict);
+    callback('' + verdict, detail);
   };
   blobForUrl = function (url) { return shared.blobs['' + url] || null; };
   function schemeOf(url) {
@@ -296,6 +298,31 @@ export function pageServicesScript(options: PageServiceOptions): string {
         applyFunction(inputClick, input, []);
       });
     }, true);
+  }
+
+  // The push token: the app answers only a page of the site, and only into a document of its origin.
+  if (${options.pushToken === true}) {
+    var pushTokenErrorNames = {
+      'permission-denied': 'NotAllowedError', 'not-allowed': 'NotAllowedError',
+      'not-configured': 'NotSupportedError', unavailable: 'OperationError'
+    };
+    pushTokenCall = function () {
+      if (retired) {
+        var current = window.__shellBridge;
+        if (current && current !== bridge && typeof current.getPushToken === 'function') return current.getPushToken();
+        return reject(new DOMExceptionType('unavailable', 'InvalidStateError'));
+      }
+      return new PromiseType(function (resolveCall, rejectCall) {
+        ask({ type: 'pushToken' }, function (verdict, detail) {
+          if (verdict === 'pushToken' && detail && typeof detail.token === 'string') {
+            resolveCall(Object.freeze({ token: detail.token, platform: '' + detail.platform }));
+            return;
+          }
+          var reason = detail && typeof detail.error === 'string' ? detail.error : 'unavailable';
+          rejectCall(new DOMExceptionType(reason, pushTokenErrorNames[reason] || 'OperationError'));
+        });
+      });
+    };
   }
 
   handOver = function () {

@@ -98,6 +98,39 @@ describe('deep links', () => {
   });
 });
 
+// A launcher shortcut starts the app with a view intent holding its URL: the initial link on a cold
+// start (and when the launcher clears the task), a later link when the running app is handed it.
+describe('launcher shortcuts through the deep-link path', () => {
+  const shortcuts = {
+    module_status_deeplink: '0',
+    launcher_shortcut_labels: 'Search<=>Cart',
+    launcher_shortcut_icons: 'e8b6<=>e8cc',
+    launcher_shortcut_urls: 'https://www.shop.example/search<=>https://www.shop.example/cart?from=app&x=1',
+  };
+
+  it.each([
+    ['cold start', 'https://www.shop.example/cart?from=app&x=1', []],
+    ['warm start', null, ['https://www.shop.example/cart?from=app&x=1']],
+  ])('with deep links off, a shortcut opens its page in the web view: %s', async (_start, initial, later) => {
+    const { services, controller } = await started(shortcuts, async () => initial);
+    for (const link of later) services.deepLinks.send(link);
+    expect(controller.calls).toEqual(['loadUrl:https://www.shop.example/cart?from=app&x=1']);
+    expect(services.calls).toEqual([]);
+  });
+
+  it.each([
+    ['another page of the site', 'https://www.shop.example/account'],
+    ["the app's scheme for a shortcut's page", 'shop://www.shop.example/search'],
+    ['another site', 'https://evil.example/search'],
+  ])('with deep links off, no other link counts: %s', async (_what, link) => {
+    const { services, controller } = await started(shortcuts, async () => link);
+    services.deepLinks.send(link);
+    expect(controller.calls).toEqual([]);
+    expect(services.calls).toEqual([]);
+    expect(services.deepLinks.listening).toBe(1);
+  });
+});
+
 describe('isSiteLink', () => {
   const site = new SiteHostRule('https://www.shop.example/');
   it.each([

@@ -1,6 +1,7 @@
 // Links from outside: the one that started the app, then every later one, loaded into the
 // existing web view. A link to a site that is not ours goes to the browser instead, so another
-// app cannot show an arbitrary site inside this one.
+// app cannot show an arbitrary site inside this one. The app's own launcher shortcuts arrive the
+// same way (a view intent with the page's URL), and open their pages even with deep links off.
 
 import { deeplinkToUrl } from '../functions';
 import { PlatformError, type DeepLinkSource } from '../platform/ports';
@@ -9,6 +10,8 @@ import { matchesAnyFragment } from '../web_container/url_rules';
 
 export interface DeepLinkDeps {
   readonly enabled: boolean;
+  /** The launcher shortcuts' URLs: with deep links off, the only links that count, exactly as written. */
+  readonly shortcutUrls: readonly string[];
   readonly source: DeepLinkSource;
   isSiteLink(url: string): boolean;
   /** The accepted URL, for the site: loaded in a state update. */
@@ -26,9 +29,11 @@ export function isSiteLink(url: string, rules: LinkRules): boolean {
 }
 
 export async function checkForDeeplink(deps: DeepLinkDeps): Promise<void> {
-  if (!deps.enabled) return;
+  if (!deps.enabled && deps.shortcutUrls.length === 0) return;
   const open = (link: string | null) => {
-    const url = link === null ? '' : deeplinkToUrl(link);
+    // With deep links off, only a shortcut's URL as the shortcut writes it.
+    if (link === null || (!deps.enabled && !deps.shortcutUrls.includes(link))) return;
+    const url = deeplinkToUrl(link);
     if (url === '') return;
     if (deps.isSiteLink(url)) deps.load(url);
     else deps.handOver(url);

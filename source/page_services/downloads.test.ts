@@ -440,6 +440,7 @@ describe('through the home screen', () => {
       webDownloadsToSystem: toSystem,
       downloadStartedMessage: 'File Downloading Started...',
       cameraBeforeFileChooser: false,
+      pushToken: false,
     });
   });
 });

@@ -9,6 +9,11 @@ export interface WebViewController {
   goBack(): void;
   /** Resolves once the page has evaluated the script; the script's own result is ignored. */
   evaluateJavascript(source: string): Promise<void>;
+  /**
+   * Runs the script only in a document of that origin ("https://www.shop.example"): a page of another
+   * origin that is shown by then neither runs it nor can read it. Nothing reports back.
+   */
+  evaluateJavascriptFor(origin: string, source: string): void;
   addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void;
 }
 
@@ -35,6 +40,14 @@ export interface WebShareRequest {
 /** How a page's share ended: the sheet was shown, it failed or was cancelled, or the page may not share. */
 export type WebShareOutcome = 'shared' | 'aborted' | 'notAllowed';
 
+/** Why a page gets no push token: refused by the user, a build without Firebase, the service, or not the site's page. */
+export type PushTokenError = 'permission-denied' | 'not-configured' | 'unavailable' | 'not-allowed';
+
+/** What a page gets for its push token: FCM's token for this device, or why there is none. */
+export type PushTokenAnswer =
+  | { readonly token: string; readonly platform: 'android' }
+  | { readonly token: null; readonly platform: 'android'; readonly error: PushTokenError };
+
 /** Page events of a web view, as the shell handles them. */
 export interface WebViewEvents {
   onViewCreated(controller: WebViewController): void;
@@ -59,6 +72,8 @@ export interface WebViewEvents {
   onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationAnswer>;
   /** The page's navigator.share, from the page of that origin. */
   onShareRequest(origin: string, request: WebShareRequest): Promise<WebShareOutcome>;
+  /** The page's window.__shellBridge.getPushToken(), from the page of that origin. */
+  onPushTokenRequest(origin: string): Promise<PushTokenAnswer>;
 }
 
 export interface WebViewOptions {
@@ -198,6 +213,27 @@ export interface DirectoryPicker {
   saveFile(directory: PickedDirectory, name: string, bytes: Uint8Array, mimeType: string): Promise<string | null>;
 }
 
+/** A notification the user tapped, with the data its message carried (the site's `url`, say). */
+export interface NotificationTap {
+  /** The same tap may be reported twice (at a cold start, as the first and as a later one): followed once. */
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** Push messages through Firebase Cloud Messaging, and the notifications they become. */
+export interface PushMessaging {
+  /** Whether the app was built with the Google services file, without which no token ever comes. */
+  isConfigured(): boolean;
+  /** Names the messages' channel; from then on a message that arrives while the app is open is shown too. */
+  start(channelName: string): Promise<void>;
+  /** This device's token, to send it messages; rejects with a PlatformError when the service gives none. */
+  deviceToken(): Promise<string>;
+  /** The tap that started the app, once; null when something else started it. */
+  initialTap(): Promise<NotificationTap | null>;
+  /** Taps while the app runs. */
+  subscribeTaps(listener: (tap: NotificationTap) => void): () => void;
+}
+
 /** Text files bundled with the app, by their path in the project ("assets/base64.js"). */
 export interface Assets {
   loadText(path: string): Promise<string>;
@@ -216,4 +252,5 @@ export interface PlatformServices {
   readonly deviceInfo: DeviceInfo;
   readonly directoryPicker: DirectoryPicker;
   readonly assets: Assets;
+  readonly push: PushMessaging;
 }

@@ -4,7 +4,12 @@
 import { LIST_SEPARATOR } from './settings_catalogue';
 
 /** Keys whose value (or one of whose list items) is a page the app opens. */
-export const PAGE_KEYS = ['app_url', 'drawer_nav_item_actions', 'bottom_nav_item_actions'] as const;
+export const PAGE_KEYS = [
+  'app_url',
+  'drawer_nav_item_actions',
+  'bottom_nav_item_actions',
+  'launcher_shortcut_urls',
+] as const;
 
 /** The page keys whose text holds an http:// page; values that are not text are skipped. */
 export function httpPageKeys(table: Readonly<Record<string, unknown>>): (typeof PAGE_KEYS)[number][] {

@@ -9,6 +9,9 @@ export type SettingKind =
   | { readonly type: 'list' }
   | { readonly type: 'iconList' }
   | { readonly type: 'actionList' }
+  | { readonly type: 'shortcutLabels' }
+  | { readonly type: 'shortcutIcons' }
+  | { readonly type: 'shortcutUrls' }
   | { readonly type: 'url' }
   | { readonly type: 'text' }
   | { readonly type: 'script' }
@@ -19,7 +22,9 @@ export type SettingKind =
   | { readonly type: 'imagePath' }
   | { readonly type: 'optionalImagePath' }
   | { readonly type: 'easProjectId' }
-  | { readonly type: 'expoAccount' };
+  | { readonly type: 'expoAccount' }
+  | { readonly type: 'projectJsonFile' }
+  | { readonly type: 'label' };
 
 export interface SettingSpec {
   readonly kind: SettingKind;
@@ -170,6 +175,12 @@ export const settingsCatalogue = {
   bottom_nav_appearance: mode(['0', '1', '2'], '0'),
   bottom_nav_appearance_urls: list(),
 
+  // Launcher shortcuts: none unless the three lists name some
+  launcher_shortcut_labels: { kind: { type: 'shortcutLabels' }, default: '' },
+  launcher_shortcut_icons: { kind: { type: 'shortcutIcons' }, default: '' },
+  launcher_shortcut_urls: { kind: { type: 'shortcutUrls' }, default: '' },
+  launcher_shortcut_icon_color: colour('#633AE5'),
+
   // Banner slot
   module_status_admob: flag('1'),
   is_admob_setup_done: flag('0'),
@@ -201,6 +212,9 @@ export const settingsCatalogue = {
   deeplink_scheme: { kind: { type: 'scheme' }, default: '' },
   module_status_firebase: flag('1'),
   is_firebase_setup_done: flag('0'),
+  // The Firebase console's google-services.json for the app, read when the app is built.
+  firebase_google_services_file: { kind: { type: 'projectJsonFile' }, default: 'google-services.json' },
+  notification_channel_name: { kind: { type: 'label' }, default: 'Messages' },
 } as const satisfies Record<string, SettingSpec>;
 
 export type SettingKey = keyof typeof settingsCatalogue;

@@ -74,6 +74,11 @@ describe('checkSettings', () => {
     ['EAS project id that is a name', 'eas_project_id', 'corner-shop'],
     ['EAS project id in capitals', 'eas_project_id', '0A1B2C3D-4E5F-4A6B-8C7D-8E9F0A1B2C3D'],
     ['Expo owner with a blank', 'expo_owner', 'corner shop'],
+    ['Google services file by an absolute path', 'firebase_google_services_file', '/home/me/google-services.json'],
+    ['Google services file that climbs out', 'firebase_google_services_file', 'config/../../google-services.json'],
+    ['Google services file that is not JSON', 'firebase_google_services_file', 'google-services.plist'],
+    ['Google services file by a Windows path', 'firebase_google_services_file', 'C:\\keys\\google-services.json'],
+    ['blank notification channel name', 'notification_channel_name', '  '],
   ])('reports a %s: %s = %j', (_what, key, value) => {
     const faults = checkSettings(tableWith({ [key]: value }), { parsesAsScript });
     expect(faults).toEqual([expect.objectContaining({ key, value })]);

@@ -3,6 +3,16 @@
 import { isPackageId, isPlaceholderPackage } from './android_package_id';
 import { httpPageKeys } from './http_pages';
 import { isCommandLink, SHARE_MARKER, shareTextOf } from '../urls/command_link';
+import { opensUnchangedAsDeepLink } from '../urls/deep_link_rule';
+import { SiteHostRule } from '../urls/site_host';
+import {
+  LAUNCHER_SHORTCUT_KEYS,
+  longShortcutLabels,
+  MAX_LAUNCHER_SHORTCUTS,
+  SHORT_LABEL_FITS,
+  shortcutItems,
+  shortcutLabelProblem,
+} from './launcher_shortcuts';
 import { nearestName } from './nearest_name';
 import {
   LIST_SEPARATOR,
@@ -77,7 +87,7 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
       faults.push({ key, value, problem: 'not a text' });
       continue;
     }
-    const problem = valueProblem(spec.kind, value, options);
+    const problem = valueProblem(spec.kind, value, options, table);
     if (problem) faults.push({ key, value, problem });
   }
   if (options.release) faults.push(...placeholderPackage(table));
@@ -100,7 +110,30 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
       problem: `lists of different lengths (${lengths.join(' / ')} items): ${then}`,
     });
   }
+  faults.push(...launcherShortcutListFaults(table));
   return faults;
+}
+
+/** The shortcut lists together: as many items each (empty lists: none), and no more than Android offers. */
+function launcherShortcutListFaults(table: Readonly<Record<string, unknown>>): SettingFault[] {
+  const lists = LAUNCHER_SHORTCUT_KEYS.map((key) => shortcutItems(table, key));
+  if (lists.some((items) => items === null)) return [];
+  const lengths = lists.map((items) => items!.length);
+  const fault = (problem: string): SettingFault => ({
+    key: LAUNCHER_SHORTCUT_KEYS[0],
+    keys: LAUNCHER_SHORTCUT_KEYS,
+    value: undefined,
+    problem,
+  });
+  if (new Set(lengths).size > 1)
+    return [fault(`lists of different lengths (${lengths.join(' / ')} items): the app then has no launcher shortcuts`)];
+  return lengths[0]! > MAX_LAUNCHER_SHORTCUTS
+    ? [
+        fault(
+          `${lengths[0]} shortcuts: at most ${MAX_LAUNCHER_SHORTCUTS}, as many as most launchers show (the first Android versions with shortcuts take 5 at most)`,
+        ),
+      ]
+    : [];
 }
 
 /** Keys the file sets more than once: only the last counts, which is seldom the one meant. */
@@ -135,6 +168,15 @@ export function settingWarnings(
   const warnings: SettingFault[] = options.release
     ? []
     : placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
+  const longLabels = longShortcutLabels(table);
+  if (longLabels.length > 0) {
+    warnings.push({
+      key: 'launcher_shortcut_labels',
+      value: table.launcher_shortcut_labels,
+      problem: `${longLabels.map((label) => JSON.stringify(label)).join(', ')}: over ${SHORT_LABEL_FITS} characters, cut in launchers with little room`,
+      warning: true,
+    });
+  }
   for (const key of httpPageKeys(table)) {
     warnings.push({
       key,
@@ -147,7 +189,12 @@ export function settingWarnings(
   return warnings;
 }
 
-function valueProblem(kind: SettingKind, value: string, options: CheckOptions): string | null {
+function valueProblem(
+  kind: SettingKind,
+  value: string,
+  options: CheckOptions,
+  table: Readonly<Record<string, unknown>>,
+): string | null {
   switch (kind.type) {
     case 'flag':
       return value === '0' || value === '1' ? null : 'not a flag ("0" or "1")';
@@ -169,6 +216,12 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return listItemProblems(value, (item) => iconProblem(item, options));
     case 'actionList':
       return listItemProblems(value, actionProblem);
+    case 'shortcutLabels':
+      return value === '' ? null : listItemProblems(value, shortcutLabelProblem);
+    case 'shortcutIcons':
+      return value === '' ? null : listItemProblems(value, (item) => iconProblem(item, options));
+    case 'shortcutUrls':
+      return value === '' ? null : shortcutUrlProblems(value, ownValue(table, 'app_url'));
     case 'script':
       return !options.parsesAsScript || options.parsesAsScript(value) ? null : 'does not parse as a script';
     case 'scheme':
@@ -199,6 +252,12 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
       return value === '' || /^[a-zA-Z0-9][\w-]*$/.test(value)
         ? null
         : 'neither empty nor an Expo account name (letters, digits, "-" and "_")';
+    case 'projectJsonFile':
+      return isProjectJsonFile(value)
+        ? null
+        : 'not the path of a .json file in the project folder (such as google-services.json): no absolute path, no ".."';
+    case 'label':
+      return value.trim() === '' ? 'empty: the phone shows this name' : null;
     case 'list':
     case 'text':
       return null;
@@ -207,6 +266,10 @@ function valueProblem(kind: SettingKind, value: string, options: CheckOptions): 
 
 const isAssetPng = (value: string): boolean =>
   /^assets\/[\w./-]+\.png$/.test(value) && !value.split('/').includes('..');
+
+/** Relative, inside the project: no leading "/", no drive or backslash, no ".." part. */
+const isProjectJsonFile = (value: string): boolean =>
+  /^[\w.-][\w./-]*\.json$/.test(value) && !value.split('/').includes('..');
 
 /** One note per bad item of a list, with its position (from 1); null when every item is fine. */
 function listItemProblems(value: string, problemOf: (item: string) => string | null): string | null {
@@ -241,6 +304,22 @@ function actionProblem(item: string): string | null {
 }
 
 const MAX_CODE_POINT = 0x10ffff;
+
+/** A shortcut hands the app its URL as a deep link, so it must be one the deep-link path opens, on the site. */
+function shortcutUrlProblems(value: string, appUrl: unknown): string | null {
+  const site = typeof appUrl === 'string' && isWebUrl(appUrl) ? new SiteHostRule(appUrl) : null;
+  const items = value.split(LIST_SEPARATOR);
+  return listItemProblems(value, (item) => {
+    if (!isWebUrl(item)) return 'not an absolute http(s) URL';
+    if (!opensUnchangedAsDeepLink(item))
+      return 'not a link the app opens as it is written (a lower-case http:// or https://, a host ending in letters, no port, a "/" before any query)';
+    // Android's resource compiler reads these itself in the shortcut's intent.
+    if (/['"\\]/.test(item)) return 'holds a quote or a backslash: write them percent-encoded (%27, %22, %5C)';
+    if (site && !site.includesUrl(item)) return `not a page of the site (${site.domain}, from app_url)`;
+    const first = items.indexOf(item);
+    return items.lastIndexOf(item) !== first ? 'the same page as another shortcut' : null;
+  });
+}
 
 /** Empty (none), or a scheme no browser or command link already stands for. */
 function isOwnScheme(text: string): boolean {

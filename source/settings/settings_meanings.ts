@@ -1,6 +1,7 @@
 // What each key of the settings table does in this app, in words for the people who fill it in.
 // Typed by the catalogue's keys and kinds, so a new key or kind without its words fails the type check.
 
+import { MAX_LAUNCHER_SHORTCUTS, MAX_SHORTCUT_LABEL, SHORT_LABEL_FITS } from './launcher_shortcuts';
 import { MAX_SPLASH_TIMEOUT_MS, MAX_VERSION_CODE, type SettingKey, type SettingKind } from './settings_catalogue';
 import { SHARE_MARKER } from '../urls/command_link';
 
@@ -17,6 +18,10 @@ export const SETTING_GROUPS = [
   { name: 'App bar' },
   { name: 'Side drawer' },
   { name: 'Bottom navigation bar' },
+  {
+    name: 'Launcher shortcuts',
+    note: 'The pages a long press on the app icon offers (Android 7.1 and later). Read when the native project is generated: a change needs a new build.',
+  },
   {
     name: 'Banner slot',
     note: 'No banner is ever drawn: the app carries no ad library, so these keys change nothing.',
@@ -55,6 +60,18 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
     name: 'action list',
     form: `web URLs or command links ("${SHARE_MARKER}" and a text), joined by "<=>"`,
   },
+  shortcutLabels: {
+    name: 'shortcut labels',
+    form: `texts of at most ${MAX_SHORTCUT_LABEL} characters (best ${SHORT_LABEL_FITS} or fewer), joined by "<=>"; empty: none`,
+  },
+  shortcutIcons: {
+    name: 'shortcut icons',
+    form: 'code points of Material Icons Outlined in hexadecimal without prefix, joined by "<=>"; empty: none',
+  },
+  shortcutUrls: {
+    name: 'shortcut URLs',
+    form: 'pages of the site (http:// or https:// in lower case, no port, no quotes), joined by "<=>"; empty: none',
+  },
   url: { name: 'URL', form: 'an absolute http:// or https:// address' },
   text: { name: 'text', form: 'any text, used as it is' },
   script: { name: 'script', form: 'JavaScript that parses' },
@@ -66,6 +83,11 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   optionalImagePath: { name: 'image or none', form: 'a PNG file under assets/, or empty' },
   easProjectId: { name: 'EAS project id', form: 'the project id `eas init` prints (a UUID), or empty' },
   expoAccount: { name: 'Expo account', form: 'the account or organisation name on expo.dev, or empty' },
+  projectJsonFile: {
+    name: 'project file',
+    form: 'the path of a .json file in the project folder, such as google-services.json or firebase/google-services.json',
+  },
+  label: { name: 'label', form: 'any text but an empty one' },
 };
 
 /** The kind's short name, with its range where it has one. */
@@ -77,7 +99,6 @@ export function describeKind(kind: SettingKind): string {
 
 const DARK_OR_LIGHT_ICONS = { '1': 'dark icons, for a light bar', '2': 'light icons, for a dark bar' };
 const NO_BANNER = 'the app carries no ad library and draws no banner';
-const NO_PUSH = 'the app has no push messaging';
 // The drawer's and the bottom bar's item lists are read alike.
 const ITEM_ICONS =
   "The items' icons, each a code point of Material Icons Outlined without prefix (e88a home, e88e info, e0be email). After a change, run npm run icons for the Android font.";
@@ -403,6 +424,22 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
       'URL fragments for bottom_nav_appearance, checked when a page has finished loading; empty items are dropped.',
   },
 
+  launcher_shortcut_labels: {
+    group: 'Launcher shortcuts',
+    meaning: `The shortcuts' labels, paired by position with launcher_shortcut_icons and launcher_shortcut_urls; at most ${MAX_LAUNCHER_SHORTCUTS} shortcuts, as many as most launchers show. Lists of different lengths: no shortcuts.`,
+  },
+  launcher_shortcut_icons: {
+    group: 'Launcher shortcuts',
+    meaning:
+      'Each shortcut\'s icon, a code point of Material Icons Outlined (e8b6 search, e8cc shopping cart, e88a home), drawn in launcher_shortcut_icon_color on a light disc when the app is built.',
+  },
+  launcher_shortcut_urls: {
+    group: 'Launcher shortcuts',
+    meaning:
+      'The page each shortcut opens: a page of the site (the host rule of app_url), handed to the app as a deep link, so it opens in the web view whether the app was closed or running, with or without module_status_deeplink. The check refuses a link the deep-link path would refuse or change (a port, an IP address, a query straight after the host, a scheme in capitals).',
+  },
+  launcher_shortcut_icon_color: { group: 'Launcher shortcuts', meaning: "Colour of the shortcuts' icons." },
+
   module_status_admob: {
     group: 'Banner slot',
     meaning: 'Would switch a banner ad on, with is_admob_setup_done "1" and a banner_ad_unit_id.',
@@ -498,12 +535,22 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   },
   module_status_firebase: {
     group: 'Deep links and push identity',
-    meaning: 'Would switch the push-messaging identity hook on, with is_firebase_setup_done "1".',
-    noEffect: NO_PUSH,
+    meaning:
+      '"1", with is_firebase_setup_done "1": push messages through Firebase Cloud Messaging (see the README). The app is built with firebase_google_services_file and the notification permission, asks for that permission (Android 13 and later) when the first of the site\'s own pages has loaded, and hands each of the site\'s pages its push token (a "pushtoken" event, and window.__shellBridge.getPushToken()); a message shows as a notification, also while the app is open, and a tap opens its url: in the app when it is one of the site\'s pages (see open_external_url_only), in the browser otherwise. Otherwise nothing of push is in the app.',
   },
   is_firebase_setup_done: {
     group: 'Deep links and push identity',
-    meaning: 'Would mark the push-messaging project as set up.',
-    noEffect: NO_PUSH,
+    meaning:
+      '"1" once the Firebase project is made and its google-services.json is in place (firebase_google_services_file); push messages need it and module_status_firebase.',
+  },
+  firebase_google_services_file: {
+    group: 'Deep links and push identity',
+    meaning:
+      "With push messages on: the google-services.json that the Firebase console gives for the project's Android app of android_package, as a path in the project folder. The check and every build stop when it is missing, is not JSON or has no app of android_package.",
+  },
+  notification_channel_name: {
+    group: 'Deep links and push identity',
+    meaning:
+      "With push messages on: the name of the notification channel the messages arrive in, as the phone's settings for the app show it.",
   },
 };

@@ -267,6 +267,53 @@ describe('buildSiteTable', () => {
     });
   });
 
+  it("makes up to four of the site's shortcuts launcher shortcuts: pages of the site that a deep link opens as written", () => {
+    const shortcuts = [
+      shortcut('Search the shop', '/search', 'Search'),
+      { name: 'Partner offers', shortName: null, url: 'https://partner.example/offers' },
+      { name: 'Port', shortName: null, url: 'https://www.crumb.example:8443/port' },
+      shortcut('Shopping cart', '/cart?from=app&x=1', 'Cart'),
+      shortcut('Order history of the last twelve months', '/orders'),
+      shortcut('Search again', '/search'),
+      shortcut('My account', '/me'),
+      shortcut('Blog', '/blog'),
+    ];
+    const built = tableOf(facts({}, { shortcuts }));
+    expect(
+      pick(built.table, [
+        'launcher_shortcut_labels',
+        'launcher_shortcut_icons',
+        'launcher_shortcut_urls',
+        'launcher_shortcut_icon_color',
+      ]),
+    ).toEqual({
+      launcher_shortcut_labels: 'Search<=>Cart<=>Order history of the las…<=>My account',
+      launcher_shortcut_icons: 'e8b6<=>e8cc<=>ef6e<=>e7fd',
+      launcher_shortcut_urls: [
+        'https://www.crumb.example/search',
+        'https://www.crumb.example/cart?from=app&x=1',
+        'https://www.crumb.example/orders',
+        'https://www.crumb.example/me',
+      ].join('<=>'),
+      launcher_shortcut_icon_color: '#5d4037',
+    });
+    expect(built.report.chose).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^launcher shortcut "Partner offers" .* left out: not a page of the site/),
+        expect.stringMatching(/^launcher shortcut "Port" .* left out: not a link the app opens as it is/),
+        expect.stringMatching(/^launcher shortcut "Search again" .* left out: the same page/),
+        expect.stringMatching(/^launcher shortcut "Blog" .* left out: launchers show 4/),
+      ]),
+    );
+    expect(checkSettings(built.table)).toEqual([]);
+  });
+
+  it('keeps the default icon colour for shortcuts when the theme colour is too light for their disc', () => {
+    const built = tableOf(facts({}, { themeColour: '#FFEB3B', shortcuts: [shortcut('Cart', '/cart')] }));
+    expect(built.table.launcher_shortcut_icon_color).toBe(catalogueDefaults().launcher_shortcut_icon_color);
+    expect(built.report.chose).toContainEqual(expect.stringContaining('too light'));
+  });
+
   it('without a manifest: the page is the start, names and colour from the head', () => {
     const built = tableOf(facts({ manifest: null, head: { ...head, themeColour: '#ABCDEF' } }));
     expect(

@@ -1,10 +1,17 @@
 // The settings table of a new app, chosen from what its site says about itself, with the reasons.
 
+import {
+  MAX_LAUNCHER_SHORTCUTS,
+  MAX_SHORTCUT_LABEL,
+  SHORT_LABEL_FITS,
+  SHORTCUT_ICON_DISC,
+} from '../settings/launcher_shortcuts';
 import { catalogueDefaults, LIST_SEPARATOR, type SettingKey } from '../settings/settings_catalogue';
+import { opensUnchangedAsDeepLink } from '../urls/deep_link_rule';
 import { SiteHostRule } from '../urls/site_host';
 import { webHostOf } from '../urls/web_host';
 import { cssColourToHex } from './colour_text';
-import { readableOn } from './contrast';
+import { contrastRatio, readableOn } from './contrast';
 import type { IconFormat } from './icon_source';
 import type { WebAppManifest } from './manifest';
 import { orientationMode } from './orientation';
@@ -43,6 +50,8 @@ export const DRAWER_LOGO_IMAGE = 'assets/logo_drawer_nav.png';
 const MAX_SHORTCUTS = 5;
 /** Longer full names do not fit an app bar beside the menu button; the short name goes there instead. */
 const MAX_BAR_TITLE = 30;
+/** What a glyph needs against its background to be made out (WCAG's contrast for graphics). */
+const MIN_GRAPHIC_CONTRAST = 3;
 /** Below this a launcher icon looks blurred. */
 const MIN_ICON_SIZE = 192;
 
@@ -111,11 +120,12 @@ export function buildSiteTable(facts: SiteFacts): SiteTable {
     );
   }
 
-  chooseColours(facts, table, report);
+  const theme = chooseColours(facts, table, report);
   chooseIcon(facts, table, report);
   chooseDisplay(manifest, table, report);
   chooseLinks(appUrl, manifest, table, report);
   chooseShortcuts(appUrl, manifest, table, report);
+  chooseLauncherShortcuts(appUrl, manifest, theme, table, report);
   return { table, report };
 }
 
@@ -157,7 +167,12 @@ function colourFrom(
   return null;
 }
 
-function chooseColours({ head, manifest }: SiteFacts, table: Record<SettingKey, string>, report: Report): void {
+/** Sets the bars' colours from the theme colour, which it returns (null when the site names none). */
+function chooseColours(
+  { head, manifest }: SiteFacts,
+  table: Record<SettingKey, string>,
+  report: Report,
+): string | null {
   const theme = colourFrom(
     [
       ["the manifest's theme_color", manifest?.themeColour],
@@ -211,6 +226,7 @@ function chooseColours({ head, manifest }: SiteFacts, table: Record<SettingKey, 
   } else {
     report.chose.push('no background colour: the splash and home screen keep their defaults');
   }
+  return theme?.hex ?? null;
 }
 
 function chooseIcon({ icon }: SiteFacts, table: Record<SettingKey, string>, report: Report): void {
@@ -321,6 +337,80 @@ function chooseShortcuts(
   if (items.some((item) => !item.matched)) {
     report.check.push(
       'bottom bar icons: pick a glyph code point of Material Icons for the items with the neutral link icon',
+    );
+  }
+}
+
+/** A label that fits a launcher: the short name, else the name, else the shorter cut to size. */
+function launcherLabel(shortName: string | null, name: string): string {
+  const clean = (text: string) =>
+    listItem(text)
+      .replace(/\p{Cc}/gu, '')
+      .trim();
+  const candidates = (shortName === null ? [name] : [shortName, name]).map(clean);
+  const length = (text: string) => [...text].length;
+  const fitting = candidates.find((text) => text !== '' && length(text) <= MAX_SHORTCUT_LABEL);
+  if (fitting) return fitting;
+  const shortest = [...candidates].sort((a, b) => length(a) - length(b))[0] ?? clean(name);
+  const cut = [...shortest].slice(0, MAX_SHORTCUT_LABEL - 1).join('');
+  return `${cut.trimEnd()}…`;
+}
+
+/**
+ * The manifest's shortcuts, up to what launchers show, as launcher shortcuts: only the site's own
+ * pages that the deep-link path opens as they are written, since that is how a shortcut reaches the app.
+ */
+function chooseLauncherShortcuts(
+  appUrl: string,
+  manifest: WebAppManifest | null,
+  theme: string | null,
+  table: Record<SettingKey, string>,
+  report: Report,
+): void {
+  const site = new SiteHostRule(appUrl);
+  const chosen: { label: string; icon: string; glyphName: string; url: string }[] = [];
+  for (const shortcut of manifest?.shortcuts ?? []) {
+    const why = !site.includesUrl(shortcut.url)
+      ? "not a page of the site's own hosts"
+      : !opensUnchangedAsDeepLink(shortcut.url)
+        ? 'not a link the app opens as it is (a port, an IP address or a query straight after the host)'
+        : /['"\\]/.test(shortcut.url)
+          ? 'its URL holds a quote or a backslash'
+          : chosen.some((item) => item.url === shortcut.url)
+            ? 'the same page as another shortcut'
+            : chosen.length >= MAX_LAUNCHER_SHORTCUTS
+              ? `launchers show ${MAX_LAUNCHER_SHORTCUTS}`
+              : null;
+    if (why) {
+      report.chose.push(`launcher shortcut ${quoted(shortcut.name)} (${shortcut.url}) left out: ${why}`);
+      continue;
+    }
+    const label = launcherLabel(shortcut.shortName, shortcut.name);
+    const { glyph } = glyphForName(`${label} ${shortcut.name}`);
+    chosen.push({ label, icon: glyph.codePoint, glyphName: glyph.name, url: shortcut.url });
+  }
+  table.launcher_shortcut_labels = chosen.map((item) => item.label).join(LIST_SEPARATOR);
+  table.launcher_shortcut_icons = chosen.map((item) => item.icon).join(LIST_SEPARATOR);
+  table.launcher_shortcut_urls = chosen.map((item) => item.url).join(LIST_SEPARATOR);
+  if (chosen.length === 0) {
+    report.chose.push('no launcher shortcuts');
+    return;
+  }
+  for (const item of chosen) {
+    report.chose.push(`launcher shortcut ${quoted(item.label)} → ${item.url}, icon ${item.glyphName} (${item.icon})`);
+  }
+  if (theme && contrastRatio(theme, SHORTCUT_ICON_DISC) >= MIN_GRAPHIC_CONTRAST) {
+    table.launcher_shortcut_icon_color = theme;
+    report.chose.push(`launcher shortcut icons in ${theme} (the theme colour)`);
+  } else {
+    report.chose.push(
+      `launcher shortcut icons in ${table.launcher_shortcut_icon_color}: ${theme ? 'the theme colour is too light for the light disc behind them' : 'the site names no theme colour'}`,
+    );
+  }
+  const long = chosen.filter((item) => [...item.label].length > SHORT_LABEL_FITS);
+  if (long.length > 0) {
+    report.check.push(
+      `launcher shortcut labels over ${SHORT_LABEL_FITS} characters are cut in narrow launcher menus: ${long.map((item) => quoted(item.label)).join(', ')}`,
     );
   }
 }

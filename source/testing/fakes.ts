@@ -7,12 +7,14 @@ import type {
   DeviceInfo,
   DirectoryPicker,
   NavigationAnswer,
+  NotificationTap,
   OrientationLock,
   PermissionName,
   PermissionService,
   PermissionStatus,
   PickedDirectory,
   PlatformServices,
+  PushMessaging,
   SystemUi,
   WebViewController,
   WebViewEvents,
@@ -93,6 +95,10 @@ export class FakeWebViewController implements WebViewController {
 
   async evaluateJavascript(source: string): Promise<void> {
     this.calls.push(`evaluate:${source}`);
+  }
+
+  evaluateJavascriptFor(origin: string, source: string): void {
+    this.calls.push(`evaluateFor:${origin}:${source}`);
   }
 
   /** Registration is kept apart from the calls, which record what the app did to the page. */
@@ -228,6 +234,46 @@ export class FakeDeepLinks implements DeepLinkSource {
   }
 }
 
+/**
+ * Push messages: built with or without the Google services file, a token or a service failure, the
+ * tap that started the app (set up front) and taps the test sends.
+ */
+export class FakePush implements PushMessaging {
+  configured = true;
+  token: string | Error = 'fcm-token-1';
+  initial: NotificationTap | null = null;
+  private readonly listeners = new Set<(tap: NotificationTap) => void>();
+
+  constructor(private readonly calls: string[]) {}
+
+  isConfigured(): boolean {
+    return this.configured;
+  }
+
+  async start(channelName: string): Promise<void> {
+    this.calls.push(`pushStart:${channelName}`);
+  }
+
+  async deviceToken(): Promise<string> {
+    this.calls.push('deviceToken');
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+
+  async initialTap(): Promise<NotificationTap | null> {
+    return this.initial;
+  }
+
+  subscribeTaps(listener: (tap: NotificationTap) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  tap(tap: NotificationTap): void {
+    for (const listener of this.listeners) listener(tap);
+  }
+}
+
 export interface FakeServices extends PlatformServices {
   readonly deepLinks: FakeDeepLinks;
   readonly clock: FakeClock;
@@ -236,6 +282,7 @@ export interface FakeServices extends PlatformServices {
   readonly deviceInfo: FakeDeviceInfo;
   readonly directoryPicker: FakeDirectoryPicker;
   readonly assets: FakeAssets;
+  readonly push: FakePush;
   /** Every request to the device, in order, as "service:detail". */
   readonly calls: string[];
 }
@@ -251,6 +298,7 @@ export function fakeServices(): FakeServices {
     deviceInfo: new FakeDeviceInfo(),
     directoryPicker: new FakeDirectoryPicker(calls),
     assets: new FakeAssets(),
+    push: new FakePush(calls),
     urlLauncher: {
       async canLaunch(url) {
         calls.push(`canLaunch:${url}`);

@@ -7,6 +7,7 @@ import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';
 import { createAndroidPermissions } from './permissions';
 import { hideSystemBars, lockOrientation, preventScreenCapture } from './system_modules';
+import { createAndroidPushMessages } from './push_messages';
 import { androidUrlLauncher } from './url_launcher';
 import { nativeWebViewServices } from './web_view_services';
 
@@ -54,5 +55,6 @@ export function createNativeServices(): PlatformServices {
     deviceInfo: androidDeviceInfo,
     directoryPicker: androidDirectoryPicker,
     assets: bundledAssets,
+    push: createAndroidPushMessages(),
   };
 }

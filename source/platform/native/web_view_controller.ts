@@ -1,6 +1,11 @@
 import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
 import type { BridgeReceiver, LoadStartQuestion } from '../../page_bridge/bridge_receiver';
-import { evaluationScript, pageBridgeScript, type PageServiceOptions } from '../../page_bridge/page_bridge';
+import {
+  evaluationScript,
+  pageBridgeScript,
+  scriptForOrigin,
+  type PageServiceOptions,
+} from '../../page_bridge/page_bridge';
 import type { WebViewController } from '../ports';
 import type { MainFrameNavigations } from './main_frame_navigations';
 import type { NativeWebViewInstance } from './native_web_view';
@@ -72,6 +77,10 @@ export function createNativeController(
       const { id, done } = receiver.startEvaluation();
       inject(evaluationScript(id, source));
       return done;
+    },
+    // Straight into the main frame, not through the bridge, which a page of another origin could have replaced.
+    evaluateJavascriptFor(origin: string, source: string) {
+      inject(scriptForOrigin(origin, source));
     },
     addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void) {
       receiver.addJavaScriptHandler(name, callback);

@@ -11,8 +11,8 @@ import { buildWebViewOptions } from '../../home/web_view_options';
 import type { PageServicesView, WebViewDescription } from '../../chrome/view_models';
 import { EVALUATION_TIMEOUT_MS } from '../../page_bridge/bridge_receiver';
 import { originOf } from '../../page_bridge/origin';
-import { envelopePrefix, pageBridgeScript } from '../../page_bridge/page_bridge';
-import { answerScript } from '../../page_bridge/page_requests';
+import { envelopePrefix, pageBridgeScript, scriptForOrigin } from '../../page_bridge/page_bridge';
+import { answerScript, pushTokenAnswerScript } from '../../page_bridge/page_requests';
 import { FakeClock, settingsWith } from '../../testing/fakes';
 import type { WebShareRequest, WebViewController, WebViewEvents } from '../ports';
 import { SIGN_WAIT_MS } from './main_frame_navigations';
@@ -77,6 +77,7 @@ function events(heard: string[]): jest.Mocked<WebViewEvents> {
     onPermissionRequest: jest.fn(async (_origin: string, _resources: readonly string[]) => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({ origin, allow: false, retain: false })),
     onShareRequest: jest.fn(async (_origin: string, _request: WebShareRequest) => 'notAllowed' as const),
+    onPushTokenRequest: jest.fn(async (_origin: string) => ({ token: 'fcm-1', platform: 'android' as const })),
   };
 }
 
@@ -97,6 +98,7 @@ const NO_PAGE_SERVICES: PageServicesView = {
   webDownloadsToSystem: false,
   downloadStartedMessage: 'Started',
   cameraBeforeFileChooser: false,
+  pushToken: false,
 };
 
 /** One main-frame document: a realm of its own, with the library's message channel. */
@@ -688,16 +690,33 @@ describe('Android web view host: page services', () => {
     expect(injected().at(-1)).toContain(JSON.stringify(answerScript(4, 'grant')));
   });
 
+  // Through the bridge the script would be a text a page of another origin could read, had it replaced the bridge.
+  it('sends the push token straight to the main frame, to run only in a document of the origin that asked', async () => {
+    const { post, tokens, handlers, injected } = loadedHost();
+    const [token] = tokens();
+    post(whole(token!, { type: 'pushToken', id: 5 }));
+    await act(async () => {});
+    expect(handlers.onPushTokenRequest).toHaveBeenCalledWith('https://site.example');
+    expect(injected().at(-1)).toBe(
+      scriptForOrigin('https://site.example', pushTokenAnswerScript(5, { token: 'fcm-1', platform: 'android' })),
+    );
+  });
+
   it('gives the bridge the page-service options, the library the started text and the protected-media grant', () => {
     const options: PageServicesView = {
       webDownloadsToSystem: true,
       downloadStartedMessage: 'Downloading your file',
       cameraBeforeFileChooser: true,
+      pushToken: true,
     };
     const { webView, tokens, phone, injected } = renderHost({}, options);
     phone.start();
     expect(injected()[0]).toContain(
-      pageBridgeScript(tokens()[0]!, 'reactNative', { webDownloadsToSystem: true, cameraBeforeFileChooser: true }),
+      pageBridgeScript(tokens()[0]!, 'reactNative', {
+        webDownloadsToSystem: true,
+        cameraBeforeFileChooser: true,
+        pushToken: true,
+      }),
     );
     expect(webView().props).toEqual(
       expect.objectContaining({ downloadingMessage: 'Downloading your file', allowsProtectedMedia: true }),

@@ -58,7 +58,12 @@ function createParts(
   setMount: SetMount,
 ): HostParts {
   // The page's requests are answered through the controller, which is made just below.
-  const requests = new PageRequests(events, (script) => controller.evaluateJavascript(script), services.debugLog);
+  const requests = new PageRequests(
+    events,
+    (script) => controller.evaluateJavascript(script),
+    (origin, script) => controller.evaluateJavascriptFor(origin, script),
+    services.debugLog,
+  );
   const frames = new MainFrameNavigations(services.clock);
   const receiver = new BridgeReceiver(
     {
@@ -89,6 +94,7 @@ function createParts(
   const controller = createNativeController(receiver, { revive }, frames, {
     webDownloadsToSystem: pageServices.webDownloadsToSystem,
     cameraBeforeFileChooser: pageServices.cameraBeforeFileChooser,
+    pushToken: pageServices.pushToken,
   });
   const nativeConfig = { component: capturingNativeWebView((instance) => controller.attach(instance)) };
   return { receiver, controller, crashes, order, frames, nativeConfig, shown };

@@ -1,5 +1,5 @@
-// The preview's deep-link source: `deeplink=` in the address starts the app with a link, and the
-// device panel sends later ones.
+// The preview's deep-link source: `deeplink=` in the address starts the app with a link (unless a
+// launcher shortcut started it with its own), and the device panel sends later ones.
 
 import type { DeepLinkSource } from '../ports';
 import { device } from './device';
@@ -14,7 +14,7 @@ export function sendDeepLink(link: string): void {
 
 export const previewDeepLinks: DeepLinkSource = {
   async initialLink() {
-    return new URLSearchParams(window.location.search).get('deeplink');
+    return device.getState().launchLink ?? new URLSearchParams(window.location.search).get('deeplink');
   },
   subscribe(listener) {
     listeners.add(listener);

@@ -1,6 +1,7 @@
 // The simulated phone of the browser preview: what the app asked of the operating system,
 // and the switches the device panel gives the person testing.
 
+import { grantedWithoutRequest } from '../granted_without_request';
 import type { OrientationLock, PermissionName, PermissionStatus } from '../ports';
 import { DEMO_ORIGIN } from './relay_url';
 
@@ -10,6 +11,22 @@ export interface DeviceFile {
   readonly name: string;
   readonly mimeType: string;
   readonly size: number;
+  readonly url: string;
+}
+
+/** A push message the panel sent, and the notification it became on the phone. */
+export interface DeviceNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** The message's data fields; the site's page is `url`. */
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/** What the panel's composer sends, as a site sends it through FCM. */
+export interface PushMessage {
+  readonly title: string;
+  readonly body: string;
   readonly url: string;
 }
 
@@ -50,6 +67,8 @@ export interface DeviceState {
   readonly running: boolean;
   /** Bumped by each relaunch, so the app remounts as a new process. */
   readonly launch: number;
+  /** The link this launch was started with (a launcher shortcut's), or null. */
+  readonly launchLink: string | null;
   readonly offline: boolean;
   readonly immersive: boolean;
   readonly orientation: OrientationLock | null;
@@ -73,6 +92,10 @@ export interface DeviceState {
   readonly files: readonly DeviceFile[];
   /** The last toast the system showed. */
   readonly toast: string | null;
+  /** The stand-in for this phone's FCM token, made when the app first asks; kept across launches, as a registration is. */
+  readonly pushToken: string | null;
+  /** The notifications on the phone, oldest first. */
+  readonly notifications: readonly DeviceNotification[];
 }
 
 type Listener = () => void;
@@ -82,6 +105,7 @@ export const PHONE_STATUS_BAR_HEIGHT = 24;
 const initialState: DeviceState = {
   running: true,
   launch: 0,
+  launchLink: null,
   offline: false,
   immersive: false,
   orientation: null,
@@ -100,7 +124,16 @@ const initialState: DeviceState = {
   pickerSupported: true,
   files: [],
   toast: null,
+  pushToken: null,
+  notifications: [],
 };
+
+/** A token of FCM's length class, plainly a stand-in. */
+function standInToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return `preview-fcm-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
 
 class Device {
   private state: DeviceState = initialState;
@@ -109,6 +142,13 @@ class Device {
   pullDown: (() => void) | null = null;
   /** The system back button; set by the running app. */
   backButton: (() => void) | null = null;
+  /** What the running app does with a message that arrives while it is open; set by its push service. */
+  foregroundMessage: ((notification: DeviceNotification) => void) | null = null;
+  /** A tap on a notification while the app runs; set by its push service. */
+  notificationTap: ((notification: DeviceNotification) => void) | null = null;
+  /** The notification whose tap started the app, until the app asks for it. */
+  private launchTap: DeviceNotification | null = null;
+  private nextNotification = 1;
   private readonly permissionRequests: { name: PermissionName; answer: (answer: PermissionAnswer) => void }[] = [];
   private readonly pickerRequests: ((folder: string | null) => void)[] = [];
 
@@ -224,12 +264,75 @@ class Device {
     this.log(`toast: ${text}`, { toast: text });
   }
 
+  /** The stand-in FCM token; the same for every launch of the app. */
+  pushTokenForApp(): string {
+    const token = this.state.pushToken ?? standInToken();
+    if (this.state.pushToken === null) this.log(`push token made: ${token}`, { pushToken: token });
+    return token;
+  }
+
+  /**
+   * A message sent to the app's token: the system shows it while the app is closed, the app's own
+   * handler while it runs. From Android 13 nothing shows until the app may post notifications.
+   */
+  sendPushMessage(message: PushMessage): void {
+    if (this.state.pushToken === null) {
+      this.log('push message not delivered: the app has not asked for a push token');
+      return;
+    }
+    const notification: DeviceNotification = {
+      id: this.nextNotification++,
+      title: message.title,
+      body: message.body,
+      data: message.url === '' ? {} : { url: message.url },
+    };
+    const allowed =
+      grantedWithoutRequest('notification', this.state.sdk) || this.state.permissions.notification === 'granted';
+    if (!allowed) {
+      this.log(`push message not shown: notifications are not allowed (${message.title})`);
+      return;
+    }
+    if (!this.state.running) this.showNotification(notification, 'the system');
+    else if (this.foregroundMessage) this.foregroundMessage(notification);
+    else this.log(`push message not shown: the app shows none while it is open (${message.title})`);
+  }
+
+  showNotification(notification: DeviceNotification, by: string): void {
+    this.log(`notification shown by ${by}: ${notification.title}`, {
+      notifications: [...this.state.notifications, notification],
+    });
+  }
+
+  /** Tapped: it goes away, and the app hears of it, started for it if it is closed. */
+  tapNotification(id: number): void {
+    const notification = this.state.notifications.find((n) => n.id === id);
+    if (!notification) return;
+    this.log(`notification tapped: ${notification.title}`, {
+      notifications: this.state.notifications.filter((n) => n !== notification),
+    });
+    if (this.state.running) {
+      this.notificationTap?.(notification);
+      return;
+    }
+    this.launchTap = notification;
+    this.relaunch();
+  }
+
+  /** The tap that started the app, once. */
+  takeLaunchTap(): DeviceNotification | null {
+    const tap = this.launchTap;
+    this.launchTap = null;
+    return tap;
+  }
+
   close(): void {
     // Dialogs of a process that is gone go with it: their requests end as refused and cancelled.
     while (this.permissionRequests.length > 0) this.permissionRequests.shift()?.answer('dismissed');
     while (this.pickerRequests.length > 0) this.pickerRequests.shift()?.(null);
     this.pullDown = null;
     this.backButton = null;
+    this.foregroundMessage = null;
+    this.notificationTap = null;
     this.log('app closed', {
       permissionDialog: null,
       pickerOpen: false,
@@ -240,8 +343,22 @@ class Device {
     });
   }
 
-  relaunch(): void {
-    this.log('app launched', { running: true, launch: this.state.launch + 1 });
+  relaunch(link: string | null = null): void {
+    this.log(link === null ? 'app launched' : `app launched with ${link}`, {
+      running: true,
+      launch: this.state.launch + 1,
+      launchLink: link,
+    });
+  }
+
+  /**
+   * A launcher shortcut: Android starts a static shortcut's intent clearing the app's task, so the
+   * app's screen starts again, with the shortcut's link as the one it was started by.
+   */
+  openShortcut(label: string, url: string): void {
+    this.log(`launcher shortcut: ${label}`);
+    if (this.state.running) this.close();
+    this.relaunch(url);
   }
 }
 

@@ -38,6 +38,8 @@ export interface IframeWebViewHost extends DebugLog {
   showSameDocument?(url: string): void;
   /** Where the web view hands an http(s) download itself (Android's download manager); absent when the app takes them. */
   systemDownload?(url: string): void;
+  /** The page bridge offers getPushToken(). */
+  readonly pushToken?: boolean;
 }
 
 /** How a navigation moves through the frame's history, so the app can tell what back would reach. */
@@ -91,7 +93,12 @@ export class IframeWebView implements WebViewController {
       host,
       browserClock,
     );
-    this.requests = new PageRequests(events, (script) => this.evaluateJavascript(script), host);
+    this.requests = new PageRequests(
+      events,
+      (script) => this.evaluateJavascript(script),
+      (origin, script) => this.evaluateJavascriptFor(origin, script),
+      host,
+    );
     window.addEventListener('message', this.onMessage);
     iframe.addEventListener('load', this.onFrameLoad);
   }
@@ -176,6 +183,13 @@ export class IframeWebView implements WebViewController {
     const { id, done } = this.receiver.startEvaluation();
     this.post({ type: 'run', id, script: evaluationScript(id, source) });
     return done;
+  }
+
+  /** Only to the agent of a page on that site's relay origin, which the browser holds the message to. */
+  evaluateJavascriptFor(origin: string, source: string): void {
+    const relay = toRelayUrl(`${origin}/`, location.origin);
+    if (relay === null || originOf(relay) !== this.pageOrigin) return;
+    void this.evaluateJavascript(source).catch(() => {});
   }
 
   addJavaScriptHandler(name: string, callback: (args: readonly unknown[]) => void): void {
@@ -308,7 +322,8 @@ export class IframeWebView implements WebViewController {
     }
     this.currentUrl = realUrl;
     // Before the load-start handlers run, so the scripts they send find this page's bridge.
-    this.post({ type: 'install', script: pageBridgeScript(token, 'parentWindow', {}, location.origin) });
+    const services = { pushToken: this.host.pushToken === true };
+    this.post({ type: 'install', script: pageBridgeScript(token, 'parentWindow', services, location.origin) });
     this.events.onLoadStart(realUrl);
   }
 

@@ -6,6 +6,7 @@ import { previewDeepLinks } from './deep_links';
 import { device } from './device';
 import { previewDirectoryPicker } from './directory_picker';
 import { previewPermissions } from './permissions';
+import { previewPushMessages } from './push_messages';
 
 export function createPreviewServices(): PlatformServices {
   return {
@@ -59,5 +60,6 @@ export function createPreviewServices(): PlatformServices {
     deviceInfo: { sdkLevel: async () => device.getState().sdk },
     directoryPicker: previewDirectoryPicker,
     assets: bundledAssets,
+    push: previewPushMessages,
   };
 }

@@ -54,6 +54,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
       log: (line) => device.log(line),
       showPage: isMain ? (url, relayed) => device.showPage(url, relayed) : undefined,
       showSameDocument: isMain ? (url) => device.showSameDocument(url) : undefined,
+      pushToken: pageServices.pushToken,
       systemDownload: pageServices.webDownloadsToSystem
         ? (url) =>
             void downloadThroughSystem(url, pageServices.downloadStartedMessage).catch((error: unknown) =>

@@ -5,12 +5,18 @@
 //   window.__benchShownAfter(t): the first time (ms since navigation start) at or after `t` at
 //     which the web view is uncovered on screen: `t` itself when the frame showing it uncovered
 //     was drawn by then, else the time that frame was drawn.
-//   window.__benchMarks(): when the web view's frame came, and when the splash went.
+//   window.__benchMarks(): when the page's scripts had arrived, when it was first drawn, when the
+//     web view's frame came, and when the splash went.
 
 declare global {
   interface Window {
     __benchShownAfter: (time: number) => Promise<number>;
-    __benchMarks: () => { webViewMs: number | null; splashGoneMs: number | null };
+    __benchMarks: () => {
+      scriptsMs: number | null;
+      topPaintMs: number | null;
+      webViewMs: number | null;
+      splashGoneMs: number | null;
+    };
   }
 }
 
@@ -84,7 +90,18 @@ window.__benchShownAfter = (time) =>
     if (at === null) waiting.push({ after: time, resolve });
     else resolve(at);
   });
-window.__benchMarks = () => ({ webViewMs, splashGoneMs });
+window.__benchMarks = () => {
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry instanceof PerformanceResourceTiming && entry.initiatorType === 'script');
+  const paint = performance.getEntriesByName('first-paint')[0];
+  return {
+    scriptsMs: scripts.length ? Math.max(...scripts.map((entry) => entry.startTime + entry.duration)) : null,
+    topPaintMs: paint ? paint.startTime : null,
+    webViewMs,
+    splashGoneMs,
+  };
+};
 
 new MutationObserver(check).observe(document, { subtree: true, childList: true });
 

@@ -112,6 +112,8 @@ const partLines = (parts: readonly Part[]) =>
 function firstPageMarks(bare: FirstPageSeries, cases: Readonly<Record<string, FirstPageSeries>>): string[] {
   const columns: [string, FirstPageSeries][] = [['bare page', bare], ...Object.entries(cases)];
   const marks: [string, keyof FirstPageSeries['median']][] = [
+    ["top page's scripts arrived", 'scriptsMs'],
+    ['top page first drawn', 'topPaintMs'],
     ["web view's frame in the page", 'webViewMs'],
     ['splash gone', 'splashGoneMs'],
     ["site's document starts", 'frameStartMs'],

@@ -86,6 +86,10 @@ async function framePageTimes(page: Page, timeout: number): Promise<FrameTimes> 
 export interface PageTimes {
   /** The site's page on screen: drawn in the web view's frame, nothing of the app's over it. */
   readonly shownMs: number;
+  /** The top page's scripts (the app's bundle) had arrived. */
+  readonly scriptsMs: number | null;
+  /** The top page's first paint (the app, or the bare page's empty frame, drawn). */
+  readonly topPaintMs: number | null;
   /** The web view's frame in the top page. */
   readonly webViewMs: number | null;
   /** The site's own document started (its navigation's start, after the relay's worker installer). */
@@ -139,7 +143,7 @@ async function firstPageTimes(
         ]),
       [framePaintMs, Math.max(1, PAGE_TIMEOUT_MS - (Date.now() - started))] as const,
     );
-    const { webViewMs, splashGoneMs } = await page.evaluate(() => window.__benchMarks());
+    const { scriptsMs, topPaintMs, webViewMs, splashGoneMs } = await page.evaluate(() => window.__benchMarks());
     const frameUrl = await page.locator('iframe[data-testid="web-view"]').evaluate((element) => {
       if (!(element instanceof HTMLIFrameElement)) throw new Error('the web view is no iframe');
       return element.src;
@@ -147,7 +151,7 @@ async function firstPageTimes(
     // Fonts a glyph asked for have arrived (or failed) by the time the page's font set is ready.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return {
-      times: { shownMs, webViewMs, frameStartMs, framePaintMs, splashGoneMs },
+      times: { shownMs, scriptsMs, topPaintMs, webViewMs, frameStartMs, framePaintMs, splashGoneMs },
       frameUrl,
       fonts: await Promise.all(fonts),
     };
@@ -181,6 +185,8 @@ function series(url: string, loads: readonly { times: PageTimes; fonts: FontFile
     shownMs: loads.map(({ times }) => times.shownMs),
     median: {
       shownMs: marks('shownMs'),
+      scriptsMs: marks('scriptsMs'),
+      topPaintMs: marks('topPaintMs'),
       webViewMs: marks('webViewMs'),
       frameStartMs: marks('frameStartMs'),
       framePaintMs: marks('framePaintMs'),

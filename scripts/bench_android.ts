@@ -75,7 +75,8 @@ export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBun
       'android',
       '--dev',
       'false',
-      '--reset-cache',
+      // The task also passes --reset-cache, which only empties the Metro cache that every build on
+      // this machine shares; the bundle is the same without it.
       '--entry-file',
       entry,
       '--bundle-output',

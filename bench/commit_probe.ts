@@ -1,5 +1,7 @@
 // Injected before the page's scripts: a stand-in for the React DevTools hook that counts React
-// commits and tells, for each, whether components inside the phone screen or the device panel rendered.
+// commits and, for each, the components that rendered in the phone screen, the device panel and
+// the shell around them (as React's developer tools count them: a component rendered in a commit has
+// done work, React's PerformedWork flag, and a subtree React did not enter keeps its old children).
 
 /** The parts of a React fiber the probe reads. */
 interface Fiber {
@@ -25,6 +27,8 @@ export interface Commit {
   readonly at: number;
   /** Where components rendered: 'app' (the phone screen), 'panel' or 'shell'. */
   readonly regions: string[];
+  /** How many components rendered, by region. */
+  readonly renders: Readonly<Record<string, number>>;
   readonly visible: Visible;
 }
 
@@ -58,13 +62,14 @@ const regionOf = (fiber: Fiber): string => {
 };
 
 /** Visits what this commit worked on; a subtree React skipped keeps its old child list. */
-const rendered = (next: Fiber, regions: Set<string>): void => {
+const rendered = (next: Fiber, renders: Map<string, number>): void => {
   for (let child = next.child; child; child = child.sibling) {
     const previous = child.alternate;
     if (COMPONENT_TAGS.has(child.tag) && (previous === null || (child.flags & PERFORMED_WORK) !== 0)) {
-      regions.add(regionOf(child));
+      const region = regionOf(child);
+      renders.set(region, (renders.get(region) ?? 0) + 1);
     }
-    if (previous === null || child.child !== previous.child) rendered(child, regions);
+    if (previous === null || child.child !== previous.child) rendered(child, renders);
   }
 };
 
@@ -95,9 +100,14 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   onCommitFiberUnmount() {},
   onPostCommitFiberRoot() {},
   onCommitFiberRoot(_id: number, root: { readonly current: Fiber }) {
-    const regions = new Set<string>();
-    rendered(root.current, regions);
-    commits.push({ at: performance.now(), regions: [...regions].sort(), visible: visible() });
+    const renders = new Map<string, number>();
+    rendered(root.current, renders);
+    commits.push({
+      at: performance.now(),
+      regions: [...renders.keys()].sort(),
+      renders: Object.fromEntries(renders),
+      visible: visible(),
+    });
   },
 };
 window.__benchCommits = commits;

@@ -32,17 +32,17 @@ export const CHROMIUM_ARGS: readonly string[] = [
 
 const VIEWPORT = { width: 1100, height: 900 };
 
-/** In the web view's frame: when its document was complete and first drawn, on the frame's clock. */
+/** In the web view's frame: its document's time origin and first contentful paint, on its own clock. */
 interface FrameTimes {
   readonly timeOrigin: number;
-  readonly completeMs: number;
   readonly paintMs: number;
 }
 
 /**
- * The frame's page, once it shows `#page-title` and is complete: its time origin, when it became
- * complete (readyState "complete") and its first contentful paint, all from its own performance
- * entries. The page may be on any origin; Playwright reaches into the frame as it is.
+ * The frame's page, once it shows `#page-title`: its time origin and its first contentful paint,
+ * from its own performance entries. The page may be on any origin; Playwright reaches into the
+ * frame as it is. The relay's worker installer is a document of its own before the site's, so the
+ * times are read from the document that shows the page.
  */
 async function framePageTimes(page: Page, timeout: number): Promise<FrameTimes> {
   const deadline = Date.now() + timeout;
@@ -54,31 +54,15 @@ async function framePageTimes(page: Page, timeout: number): Promise<FrameTimes> 
       await page.frameLocator('iframe[data-testid="web-view"]').locator('#page-title').waitFor({ timeout: left });
       const frame = await (await webView.elementHandle({ timeout: left })).contentFrame();
       if (!frame) continue;
-      await frame.waitForFunction(
-        () => document.readyState === 'complete' && document.querySelector('#page-title'),
-        undefined,
-        {
-          timeout: Math.max(1, deadline - Date.now()),
-        },
-      );
       // No named functions in here: the script runner would wrap them in a helper the frame lacks.
       return await frame.evaluate(
         (wait) =>
           new Promise<FrameTimes>((resolve, reject) => {
-            const [navigation] = performance.getEntriesByType('navigation');
-            if (!(navigation instanceof PerformanceNavigationTiming)) {
-              reject(new Error('the frame has no navigation entry'));
-              return;
-            }
             const observer = new PerformanceObserver((list) => {
               const paint = list.getEntriesByName('first-contentful-paint')[0];
-              if (!paint) return;
+              if (!paint || !document.querySelector('#page-title')) return;
               observer.disconnect();
-              resolve({
-                timeOrigin: performance.timeOrigin,
-                completeMs: navigation.domComplete,
-                paintMs: paint.startTime,
-              });
+              resolve({ timeOrigin: performance.timeOrigin, paintMs: paint.startTime });
             });
             // Buffered: a paint before this call is reported too.
             observer.observe({ type: 'paint', buffered: true });
@@ -98,71 +82,171 @@ async function framePageTimes(page: Page, timeout: number): Promise<FrameTimes> 
   }
 }
 
-/** Milliseconds from navigation start to the first page shown, and the URL the web view shows. */
-async function firstPageTime(browser: Browser, url: string): Promise<{ ms: number; frameUrl: string }> {
+/** Milliseconds from the top page's navigation start, per first page load. */
+export interface PageTimes {
+  /** The site's page on screen: drawn in the web view's frame, nothing of the app's over it. */
+  readonly shownMs: number;
+  /** The top page's scripts (the app's bundle) had arrived. */
+  readonly scriptsMs: number | null;
+  /** The top page's first paint (the app, or the bare page's empty frame, drawn). */
+  readonly topPaintMs: number | null;
+  /** The web view's frame in the top page. */
+  readonly webViewMs: number | null;
+  /** The site's own document started (its navigation's start, after the relay's worker installer). */
+  readonly frameStartMs: number;
+  /** Its first contentful paint in the frame, covered or not. */
+  readonly framePaintMs: number;
+  /** The splash left the screen; null without one. */
+  readonly splashGoneMs: number | null;
+}
+
+/** A font file the top page fetched. */
+export interface FontFile {
+  readonly file: string;
+  readonly bytes: number;
+}
+
+const FONT_FILE = /\.(?:woff2?|otf|ttf)(?:$|\?)/;
+
+/** One first page load in a fresh browser context, with the font files the top page fetched for it. */
+async function firstPageTimes(
+  browser: Browser,
+  url: string,
+): Promise<{ times: PageTimes; frameUrl: string; fonts: FontFile[] }> {
   // A fresh context each time: no cache, no service worker, no storage from an earlier run.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    const fonts: Promise<FontFile>[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.frame() !== page.mainFrame() || !FONT_FILE.test(request.url())) return;
+      fonts.push(
+        request.sizes().then(({ responseBodySize }) => ({
+          file: new URL(request.url()).pathname.split('/').pop() ?? request.url(),
+          bytes: responseBodySize,
+        })),
+      );
+    });
     await page.addInitScript({ content: FIRST_PAGE_PROBE });
-    await page.goto(url);
     const started = Date.now();
+    await page.goto(url);
     const frame = await framePageTimes(page, PAGE_TIMEOUT_MS);
-    // The page in the frame is shown once it is complete and drawn, on the top page's clock…
     const topOrigin = await page.evaluate(() => performance.timeOrigin);
-    const shownInFrame = frame.timeOrigin + Math.max(frame.completeMs, frame.paintMs) - topOrigin;
-    // …and once no splash or loader of the app's covers it.
-    const ms = await page.evaluate(
+    const frameStartMs = frame.timeOrigin - topOrigin;
+    const framePaintMs = frameStartMs + frame.paintMs;
+    // Shown once drawn in the frame and once the frame that shows it with no splash or loader over it was drawn.
+    const shownMs = await page.evaluate(
       ([after, timeout]) =>
         Promise.race([
-          window.__benchUncoveredAfter(after),
+          window.__benchShownAfter(after),
           new Promise<never>((_, reject) => setTimeout(() => reject(new Error('first page not shown')), timeout)),
         ]),
-      [shownInFrame, Math.max(1, PAGE_TIMEOUT_MS - (Date.now() - started))] as const,
+      [framePaintMs, Math.max(1, PAGE_TIMEOUT_MS - (Date.now() - started))] as const,
     );
+    const { scriptsMs, topPaintMs, webViewMs, splashGoneMs } = await page.evaluate(() => window.__benchMarks());
     const frameUrl = await page.locator('iframe[data-testid="web-view"]').evaluate((element) => {
       if (!(element instanceof HTMLIFrameElement)) throw new Error('the web view is no iframe');
       return element.src;
     });
-    return { ms, frameUrl };
+    // Fonts a glyph asked for have arrived (or failed) by the time the page's font set is ready.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return {
+      times: { shownMs, scriptsMs, topPaintMs, webViewMs, frameStartMs, framePaintMs, splashGoneMs },
+      frameUrl,
+      fonts: await Promise.all(fonts),
+    };
   } finally {
     await context.close();
   }
 }
 
-export interface FirstPage {
+/** The first page loads of one page: each time, and the medians of each mark. */
+export interface FirstPageSeries {
+  readonly url: string;
+  readonly shownMs: readonly number[];
+  readonly median: { readonly [mark in keyof PageTimes]: number | null };
+  /** The font files the last load fetched. */
+  readonly fonts: readonly FontFile[];
+}
+
+export interface FirstPages {
   readonly frameUrl: string;
-  readonly appMs: readonly number[];
-  readonly bareMs: readonly number[];
-  readonly appMedianMs: number;
-  readonly bareMedianMs: number;
+  readonly bare: FirstPageSeries;
+  readonly cases: Readonly<Record<string, FirstPageSeries>>;
+}
+
+function series(url: string, loads: readonly { times: PageTimes; fonts: FontFile[] }[]): FirstPageSeries {
+  const marks = (mark: keyof PageTimes) => {
+    const values = loads.map(({ times }) => times[mark]).filter((value): value is number => value !== null);
+    return values.length === loads.length ? median(values) : null;
+  };
+  return {
+    url,
+    shownMs: loads.map(({ times }) => times.shownMs),
+    median: {
+      shownMs: marks('shownMs'),
+      scriptsMs: marks('scriptsMs'),
+      topPaintMs: marks('topPaintMs'),
+      webViewMs: marks('webViewMs'),
+      frameStartMs: marks('frameStartMs'),
+      framePaintMs: marks('framePaintMs'),
+      splashGoneMs: marks('splashGoneMs'),
+    },
+    fonts: loads.at(-1)?.fonts ?? [],
+  };
 }
 
 /**
- * The app against the bare page showing the same URL in its iframe. Alternates the two, swapping
- * which goes first each round, so drift on a shared machine hits both.
+ * The app, in each case, against the bare page showing the same URL in its iframe. Each round loads
+ * every page once, in an order that turns round by round, so drift on a shared machine hits all.
  */
-export async function measureFirstPage(
+export async function measureFirstPages(
   browser: Browser,
-  { appUrl, barePageUrl, runs }: { readonly appUrl: string; readonly barePageUrl: string; readonly runs: number },
-): Promise<FirstPage> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  // One round each to warm the server and the disk cache, not counted; it also tells the frame's URL.
-  const { frameUrl } = await firstPageTime(browser, appUrl);
+  {
+    cases,
+    barePageUrl,
+    runs,
+  }: { readonly cases: Readonly<Record<string, string>>; readonly barePageUrl: string; readonly runs: number },
+): Promise<FirstPages> {
+  const names = Object.keys(cases);
+  const first = cases[names[0] ?? ''];
+  if (first === undefined) throw new Error('no first page case');
+  // One load of each to warm the server and the disk cache, not counted; it also tells the frame's URL.
+  const { frameUrl } = await firstPageTimes(browser, first);
   const bareUrl = `${barePageUrl}?src=${encodeURIComponent(frameUrl)}`;
-  await firstPageTime(browser, bareUrl);
+  const pages: [string, string][] = [['bare', bareUrl], ...names.map((name): [string, string] => [name, cases[name]!])];
+  for (const [, url] of pages.slice(1)) await firstPageTimes(browser, url);
+  await firstPageTimes(browser, bareUrl);
+  const loads = new Map<string, { times: PageTimes; fonts: FontFile[] }[]>(pages.map(([name]) => [name, []]));
   for (let round = 0; round < runs; round++) {
-    const order = round % 2 === 0 ? [appUrl, bareUrl] : [bareUrl, appUrl];
-    for (const url of order) (url === appUrl ? app : bare).push((await firstPageTime(browser, url)).ms);
+    const turn = round % pages.length;
+    for (const [name, url] of [...pages.slice(turn), ...pages.slice(0, turn)]) {
+      const { times, fonts } = await firstPageTimes(browser, url);
+      loads.get(name)?.push({ times, fonts });
+    }
   }
-  return { frameUrl, appMs: app, bareMs: bare, appMedianMs: median(app), bareMedianMs: median(bare) };
+  const of = (name: string, url: string) => series(url, loads.get(name) ?? []);
+  return {
+    frameUrl,
+    bare: of('bare', bareUrl),
+    cases: Object.fromEntries(names.map((name) => [name, of(name, cases[name]!)])),
+  };
 }
 
 const PHONE_FIELDS: readonly (keyof Visible)[] = ['screen', 'loader', 'title', 'statusIcons'];
 const PANEL_FIELDS: readonly (keyof Visible)[] = ['pageUrl'];
 
-/** Commits against what changed with them; `changes` names what each commit changed. */
+/** Components a commit rendered: in the phone screen, the device panel and the shell around them. */
+export interface Renders {
+  readonly app: number;
+  readonly panel: number;
+  readonly shell: number;
+}
+
+/**
+ * Commits against what changed with them; `changes` names what each commit changed, `renders`
+ * how many components each rendered.
+ */
 export interface Tally {
   commits: number;
   appCommits: number;
@@ -170,6 +254,7 @@ export interface Tally {
   panelChanges: number;
   wasted: number;
   readonly changes: string[];
+  readonly renders: Renders[];
 }
 
 /**
@@ -185,6 +270,7 @@ function tally(commits: readonly Commit[], before: Visible | null): Tally {
     panelChanges: 0,
     wasted: 0,
     changes: [],
+    renders: [],
   };
   for (const commit of commits) {
     const changed = (fields: readonly (keyof Visible)[]) =>
@@ -197,6 +283,11 @@ function tally(commits: readonly Commit[], before: Visible | null): Tally {
     if (phone.length + panel.length === 0) result.wasted += 1;
     if (commit.regions.includes('app')) result.appCommits += 1;
     result.changes.push([...phone, ...panel].join('+') || 'nothing visible');
+    result.renders.push({
+      app: commit.renders.app ?? 0,
+      panel: commit.renders.panel ?? 0,
+      shell: commit.renders.shell ?? 0,
+    });
     previous = commit.visible;
   }
   return result;
@@ -211,7 +302,14 @@ async function settledCommits(page: Page, title: string, site: FrameLocator): Pr
 
 export interface Commits {
   readonly firstLoad: Tally;
-  readonly navigation: Readonly<Record<TallyCount, number>> & { readonly count: number; readonly changes: string[] };
+  /** Means over the navigations; `changes` and `renders` of the first navigation. */
+  readonly navigation: Readonly<Record<TallyCount, number>> & {
+    readonly count: number;
+    readonly changes: string[];
+    readonly renders: Renders[];
+    /** Mean components rendered per commit, over every commit of every navigation. */
+    readonly rendersPerCommit: number;
+  };
 }
 type TallyCount = 'commits' | 'appCommits' | 'phoneChanges' | 'panelChanges' | 'wasted';
 
@@ -241,6 +339,7 @@ export async function measureCommits(
       seen = all;
     }
     const mean = (key: TallyCount) => perNavigation.reduce((sum, n) => sum + n[key], 0) / perNavigation.length;
+    const allRenders = perNavigation.flatMap((n) => n.renders.map((r) => r.app + r.panel + r.shell));
     return {
       firstLoad,
       navigation: {
@@ -251,6 +350,8 @@ export async function measureCommits(
         panelChanges: mean('panelChanges'),
         wasted: mean('wasted'),
         changes: perNavigation[0]?.changes ?? [],
+        renders: perNavigation[0]?.renders ?? [],
+        rendersPerCommit: allRenders.reduce((sum, n) => sum + n, 0) / Math.max(1, allRenders.length),
       },
     };
   } finally {

@@ -5,18 +5,21 @@ import { writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import database from 'mime-db';
 import { version } from 'mime-db/package.json';
+import { plainExtension, VENDOR_MARK, VENDOR_TREE } from '../source/page_services/mime_table_form';
 
 const root = resolve(__dirname, '..');
 const target = resolve(root, 'source/page_services/mime_extensions.ts');
 
-// The preferred extension is the first one listed; one that is the subtype itself is not repeated.
+// The preferred extension is the first one listed; one the subtype itself gives is not repeated.
+// Every byte of the table is in the Android bundle, so the vendor tree's "vnd." is one mark.
 const byTopType = new Map<string, string[]>();
 for (const [type, entry] of Object.entries(database)) {
   const extension = entry.extensions?.[0];
   if (extension === undefined) continue;
   const [topType = '', subtype = ''] = type.split('/');
+  const written = subtype.startsWith(VENDOR_TREE) ? VENDOR_MARK + subtype.slice(VENDOR_TREE.length) : subtype;
   const entries = byTopType.get(topType) ?? [];
-  byTopType.set(topType, [...entries, extension === subtype ? subtype : `${subtype} ${extension}`]);
+  byTopType.set(topType, [...entries, extension === plainExtension(subtype) ? written : `${written} ${extension}`]);
 }
 const lines = [...byTopType].flatMap(([topType, entries]) => [`${topType}/`, ...entries]);
 
@@ -24,7 +27,7 @@ writeFileSync(
   target,
   `// Written by scripts/make_mime_extensions.ts from mime-db ${version}; do not edit.
 // A line ending in "/" starts a top-level type; each line after it is "subtype extension", or the
-// subtype alone where it is the extension.
+// subtype alone where its last name is the extension (mime_table_form.ts); "${VENDOR_MARK}" stands for "${VENDOR_TREE}".
 export const MIME_EXTENSION_LINES = \`${lines.join('\n')}\`;
 `,
 );

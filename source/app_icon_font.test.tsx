@@ -4,8 +4,8 @@ import { fakeServices, settingsWith } from './testing/fakes';
 
 // The font load finishes when a test says so; it runs once per process (test file).
 let mockFinishFontLoad = () => {};
-jest.mock('expo-font', () => ({
-  loadAsync: () =>
+jest.mock('./ui/icon_font_file', () => ({
+  loadIconFontFile: () =>
     new Promise<void>((resolve) => {
       mockFinishFontLoad = resolve;
     }),

@@ -1,11 +1,10 @@
 // The icon font glyphs the app draws for a settings table: every navigation icon and the menu glyph.
 
-import { iconGlyph } from './chrome/navigation_items';
+import { iconGlyph, MENU_CODE_POINT } from './chrome/navigation_items';
 import { settingsCatalogue } from './settings/settings_catalogue';
 import { splitList } from './settings/settings_read';
 
-/** The app bar's menu button ("menu" in Material Icons). */
-export const MENU_CODE_POINT = 0xe5d2;
+export { MENU_CODE_POINT };
 
 /** Keys of the catalogue whose values are lists of icon code points. */
 const ICON_LIST_KEYS: readonly string[] = Object.entries(settingsCatalogue)

@@ -4,7 +4,7 @@ import type { AppLaunch } from './app';
 import { createPlatformServices } from './platform/services';
 import { runApp } from './platform/run_app';
 import { getSettings } from './settings/settings';
-import { checkSettings } from './settings/settings_check';
+import { fatalFaults } from './settings/settings_fatal';
 import { initialRoute, requestSystemUi } from './start_up';
 import { startLoadingIconFont } from './ui/icon_font';
 
@@ -13,7 +13,7 @@ export function launchApp(): AppLaunch {
   startLoadingIconFont();
   const settings = getSettings();
   const services = createPlatformServices();
-  const faults = checkSettings(settings, { fatalOnly: true });
+  const faults = fatalFaults(settings);
   if (faults.length === 0) requestSystemUi(settings, services.systemUi);
   return { settings, services, initialRoute: initialRoute(settings), faults };
 }

@@ -9,6 +9,9 @@ export interface NavigationItem {
   action: string;
 }
 
+/** The app bar's menu button ("menu" in Material Icons). */
+export const MENU_CODE_POINT = 0xe5d2;
+
 const HEX = /^[0-9a-fA-F]+$/;
 const MAX_CODE_POINT = 0x10ffff;
 

@@ -2,6 +2,7 @@
 // a type the table does not hold keeps its subtype as the extension.
 
 import { MIME_EXTENSION_LINES } from './mime_extensions';
+import { plainExtension, VENDOR_MARK, VENDOR_TREE } from './mime_table_form';
 
 function parseTable(lines: string): ReadonlyMap<string, string> {
   const table = new Map<string, string>();
@@ -11,8 +12,9 @@ function parseTable(lines: string): ReadonlyMap<string, string> {
       topType = line;
       continue;
     }
-    const [subtype, extension = subtype] = line.split(' ') as [string, string?];
-    table.set(topType + subtype, extension);
+    const [written, extension] = line.split(' ') as [string, string?];
+    const subtype = written.startsWith(VENDOR_MARK) ? VENDOR_TREE + written.slice(VENDOR_MARK.length) : written;
+    table.set(topType + subtype, extension ?? plainExtension(subtype));
   }
   return table;
 }

@@ -1,7 +1,6 @@
 // Checks a settings table against the key catalogue.
 
 import { isPackageId, isPlaceholderPackage } from './android_package_id';
-import { getColorInt } from './colors';
 import { httpPageKeys } from './http_pages';
 import { isCommandLink, SHARE_MARKER, shareTextOf } from '../urls/command_link';
 import { opensUnchangedAsDeepLink } from '../urls/deep_link_rule';
@@ -23,10 +22,17 @@ import {
   settingKeys,
   settingsCatalogue,
 } from './settings_catalogue';
+import {
+  COLOUR_PROBLEM,
+  fatalFaults,
+  isWebUrl,
+  ownValue,
+  URL_PROBLEM,
+  wholeProblem,
+} from './settings_fatal';
 import { isDecimalNumber, isWholeNumber } from './settings_read';
 import { terminalText } from '../terminal_text';
 import type { DuplicateKey } from './settings_text';
-import { parseUri } from '../urls/uri';
 
 export interface SettingFault {
   readonly key: string;
@@ -65,18 +71,13 @@ const LIST_GROUPS: readonly { readonly keys: readonly SettingKey[]; readonly the
 /** The app's commands; any other text starting with the command prefix does nothing. */
 const KNOWN_COMMANDS: readonly string[] = [SHARE_MARKER];
 
-const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 'whole', 'url']);
 const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
-// Own properties only: a table of JSON.parse may hold "__proto__", and "constructor" is inherited.
-const ownValue = (table: Readonly<Record<string, unknown>>, key: string): unknown =>
-  Object.hasOwn(table, key) ? table[key] : undefined;
-
 export function checkSettings(table: Readonly<Record<string, unknown>>, options: CheckOptions = {}): SettingFault[] {
+  if (options.fatalOnly) return fatalFaults(table);
   const faults: SettingFault[] = [];
   for (const key of settingKeys) {
     const spec = settingsCatalogue[key];
-    if (options.fatalOnly && (!FATAL_KINDS.has(spec.kind.type) || 'hasFallback' in spec)) continue;
     const value = ownValue(table, key);
     if (value === undefined) {
       faults.push({ key, value, problem: 'missing' });
@@ -89,7 +90,6 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
     const problem = valueProblem(spec.kind, value, options, table);
     if (problem) faults.push({ key, value, problem });
   }
-  if (options.fatalOnly) return faults;
   if (options.release) faults.push(...placeholderPackage(table));
 
   for (const key of Object.keys(table)) {
@@ -202,18 +202,16 @@ function valueProblem(
       return kind.values.includes(value) ? null : `not one of ${kind.values.map((v) => `"${v}"`).join(', ')}`;
     case 'colour':
       // The app reads any hex length (five digits come out nearly transparent); the check wants a written form.
-      return (options.fatalOnly ? parsesAsColour(value) : COLOUR_FORM.test(value))
-        ? null
-        : 'not a colour (#rgb, #rrggbb or #rrggbbaa)';
+      return COLOUR_FORM.test(value) ? null : COLOUR_PROBLEM;
     case 'whole':
-      return isWholeNumber(value) && Number(value) <= kind.max ? null : `not a whole number from 0 to ${kind.max}`;
+      return isWholeNumber(value) && Number(value) <= kind.max ? null : wholeProblem(kind.max);
     case 'decimal':
       if (!isDecimalNumber(value)) return 'not a decimal number';
       return kind.max === undefined || Number(value.trim()) <= kind.max
         ? null
         : `more than ${kind.max}${kind.overMax ? `: ${kind.overMax}` : ''}`;
     case 'url':
-      return isWebUrl(value) ? null : 'not an absolute http(s) URL';
+      return isWebUrl(value) ? null : URL_PROBLEM;
     case 'iconList':
       return listItemProblems(value, (item) => iconProblem(item, options));
     case 'actionList':
@@ -330,25 +328,6 @@ function isOwnScheme(text: string): boolean {
     /^[a-z][a-z0-9+.-]*$/.test(text) &&
     !['http', 'https', 'file', 'content', 'intent'].includes(text) &&
     !isCommandLink(`${text}:`)
-  );
-}
-
-function parsesAsColour(text: string): boolean {
-  try {
-    getColorInt(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function isWebUrl(text: string): boolean {
-  const uri = parseUri(text);
-  return (
-    uri !== null &&
-    (uri.scheme?.toLowerCase() === 'http' || uri.scheme?.toLowerCase() === 'https') &&
-    uri.host !== '' &&
-    !/\s/.test(text)
   );
 }
 

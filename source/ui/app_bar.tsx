@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../settings/colors';
-import { MENU_CODE_POINT } from '../icon_glyphs';
+import { MENU_CODE_POINT } from '../chrome/navigation_items';
 import type { AppBarView } from '../chrome/view_models';
 import { Icon } from './icon';
 import { StatusBarStyle } from './status_bar_style';

@@ -1,10 +1,8 @@
 // Android loads the icon subset (only the glyphs the settings table draws) once per process.
 
-import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { ICON_FONT_FAMILY } from './icon';
-
-const subset = require('../../assets/fonts/MaterialIconsOutlined-Subset.otf') as number;
+import { loadIconFontFile } from './icon_font_file';
 
 let loading: Promise<void> | null = null;
 let settled = false;
@@ -12,7 +10,7 @@ const listeners = new Set<() => void>();
 
 /** Starts loading the font; later calls do nothing. */
 export function startLoadingIconFont(): void {
-  loading ??= loadAsync({ [ICON_FONT_FAMILY]: subset })
+  loading ??= loadIconFontFile(ICON_FONT_FAMILY)
     // A font that fails to load leaves the icon boxes empty; the app still runs.
     .catch(() => undefined)
     .then(() => {

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useIconFontReady } from './icon_font';
 
 let mockFailFontLoad = () => {};
-jest.mock('expo-font', () => ({
-  loadAsync: () =>
+jest.mock('./icon_font_file', () => ({
+  loadIconFontFile: () =>
     new Promise<void>((_, reject) => {
       mockFailFontLoad = () => reject(new Error('font file unreadable'));
     }),

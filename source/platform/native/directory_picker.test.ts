@@ -1,42 +1,44 @@
 import { androidDirectoryPicker, documentName } from './directory_picker';
 
-jest.mock('expo-file-system', () => {
-  class File {
+// The file system's native module: its classes as the saver sees them, with their addresses.
+jest.mock('expo', () => {
+  class FileSystemFile {
+    static made: FileSystemFile[] = [];
     readonly write = jest.fn();
     readonly delete = jest.fn();
+    readonly validatePath = jest.fn();
     readonly uri: string;
     constructor(address: string) {
       this.uri = address;
+      FileSystemFile.made.push(this);
     }
   }
-  class Directory {
-    static pickDirectoryAsync = jest.fn();
-    static entries: File[] = [];
-    static created: File[] = [];
+  class FileSystemDirectory {
+    static entries: { isDirectory: boolean; uri: string }[] = [];
+    static created: FileSystemFile[] = [];
     static writeFailure: Error | null = null;
+    readonly validatePath = jest.fn();
     readonly uri: string;
     constructor(address: string) {
       this.uri = address;
     }
-    get name() {
-      return 'Download';
-    }
-    list() {
-      return Directory.entries;
+    listAsRecords() {
+      return FileSystemDirectory.entries;
     }
     createFile(name: string, _mimeType: string) {
-      const file = new File(`${this.uri}/document/${encodeURIComponent(`primary:Download/${name}`)}`);
-      const failure = Directory.writeFailure;
+      const file = new FileSystemFile(`${this.uri}/document/${encodeURIComponent(`primary:Download/${name}`)}`);
+      const failure = FileSystemDirectory.writeFailure;
       if (failure) {
         file.write.mockImplementation(() => {
           throw failure;
         });
       }
-      Directory.created.push(file);
+      FileSystemDirectory.created.push(file);
       return file;
     }
   }
-  return { File, Directory };
+  const module = { FileSystemFile, FileSystemDirectory, pickDirectoryAsync: jest.fn() };
+  return { requireNativeModule: (name: string) => (name === 'FileSystem' ? module : undefined) };
 });
 
 interface FakeFile {
@@ -44,30 +46,38 @@ interface FakeFile {
   readonly write: jest.Mock;
   readonly delete: jest.Mock;
 }
-const fileSystem = jest.requireMock<{
-  File: new (uri: string) => FakeFile;
-  Directory: { pickDirectoryAsync: jest.Mock; entries: FakeFile[]; created: FakeFile[]; writeFailure: Error | null };
-}>('expo-file-system');
+interface FakeEntry {
+  readonly isDirectory: boolean;
+  readonly uri: string;
+}
+const fileSystem = jest.requireMock<{ requireNativeModule: (name: string) => unknown }>('expo').requireNativeModule(
+  'FileSystem',
+) as {
+  FileSystemFile: { made: FakeFile[] };
+  FileSystemDirectory: { entries: FakeEntry[]; created: FakeFile[]; writeFailure: Error | null };
+  pickDirectoryAsync: jest.Mock;
+};
 const TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
 
 beforeEach(() => {
-  fileSystem.Directory.entries = [];
-  fileSystem.Directory.created = [];
-  fileSystem.Directory.writeFailure = null;
+  fileSystem.FileSystemDirectory.entries = [];
+  fileSystem.FileSystemDirectory.created = [];
+  fileSystem.FileSystemDirectory.writeFailure = null;
+  fileSystem.FileSystemFile.made = [];
 });
 
 describe('the Android folder picker', () => {
   it('gives the picked folder, or null when the user cancels', async () => {
-    fileSystem.Directory.pickDirectoryAsync.mockResolvedValueOnce({ uri: TREE, name: 'primary%3ADownload' });
+    fileSystem.pickDirectoryAsync.mockResolvedValueOnce({ uri: TREE, name: 'primary%3ADownload' });
     await expect(androidDirectoryPicker.pickDirectory()).resolves.toEqual({ uri: TREE, name: 'Download' });
-    fileSystem.Directory.pickDirectoryAsync.mockRejectedValueOnce(
+    fileSystem.pickDirectoryAsync.mockRejectedValueOnce(
       Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' }),
     );
     await expect(androidDirectoryPicker.pickDirectory()).resolves.toBeNull();
   });
 
   it('passes other failures on', async () => {
-    fileSystem.Directory.pickDirectoryAsync.mockRejectedValueOnce(
+    fileSystem.pickDirectoryAsync.mockRejectedValueOnce(
       Object.assign(new Error('no activity'), { code: 'ERR_MISSING_ACTIVITY' }),
     );
     await expect(androidDirectoryPicker.pickDirectory()).rejects.toThrow('no activity');
@@ -76,9 +86,15 @@ describe('the Android folder picker', () => {
 
 describe('the Android file saver', () => {
   it('removes a file of the same name first, then writes the bytes into a new one', async () => {
-    const same = new fileSystem.File(`${TREE}/document/${encodeURIComponent('primary:Download/1700.pdf')}`);
-    const other = new fileSystem.File(`${TREE}/document/${encodeURIComponent('primary:Download/1699.pdf')}`);
-    fileSystem.Directory.entries = [other, same];
+    const same = `${TREE}/document/${encodeURIComponent('primary:Download/1700.pdf')}`;
+    const other = `${TREE}/document/${encodeURIComponent('primary:Download/1699.pdf')}`;
+    // A folder of that name is no file to replace.
+    const folder = `${TREE}/document/${encodeURIComponent('primary:Download/Old/1700.pdf')}`;
+    fileSystem.FileSystemDirectory.entries = [
+      { isDirectory: false, uri: other },
+      { isDirectory: true, uri: folder },
+      { isDirectory: false, uri: same },
+    ];
     const bytes = Uint8Array.of(1, 2, 3);
     const location = await androidDirectoryPicker.saveFile(
       { uri: TREE, name: 'Download' },
@@ -86,15 +102,15 @@ describe('the Android file saver', () => {
       bytes,
       'application/pdf',
     );
-    expect(same.delete).toHaveBeenCalled();
-    expect(other.delete).not.toHaveBeenCalled();
-    const [created] = fileSystem.Directory.created;
+    const deleted = fileSystem.FileSystemFile.made.filter((file) => file.delete.mock.calls.length > 0);
+    expect(deleted.map((file) => file.uri)).toEqual([same]);
+    const [created] = fileSystem.FileSystemDirectory.created;
     expect(created?.write).toHaveBeenCalledWith(bytes);
     expect(location).toBe(created?.uri);
   });
 
   it('a failing write ends the save with that error', async () => {
-    fileSystem.Directory.writeFailure = new Error('No space left on device');
+    fileSystem.FileSystemDirectory.writeFailure = new Error('No space left on device');
     await expect(
       androidDirectoryPicker.saveFile({ uri: TREE, name: 'Download' }, 'a.txt', Uint8Array.of(1), 'text/plain'),
     ).rejects.toThrow('No space left on device');

@@ -1,37 +1,58 @@
 // The folder picker and file saver on Android: the Storage Access Framework through
-// expo-file-system. The app may write only into the folder the user picked.
+// expo-file-system's native module. The app may write only into the folder the user picked.
 
-import { Directory, File } from 'expo-file-system';
+import { requireNativeModule } from 'expo';
 import { PlatformError, type DirectoryPicker } from '../ports';
 
-/** expo-file-system rejects a cancelled picker with this code. */
+/** The module rejects a cancelled picker with this code. */
 const PICKER_CANCELLED = 'ERR_PICKER_CANCELLED';
 
-// The members used here belong to the module's native classes; its web build declares the classes
-// as bare stubs, and the preview's type check reads those. The guards check them at run time.
-type SavedDirectory = Directory & { readonly uri: string };
-type SavedFile = File & { readonly uri: string; write(content: Uint8Array): void; delete(): void };
+// The members of the module's native classes the saver uses, as its own JavaScript classes call
+// them. That JavaScript (the module's index) also brings network tasks, a file watcher, streams and
+// path helpers: about 37 KB of the Android bundle for the four calls below.
+interface NativeEntry {
+  readonly uri: string;
+}
+interface NativeFile extends NativeEntry {
+  validatePath(): void;
+  write(content: Uint8Array): void;
+  delete(): void;
+}
+interface NativeDirectory extends NativeEntry {
+  validatePath(): void;
+  listAsRecords(): readonly { readonly isDirectory: boolean; readonly uri: string }[];
+  createFile(name: string, mimeType: string | null): NativeFile;
+}
+interface FileSystemModule {
+  readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
+  readonly FileSystemFile: new (uri: string) => NativeFile;
+  pickDirectoryAsync(initialUri?: string): Promise<NativeEntry>;
+}
 
-const hasMembers = (value: object, names: readonly string[]): boolean =>
-  names.every((name) => Reflect.get(value, name) !== undefined);
+const fileSystem = (): FileSystemModule => requireNativeModule<FileSystemModule>('FileSystem');
 
-function usableDirectory(directory: Directory): SavedDirectory {
-  if (!isSavedDirectory(directory)) throw new PlatformError('The picked folder has no address');
+function usableUri(entry: NativeEntry, problem: string): string {
+  const uri: unknown = Reflect.get(entry, 'uri');
+  if (typeof uri !== 'string') throw new PlatformError(problem);
+  return uri;
+}
+
+function directoryAt(uri: string): NativeDirectory {
+  const directory = new (fileSystem().FileSystemDirectory)(uri);
+  directory.validatePath();
   return directory;
 }
 
-function isSavedDirectory(directory: Directory): directory is SavedDirectory {
-  return typeof Reflect.get(directory, 'uri') === 'string';
-}
-
-function isSavedFile(file: File): file is SavedFile {
-  return typeof Reflect.get(file, 'uri') === 'string' && hasMembers(file, ['write', 'delete']);
+function fileAt(uri: string): NativeFile {
+  const file = new (fileSystem().FileSystemFile)(uri);
+  file.validatePath();
+  return file;
 }
 
 /**
  * A document's name as the system's storage provider writes it into the document's address
- * ("…/document/primary%3ADownload%2F1700.pdf" is 1700.pdf). File#name cannot be used: it parses the
- * address with React Native's URL, which reads no path from a content: URL. Other providers' addresses
+ * ("…/document/primary%3ADownload%2F1700.pdf" is 1700.pdf). expo-file-system's File#name cannot be used: it parses
+ * the address with React Native's URL, which reads no path from a content: URL. Other providers' addresses
  * name no file; none of theirs then matches, and the provider itself keeps the new file apart.
  */
 export function documentName(uri: string): string {
@@ -51,26 +72,26 @@ export const androidDirectoryPicker: DirectoryPicker = {
   isSupported: async () => true,
 
   async pickDirectory() {
-    let directory: Directory;
+    let picked: NativeEntry;
     try {
-      directory = await Directory.pickDirectoryAsync();
+      picked = await fileSystem().pickDirectoryAsync();
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
     }
-    const { uri } = usableDirectory(directory);
+    const uri = usableUri(picked, 'The picked folder has no address');
     return { uri, name: documentName(uri) };
   },
 
   async saveFile(picked, name, bytes, mimeType) {
-    const directory = new Directory(picked.uri);
+    const directory = directoryAt(picked.uri);
     // createFile never replaces: it would add "name (1)" beside a file of the same name.
-    for (const entry of directory.list()) {
-      if (entry instanceof File && isSavedFile(entry) && documentName(entry.uri) === name) entry.delete();
+    for (const entry of directory.listAsRecords()) {
+      if (!entry.isDirectory && documentName(entry.uri) === name) fileAt(entry.uri).delete();
     }
     const file = directory.createFile(name, mimeType);
-    if (!isSavedFile(file)) throw new PlatformError('The new file cannot be written');
+    const uri = usableUri(file, 'The new file cannot be written');
     file.write(bytes);
-    return file.uri;
+    return uri;
   },
 };

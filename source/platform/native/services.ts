@@ -1,24 +1,15 @@
 // Android adapters of the platform ports.
 
-import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenCapture from 'expo-screen-capture';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Linking, Share } from 'react-native';
 import { bundledAssets } from '../../page_services/bundled_assets';
-import { PlatformError, type OrientationLock, type PlatformServices } from '../ports';
+import { PlatformError, type PlatformServices } from '../ports';
 import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';
 import { createAndroidPermissions } from './permissions';
+import { hideSystemBars, lockOrientation, preventScreenCapture } from './system_modules';
 import { createAndroidPushMessages } from './push_messages';
 import { androidUrlLauncher } from './url_launcher';
 import { nativeWebViewServices } from './web_view_services';
-
-const ORIENTATIONS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
-  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
-  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
-  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
-};
 
 export function createNativeServices(): PlatformServices {
   return {
@@ -44,16 +35,13 @@ export function createNativeServices(): PlatformServices {
     },
     screenshotBlocker: {
       async block() {
-        await ScreenCapture.preventScreenCaptureAsync();
+        await preventScreenCapture();
         return true;
       },
     },
     systemUi: {
-      async enterImmersiveMode() {
-        setStatusBarHidden(true);
-        await NavigationBar.setVisibilityAsync('hidden');
-      },
-      lockOrientation: (lock) => ScreenOrientation.lockAsync(ORIENTATIONS[lock]),
+      enterImmersiveMode: hideSystemBars,
+      lockOrientation,
     },
     debugLog: nativeWebViewServices.debugLog,
     app: {

@@ -26,7 +26,8 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
   dispatchCommand: jest.fn(),
 }));
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+// The native component the app hands the library (the copy the app's bundle holds, src/).
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { View: NativeView } = jest.requireActual<typeof import('react-native')>('react-native');
   const mounts: string[] = [];
@@ -35,7 +36,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     return <NativeView {...props} />;
   }
   return {
-    ...jest.requireActual<object>('react-native-webview/lib/RNCWebViewNativeComponent'),
+    ...jest.requireActual<object>('react-native-webview/src/RNCWebViewNativeComponent'),
     __esModule: true,
     default: NativeWebView,
     mounts,
@@ -46,7 +47,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
-const native = jest.requireMock<{ mounts: string[] }>('react-native-webview/lib/RNCWebViewNativeComponent');
+const native = jest.requireMock<{ mounts: string[] }>('react-native-webview/src/RNCWebViewNativeComponent');
 const dispatchCommand = jest.requireMock<{ dispatchCommand: jest.Mock }>(
   'react-native/Libraries/ReactNative/RendererProxy',
 ).dispatchCommand;

@@ -4,7 +4,7 @@
 // injected location.assign would be dropped while a browser-started load is pending.
 
 import { forwardRef, useCallback, type ComponentProps, type ComponentRef } from 'react';
-import { RNCWebView } from './rnc_web_view';
+import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 export type NativeWebViewInstance = ComponentRef<typeof RNCWebView>;
 

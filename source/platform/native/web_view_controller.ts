@@ -1,3 +1,4 @@
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { AppInitiatedLoad } from '../../page_bridge/app_initiated_load';
 import type { BridgeReceiver, LoadStartQuestion } from '../../page_bridge/bridge_receiver';
 import {
@@ -10,7 +11,6 @@ import type { WebViewController } from '../ports';
 import type { MainFrameNavigations } from './main_frame_navigations';
 import type { NativeWebViewInstance } from './native_web_view';
 import { pageStartScript } from './page_start_script';
-import { nativeCommands as Commands } from './rnc_web_view';
 
 export interface NativeWebViewController extends WebViewController {
   /** The web view reported a load start: the page is asked what it was. */

@@ -26,8 +26,7 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual<object>('react-native/Libraries/ReactNative/RendererProxy'),
   dispatchCommand: jest.fn(),
 }));
-// The native component the app hands the library (the copy the app's bundle holds, src/).
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   const { View: NativeView } = jest.requireActual<typeof import('react-native')>('react-native');
   const mounts: string[] = [];
@@ -36,7 +35,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     return <NativeView {...props} />;
   }
   return {
-    ...jest.requireActual<object>('react-native-webview/src/RNCWebViewNativeComponent'),
+    ...jest.requireActual<object>('react-native-webview/lib/RNCWebViewNativeComponent'),
     __esModule: true,
     default: NativeWebView,
     mounts,
@@ -47,7 +46,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 
-const native = jest.requireMock<{ mounts: string[] }>('react-native-webview/src/RNCWebViewNativeComponent');
+const native = jest.requireMock<{ mounts: string[] }>('react-native-webview/lib/RNCWebViewNativeComponent');
 const dispatchCommand = jest.requireMock<{ dispatchCommand: jest.Mock }>(
   'react-native/Libraries/ReactNative/RendererProxy',
 ).dispatchCommand;

@@ -1,4 +1,11 @@
-import { bundleModules, firstSourcePerLine, modulePath, partOf, withoutBodies } from './bench_bundle_parts';
+import {
+  bundleModules,
+  firstSourcePerLine,
+  modulePath,
+  partOf,
+  sourceLines,
+  withoutBodies,
+} from './bench_bundle_parts';
 
 // An unminified Metro bundle in small: a prelude, a module, a types-only module on one line, a JSON
 // module with no mapping, and a module whose source is three entries further on.
@@ -26,7 +33,7 @@ describe('the modules of a release bundle', () => {
   });
 
   it('finds every module and its file, an unmapped one being the next source in order', () => {
-    expect(bundleModules(BUNDLE, SOURCES, MAPPINGS)).toEqual([
+    expect(bundleModules(BUNDLE, SOURCES, firstSourcePerLine(MAPPINGS))).toEqual([
       { source: '/source/a.ts', bodyStart: 2, bodyEnd: 3 },
       { source: '/source/b.types.ts', bodyStart: 4, bodyEnd: 4 },
       { source: '/settings.json', bodyStart: 6, bodyEnd: 7 },
@@ -34,8 +41,29 @@ describe('the modules of a release bundle', () => {
     ]);
   });
 
+  it('reads an indexed map (a section a module, lines counted from its offset) as the plain one', () => {
+    const section = (line: number, sources: string[], mappings: string) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources, mappings },
+    });
+    const indexed = {
+      version: 3,
+      sections: [
+        section(0, ['__prelude__'], 'AAAA'),
+        section(1, ['/source/a.ts'], ';AAAA;'),
+        section(4, ['/source/b.types.ts', '/settings.json'], ''),
+        section(8, ['/node_modules/d/index.js'], ';AAAA'),
+      ],
+    };
+    const { sources, firstSource } = sourceLines(indexed);
+    expect(sources).toEqual(SOURCES);
+    expect(bundleModules(BUNDLE, sources, firstSource)).toEqual(
+      bundleModules(BUNDLE, SOURCES, firstSourcePerLine(MAPPINGS)),
+    );
+  });
+
   it('empties the bodies it is given and leaves the module frames', () => {
-    const modules = bundleModules(BUNDLE, SOURCES, MAPPINGS);
+    const modules = bundleModules(BUNDLE, SOURCES, firstSourcePerLine(MAPPINGS));
     const text = withoutBodies(BUNDLE, [modules[0]!, modules[2]!]);
     expect(text).not.toContain('exports.a');
     expect(text).not.toContain('app_name');
@@ -44,7 +72,7 @@ describe('the modules of a release bundle', () => {
   });
 
   it('refuses a module without an end rather than swallowing the rest', () => {
-    expect(() => bundleModules(BUNDLE.slice(0, 3), SOURCES, MAPPINGS)).toThrow('has no end');
+    expect(() => bundleModules(BUNDLE.slice(0, 3), SOURCES, firstSourcePerLine(MAPPINGS))).toThrow('has no end');
   });
 });
 

@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hermescArgs, type ReleaseBundle } from './bench_android';
-import { listAt, textAt } from './json_value';
+import { listAt, objectAt, textAt } from './json_value';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGITS: ReadonlyMap<string, number> = new Map([...BASE64].map((char, value) => [char, value]));
@@ -64,8 +64,11 @@ const ONE_LINE_MODULE = /\{\},\d+,\[[\d,]*\]\);?$/;
  * A module's file is its body's first mapped source; the map lists sources in module order, so a
  * module with no mapping at all (a JSON file, a types-only file) is the one after the previous.
  */
-export function bundleModules(lines: readonly string[], sources: readonly string[], mappings: string): BundleModule[] {
-  const firstSource = firstSourcePerLine(mappings);
+export function bundleModules(
+  lines: readonly string[],
+  sources: readonly string[],
+  firstSource: readonly number[],
+): BundleModule[] {
   const modules: BundleModule[] = [];
   let lastSource = -1;
   for (let line = 0; line < lines.length; line++) {
@@ -127,13 +130,39 @@ interface ReadBundle {
   readonly modules: readonly BundleModule[];
 }
 
+/**
+ * A source map's sources and the first source of each generated line, from a plain map or an
+ * indexed one (sections, as newer Metro writes for release builds).
+ */
+export function sourceLines(map: unknown): { sources: string[]; firstSource: number[] } {
+  const plain = (section: unknown) => {
+    const mappings = textAt(section, 'mappings');
+    if (mappings === undefined) throw new Error('a source map without mappings');
+    return {
+      sources: listAt(section, 'sources').map((source) => (typeof source === 'string' ? source : '')),
+      firstSource: firstSourcePerLine(mappings),
+    };
+  };
+  const sections = listAt(map, 'sections');
+  if (sections.length === 0) return plain(map);
+  const sources: string[] = [];
+  const firstSource: number[] = [];
+  for (const section of sections) {
+    const line = objectAt(section, 'offset').line;
+    if (typeof line !== 'number') throw new Error('a source map section without its line');
+    const part = plain(objectAt(section, 'map'));
+    part.firstSource.forEach((source, at) => {
+      if (source >= 0 && (firstSource[line + at] ?? -1) < 0) firstSource[line + at] = sources.length + source;
+    });
+    sources.push(...part.sources);
+  }
+  return { sources, firstSource: Array.from(firstSource, (source) => source ?? -1) };
+}
+
 function readBundle(bundle: ReleaseBundle): ReadBundle {
   const lines = readFileSync(bundle.javascriptFile, 'utf8').split('\n');
-  const map: unknown = JSON.parse(readFileSync(bundle.javascriptMap, 'utf8'));
-  const sources = listAt(map, 'sources').map((source) => (typeof source === 'string' ? source : ''));
-  const mappings = textAt(map, 'mappings');
-  if (mappings === undefined) throw new Error(`${bundle.javascriptMap} has no mappings`);
-  return { lines, modules: bundleModules(lines, sources, mappings) };
+  const { sources, firstSource } = sourceLines(JSON.parse(readFileSync(bundle.javascriptMap, 'utf8')));
+  return { lines, modules: bundleModules(lines, sources, firstSource) };
 }
 
 /** The bundle's text with these modules' bodies left out. */
@@ -213,9 +242,7 @@ export async function bundleParts(
     return {
       addedBytes: whole - withoutAdded,
       addedModules: added.length,
-      parts: parts
-        .map(([name, modules], i) => ({ name, modules: modules.length, bytes: saved(2 + i) }))
-        .sort(byWeight),
+      parts: parts.map(([name, modules], i) => ({ name, modules: modules.length, bytes: saved(2 + i) })).sort(byWeight),
       largestModules: heaviest
         .map((module, i) => ({ name: modulePath(module.source), modules: 1, bytes: saved(2 + parts.length + i) }))
         .sort(byWeight),

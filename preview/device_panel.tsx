@@ -127,21 +127,36 @@ function Toggle({
   );
 }
 
+/** A text field for links and messages: no capitals, corrections or spelling marks. */
+function PlainTextField({
+  testID,
+  value,
+  onChange,
+}: {
+  testID: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <input
+      data-testid={testID}
+      style={styles.input}
+      value={value}
+      onChange={(event) => onChange(event.currentTarget.value)}
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+    />
+  );
+}
+
 /** A link that another app hands to this one while it runs. */
 function DeepLinkSender() {
   const disabled = !useDeviceField('running');
   const [link, setLink] = useState('https://demo.example/about.html');
   return (
     <div style={styles.row}>
-      <input
-        data-testid="device-link-input"
-        style={styles.input}
-        value={link}
-        onChange={(event) => setLink(event.currentTarget.value)}
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-      />
+      <PlainTextField testID="device-link-input" value={link} onChange={setLink} />
       <Button
         testID="device-link-send"
         label="Send"
@@ -163,15 +178,7 @@ function PushComposer() {
   const field = (testID: string, label: string, value: string, set: (text: string) => void) => (
     <label style={styles.row}>
       <span style={styles.label}>{label}</span>
-      <input
-        data-testid={testID}
-        style={styles.input}
-        value={value}
-        onChange={(event) => set(event.currentTarget.value)}
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-      />
+      <PlainTextField testID={testID} value={value} onChange={set} />
     </label>
   );
   return (

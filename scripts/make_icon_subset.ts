@@ -1,11 +1,11 @@
 // npm run icons [table]: writes the Android icon font, holding only the glyphs the settings table
 // draws (navigation icons and the menu glyph), cut from the full Material Icons Outlined font.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import subsetFont from 'subset-font';
 import { hex, iconCodePointsOf } from '../source/icon_glyphs';
 import { ICON_SUBSET_PATH } from '../source/icon_subset_check';
 import { parseSettingsText } from '../source/settings/settings_text';
+import { writeGlyphFont } from './shortcut_icons';
 
 const root = resolve(__dirname, '..');
 const fontPackage = dirname(require.resolve('@material-design-icons/font/package.json'));
@@ -20,16 +20,10 @@ const { table } = parsed;
 const codePoints = iconCodePointsOf(table);
 
 async function main(): Promise<void> {
-  const full = readFileSync(join(fontPackage, 'material-icons-outlined.woff2'));
-  // Glyphs by code point only: the ligatures ("home" → glyph) are not used by the app.
-  const subset = await subsetFont(full, String.fromCodePoint(...codePoints), {
-    targetFormat: 'sfnt',
-    noLayoutClosure: true,
-  });
-  writeFileSync(ICON_SUBSET_PATH, subset);
+  await writeGlyphFont(codePoints, ICON_SUBSET_PATH);
   copyFileSync(join(fontPackage, 'LICENSE'), join(dirname(ICON_SUBSET_PATH), 'LICENSE-MaterialIconsOutlined.txt'));
   console.log(
-    `${relative(root, ICON_SUBSET_PATH)}: ${subset.length} bytes, ${codePoints.length} glyphs (${codePoints.map(hex).join(' ')})`,
+    `${relative(root, ICON_SUBSET_PATH)}: ${statSync(ICON_SUBSET_PATH).size} bytes, ${codePoints.length} glyphs (${codePoints.map(hex).join(' ')})`,
   );
 }
 

@@ -26,7 +26,10 @@ export const ADAPTIVE_LAYER = { side: 108, glyph: 36 } as const;
 
 const FONT_FAMILY = 'Material Icons Outlined';
 
-/** Writes a font holding only the glyphs to draw (resvg reads TrueType and OpenType, not the package's woff2). */
+/**
+ * Writes a font holding only these glyphs of the full one, by code point (the ligatures are left
+ * out), as an sfnt: Android's font loader and resvg read it, not the package's woff2.
+ */
 export async function writeGlyphFont(codePoints: readonly number[], file: string): Promise<void> {
   // Loaded only here: every Expo command reads the config that imports this module.
   const subsetFont: typeof SubsetFont = createRequire(__filename)('subset-font');

@@ -19,10 +19,20 @@ const pushMessages = !('problem' in parsed) && isPushOn(parsed.table);
 const pushAdapter = join(__dirname, 'source/platform/native/push_messages.ts');
 const pushOff = join(__dirname, 'source/platform/native/push_messages_off.ts');
 
+// The web view library's own WebView imports its src/ modules (the package's "react-native" entry);
+// the app imports the same modules from lib/, where their types compile. One copy of each must be in
+// the bundle: a second copy of the native component registers "RNCWebView" again, which throws at start.
+const webViewLib = /^react-native-webview\/lib\/(.+)$/;
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, moduleName, platform);
+  const webViewModule = webViewLib.exec(moduleName);
+  const resolution = context.resolveRequest(
+    context,
+    webViewModule ? `react-native-webview/src/${webViewModule[1]}` : moduleName,
+    platform,
+  );
   if (!pushMessages && resolution.type === 'sourceFile' && resolution.filePath === pushAdapter) {
     return { type: 'sourceFile', filePath: pushOff };
   }

@@ -102,6 +102,11 @@ const MICROPHONE = ['android.permission.RECORD_AUDIO', 'android.permission.MODIF
 // Push messages: both flags on, and the check has found the Google services file for this package.
 const push = isPushOn(settings);
 const PUSH_MODULES = ['expo-notifications', 'expo-application'];
+// Blocking screenshots takes expo-screen-capture. On Android 14 and later its module registers a
+// screen-capture callback as soon as it is created (at start, whatever the app calls), which throws
+// without DETECT_SCREEN_CAPTURE: the module and that permission come in together, or neither.
+const blocksScreenshots = settings.enable_screenshot === '0';
+const SCREEN_CAPTURE_MODULE = 'expo-screen-capture';
 
 // Storage is asked only on Android 9 and older (plugins/with_play_manifest.ts limits it there).
 const permissions = [
@@ -112,14 +117,13 @@ const permissions = [
   ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
 ];
 // Taken out of the merged manifest whoever adds them: the template's overlay, vibration and
-// storage reading, and what expo-screen-capture declares for screenshot detection, which the app
-// does not use (blocking screenshots needs no permission).
+// storage reading (expo-screen-capture asks for it to spot screenshots on older Android, which the
+// app does not do).
 const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.DETECT_SCREEN_CAPTURE',
   // expo-notifications' rescheduling of local notifications after a restart: the app schedules none.
   ...(push ? ['android.permission.RECEIVE_BOOT_COMPLETED'] : []),
   ...(camera ? [] : ['android.permission.CAMERA']),
@@ -247,8 +251,12 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
       withLauncherShortcuts,
       { shortcuts: launcherShortcuts(settings), iconColour: settings.launcher_shortcut_icon_color ?? '#000000' },
     ],
-    // With push off, expo-notifications (and expo-application, which only it uses) stays out of the build.
-    [withAutolinkingExclusions, { exclude: push ? [] : PUSH_MODULES }],
+    // With push off, expo-notifications (and expo-application, which only it uses) stays out of the
+    // build; with screenshots allowed, expo-screen-capture.
+    [
+      withAutolinkingExclusions,
+      { exclude: [...(push ? [] : PUSH_MODULES), ...(blocksScreenshots ? [] : [SCREEN_CAPTURE_MODULE])] },
+    ],
   ]);
 
 /**

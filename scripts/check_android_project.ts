@@ -120,11 +120,27 @@ async function main(): Promise<void> {
   const push = isPushOn(table);
   const PUSH_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS'];
 
+  // What a linked module cannot start without: expo-screen-capture registers a screen-capture
+  // callback when it is created, which throws on Android 14 and later without this permission.
+  const NEEDED_BY_LINKED_MODULE: readonly (readonly [string, readonly string[]])[] = [
+    ['expo-screen-capture', ['android.permission.DETECT_SCREEN_CAPTURE']],
+  ];
+  const blocksScreenshots = setting('enable_screenshot') === '0';
+
   const faults = [...merged.conflicts.map((conflict) => `the manifest merger stops on ${conflict}`)];
+  if (blocksScreenshots !== linked.includes('expo-screen-capture')) {
+    faults.push(
+      blocksScreenshots
+        ? 'screenshots are blocked (enable_screenshot = "0"), but expo-screen-capture is not linked'
+        : 'screenshots are allowed, but expo-screen-capture is linked (its module starts with the app)',
+    );
+  }
+  const neededByModules = NEEDED_BY_LINKED_MODULE.flatMap(([module, names]) => (linked.includes(module) ? names : []));
   const wanted = new Set([
     ...ALWAYS,
     ...BY_SETTING.flatMap(([key, names]) => (setting(key) === '1' ? names : [])),
     ...(push ? PUSH_PERMISSIONS : []),
+    ...neededByModules,
   ]);
   for (const [name, permission] of merged.permissions) {
     if (wanted.has(name)) continue;
@@ -275,8 +291,9 @@ async function main(): Promise<void> {
   console.log(
     push
       ? `Push messages on: ${pushParts.map(([part]) => part).join(', ')}`
-      : `Push messages off: left out of autolinking: ${excluded.join(', ') || 'nothing'}`,
+      : 'Push messages off',
   );
+  console.log(`Left out of autolinking: ${excluded.join(', ') || 'nothing'}`);
 
   // Libraries the app dropped must stay out: not declared, not autolinked, not in the generated build
   // files. The drawer's former stack, and native modules nothing imports (each brought its own

@@ -15,6 +15,8 @@ const table = catalogueDefaults();
 
 const variants: readonly (readonly [string, Readonly<Record<SettingKey, string>>])[] = [
   ['the default table', table],
+  // The screen capture module comes in with the permission its start needs.
+  ['screenshots blocked', { ...table, enable_screenshot: '0' }],
   ['deep links on', { ...table, module_status_deeplink: '1', deeplink_scheme: table.deeplink_scheme || 'webappshell' }],
   [
     'camera, microphone and location on',

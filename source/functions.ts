@@ -3,6 +3,7 @@
 import { decodeBase64 } from './page_services/downloads_base64';
 import { fileExtensionFor } from './page_services/downloads_file_name';
 import {
+  DOWNLOAD_FAILED_MESSAGE,
   DOWNLOAD_TOO_LARGE_MESSAGE,
   MAX_BASE64_LENGTH,
   base64Length,
@@ -92,7 +93,8 @@ export interface DownloadHome {
 /**
  * Saves a file the page sent as [base64 data, MIME type] into a directory the user picks, named
  * by the time and the MIME type's extension. Each stop before the save is silent, except an unsupported
- * picker and an unsafe name (a debug line) and a file over the size limit (a short message).
+ * picker and an unsafe name (a debug line) and a file over the size limit (a short message); a
+ * failed write says so in a short message and ends in its error.
  */
 export async function downloadBlob(
   args: readonly unknown[],
@@ -125,7 +127,14 @@ export async function downloadBlob(
   const directory = await picker.pickDirectory();
   if (directory === null) return;
   const bytes = decodeBase64(data.replaceAll('\n', ''));
-  const location = await picker.saveFile(directory, name, bytes, mimeType);
+  let location: string | null;
+  try {
+    location = await picker.saveFile(directory, name, bytes, mimeType);
+  } catch (error) {
+    // The user chose a folder and waits for the file: a failed write must not pass for a save.
+    home.showShortMessage(DOWNLOAD_FAILED_MESSAGE);
+    throw error;
+  }
   if (location === null) return;
   if (notificationFlag === '1') home.showShortMessage(completedText);
 }

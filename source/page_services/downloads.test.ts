@@ -6,7 +6,7 @@ import { MAX_CHUNKED_LENGTH } from '../page_bridge/page_bridge';
 import { FakeWebViewController, fakeServices, settingsWith, type FakeServices } from '../testing/fakes';
 import { Base64FormatError, decodeBase64, encodeBase64 } from './downloads_base64';
 import { dataUrlBlobMessage } from './downloads_data_url';
-import { DOWNLOAD_TOO_LARGE_MESSAGE, MAX_BASE64_LENGTH, MAX_DOWNLOAD_BYTES } from './downloads_limits';
+import { DOWNLOAD_FAILED_MESSAGE, DOWNLOAD_TOO_LARGE_MESSAGE, MAX_BASE64_LENGTH, MAX_DOWNLOAD_BYTES } from './downloads_limits';
 import { BLOB_DOWNLOAD_SCRIPT } from './downloads_script';
 import {
   BLOB_HANDLER,
@@ -153,13 +153,20 @@ describe('downloadBlob', () => {
       ['a character outside base64', ['aGk*', 'text/plain'], () => {}, Base64FormatError],
       ['data that is not a text', [42, 'text/plain'], () => {}, TypeError],
       ['a missing MIME type', ['aGk='], () => {}, TypeError],
-      ['a saver that fails', pdf, ({ picker }) => (picker.saveOutcome = new Error('disk full')), /disk full/],
     ])('%s ends in an error before anything is written', async (_name, args, setup, error) => {
       const setupPage = page();
       setup(setupPage);
       await expect(downloadBlob(args, setupPage.downloads, '1', 'Done.')).rejects.toThrow(error);
       expect(setupPage.picker.files).toEqual([]);
       expect(setupPage.messages).toEqual([]);
+    });
+
+    it('a saver that fails: its error, and a short message instead of the completed text', async () => {
+      const { downloads, messages, picker } = page();
+      picker.saveOutcome = new Error('disk full');
+      await expect(downloadBlob(pdf, downloads, '1', 'Done.')).rejects.toThrow(/disk full/);
+      expect(picker.files).toEqual([]);
+      expect(messages).toEqual([DOWNLOAD_FAILED_MESSAGE]);
     });
 
     it('a file over the size limit: a short message instead of the picker', async () => {

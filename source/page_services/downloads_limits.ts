@@ -4,6 +4,7 @@
 export const MAX_DOWNLOAD_BYTES = 32 * 1024 * 1024;
 export const MAX_BASE64_LENGTH = Math.ceil(MAX_DOWNLOAD_BYTES / 3) * 4;
 export const DOWNLOAD_TOO_LARGE_MESSAGE = 'This file is too large to be saved.';
+export const DOWNLOAD_FAILED_MESSAGE = 'The file could not be saved.';
 
 const SAFE_EXTENSION = /^[A-Za-z0-9.+_-]*$/;
 

@@ -4,7 +4,8 @@ import { androidDirectoryPicker, documentName } from './directory_picker';
 jest.mock('expo', () => {
   class FileSystemFile {
     static made: FileSystemFile[] = [];
-    readonly write = jest.fn();
+    // Asynchronous, as the native write is.
+    readonly write = jest.fn(async (_content: Uint8Array) => {});
     readonly delete = jest.fn();
     readonly validatePath = jest.fn();
     readonly uri: string;
@@ -28,11 +29,7 @@ jest.mock('expo', () => {
     createFile(name: string, _mimeType: string) {
       const file = new FileSystemFile(`${this.uri}/document/${encodeURIComponent(`primary:Download/${name}`)}`);
       const failure = FileSystemDirectory.writeFailure;
-      if (failure) {
-        file.write.mockImplementation(() => {
-          throw failure;
-        });
-      }
+      if (failure) file.write.mockRejectedValue(failure);
       FileSystemDirectory.created.push(file);
       return file;
     }
@@ -109,7 +106,7 @@ describe('the Android file saver', () => {
     expect(location).toBe(created?.uri);
   });
 
-  it('a failing write ends the save with that error', async () => {
+  it('a write that fails later ends the save with that error, not a location', async () => {
     fileSystem.FileSystemDirectory.writeFailure = new Error('No space left on device');
     await expect(
       androidDirectoryPicker.saveFile({ uri: TREE, name: 'Download' }, 'a.txt', Uint8Array.of(1), 'text/plain'),

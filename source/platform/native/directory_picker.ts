@@ -2,31 +2,26 @@
 // expo-file-system's native module. The app may write only into the folder the user picked.
 
 import { requireNativeModule } from 'expo';
+import type { Directory, File } from 'expo-file-system';
 import { PlatformError, type DirectoryPicker } from '../ports';
 
 /** The module rejects a cancelled picker with this code. */
 const PICKER_CANCELLED = 'ERR_PICKER_CANCELLED';
 
-// The members of the module's native classes the saver uses, as its own JavaScript classes call
-// them. That JavaScript (the module's index) also brings network tasks, a file watcher, streams and
-// path helpers: about 37 KB of the Android bundle for the four calls below.
-interface NativeEntry {
-  readonly uri: string;
-}
-interface NativeFile extends NativeEntry {
-  validatePath(): void;
-  write(content: Uint8Array): void;
-  delete(): void;
-}
-interface NativeDirectory extends NativeEntry {
-  validatePath(): void;
-  listAsRecords(): readonly { readonly isDirectory: boolean; readonly uri: string }[];
-  createFile(name: string, mimeType: string | null): NativeFile;
-}
+// The members of the module's native classes the saver uses, typed by the library's own classes
+// (which extend the native ones), so a change of the native calls fails the type check. Its
+// JavaScript (the module's index) is not imported: it also brings network tasks, a file watcher,
+// streams and path helpers, about 37 KB of the Android bundle for the calls below.
+type NativeEntry = Pick<Directory, 'uri'>;
+type NativeFile = Pick<File, 'uri' | 'validatePath' | 'write' | 'delete'>;
+type NativeDirectory = Pick<Directory, 'uri' | 'validatePath' | 'listAsRecords'> & {
+  // The native class answers with its own file object, of which the JavaScript File is a wrapper.
+  createFile(...args: Parameters<Directory['createFile']>): NativeFile;
+};
 interface FileSystemModule {
   readonly FileSystemDirectory: new (uri: string) => NativeDirectory;
   readonly FileSystemFile: new (uri: string) => NativeFile;
-  pickDirectoryAsync(initialUri?: string): Promise<NativeEntry>;
+  pickDirectoryAsync(...args: Parameters<typeof Directory.pickDirectoryAsync>): Promise<NativeEntry>;
 }
 
 const fileSystem = (): FileSystemModule => requireNativeModule<FileSystemModule>('FileSystem');
@@ -91,7 +86,8 @@ export const androidDirectoryPicker: DirectoryPicker = {
     }
     const file = directory.createFile(name, mimeType);
     const uri = usableUri(file, 'The new file cannot be written');
-    file.write(bytes);
+    // Asynchronous natively: a revoked folder or a full disk fails here, not after "saved".
+    await file.write(bytes);
     return uri;
   },
 };

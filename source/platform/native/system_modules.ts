@@ -1,20 +1,24 @@
 // The system-UI calls of the Android adapters, made on the expo modules' native side as those
 // modules' own JavaScript makes them. That JavaScript (hooks, listeners, key sets, enums and checks
-// the app has no use for) weighed about 18 KB of the Android bundle for three calls.
+// the app has no use for) weighed about 18 KB of the Android bundle for three calls. Where a library
+// declares what its native side takes, the types are its own; the modules that declare theirs as
+// `any` are held to their library's calls by system_modules.test.ts.
 
 import { requireNativeModule } from 'expo';
+import type * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
 import type { OrientationLock } from '../ports';
 
 /** expo-screen-orientation's OrientationLock values, which its native module takes. */
-export const NATIVE_ORIENTATION_LOCKS: Readonly<Record<OrientationLock, number>> = {
+export const NATIVE_ORIENTATION_LOCKS: Readonly<Record<OrientationLock, ScreenOrientation.OrientationLock>> = {
   portraitUp: 3,
   landscapeLeft: 6,
   landscapeRight: 7,
 };
 
 interface ScreenOrientationModule {
-  lockAsync(orientationLock: number): Promise<void>;
+  // The library's lockAsync hands its argument to the native one unchanged.
+  lockAsync: typeof ScreenOrientation.lockAsync;
 }
 interface ScreenCaptureModule {
   preventScreenCapture(): Promise<void>;

@@ -109,7 +109,7 @@ function Toggle({
 }: {
   testID: string;
   label: string;
-  field: 'offline' | 'pickerSupported';
+  field: 'offline' | 'keyboard' | 'pickerSupported';
   onChange: (value: boolean) => void;
 }) {
   const value = useDeviceField(field);
@@ -357,6 +357,12 @@ export function DevicePanel() {
           label="Offline"
           field="offline"
           onChange={(offline) => device.update({ offline })}
+        />
+        <Toggle
+          testID="device-keyboard"
+          label="Keyboard"
+          field="keyboard"
+          onChange={(keyboard) => device.update({ keyboard })}
         />
         <Fact testID="device-screenshot-blocked" label="Screenshots blocked" field="screenshotBlocked" show={yesNo} />
         <Fact testID="device-immersive" label="Immersive mode" field="immersive" show={onOff} />

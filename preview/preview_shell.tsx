@@ -3,7 +3,7 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
-import { PHONE_STATUS_BAR_HEIGHT, device } from '../source/platform/web/device';
+import { PHONE_KEYBOARD_HEIGHT, PHONE_STATUS_BAR_HEIGHT, device } from '../source/platform/web/device';
 import { DevicePanel, useDeviceField } from './device_panel';
 import { SettingsWatch } from './settings_watch';
 
@@ -43,6 +43,16 @@ function PhoneNotifications() {
   );
 }
 
+/** The keyboard the panel's switch raises: over the app, which keeps its page clear of it, as on Android. */
+function PhoneKeyboard() {
+  if (!useDeviceField('keyboard')) return null;
+  return (
+    <View testID="phone-keyboard" style={styles.keyboard}>
+      <Text style={styles.keyboardText}>Keyboard</Text>
+    </View>
+  );
+}
+
 /** Keyed by launch count: a relaunch is a new process, so start-up runs again and every screen is new. */
 const RunningApp = memo(function RunningApp({ launch }: { launch: () => AppLaunch }) {
   const [started] = useState(launch);
@@ -68,6 +78,7 @@ function Phone({ launch }: { launch: () => AppLaunch }) {
         )}
         <PhoneStatusBar />
         <PhoneNotifications />
+        <PhoneKeyboard />
       </View>
     </View>
   );
@@ -124,6 +135,17 @@ const styles = StyleSheet.create({
   },
   notificationTitle: { fontSize: 14, fontWeight: '700', color: '#000000' },
   notificationBody: { fontSize: 13, color: '#333333' },
+  keyboard: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PHONE_KEYBOARD_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#d1d3d9',
+  },
+  keyboardText: { color: '#5f6368' },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#202124' },
   closedText: { color: '#ffffff' },
 });

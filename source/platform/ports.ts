@@ -155,6 +155,14 @@ export interface DebugLog {
   log(line: string): void;
 }
 
+/**
+ * The on-screen keyboard: the window coordinate of its top edge while it is shown, null while it
+ * is not. The window does not shrink for it on every phone, so the app keeps its page clear of it.
+ */
+export interface KeyboardWatch {
+  subscribe(listener: (top: number | null) => void): () => void;
+}
+
 export interface AppLifecycle {
   /** Listens to the system back button; the listener answers whether it consumed the press. */
   onBackPress(listener: () => boolean): () => void;
@@ -253,4 +261,5 @@ export interface PlatformServices {
   readonly directoryPicker: DirectoryPicker;
   readonly assets: Assets;
   readonly push: PushMessaging;
+  readonly keyboard: KeyboardWatch;
 }

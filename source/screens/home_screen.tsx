@@ -15,6 +15,7 @@ import { DrawerContent } from '../ui/drawer_content';
 import { DrawerLayout } from '../ui/drawer_layout';
 import { useDrawerOpen } from '../ui/drawer_state';
 import { ErrorLayer } from '../ui/error_layer';
+import { KeyboardInset } from '../ui/keyboard_inset';
 import { ExitDialog } from '../ui/exit_dialog';
 import { PopupDialog } from '../ui/popup_dialog';
 import { LoaderLayer } from '../ui/loader_layer';
@@ -88,13 +89,15 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
           edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
           style={styles.fill}
         >
-          <View style={styles.fill}>
-            <PageArea view={view.pageArea} />
-            {view.loader ? <LoaderLayer view={view.loader} /> : null}
-            {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
-            {view.shortMessage ? <ShortMessage key={view.shortMessage.id} view={view.shortMessage} /> : null}
-          </View>
-          {view.bottomNav ? <BottomNav view={view.bottomNav} onItemPress={state.onBottomNavItemPress} /> : null}
+          <KeyboardInset keyboard={services.keyboard}>
+            <View style={styles.fill}>
+              <PageArea view={view.pageArea} />
+              {view.loader ? <LoaderLayer view={view.loader} /> : null}
+              {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
+              {view.shortMessage ? <ShortMessage key={view.shortMessage.id} view={view.shortMessage} /> : null}
+            </View>
+            {view.bottomNav ? <BottomNav view={view.bottomNav} onItemPress={state.onBottomNavItemPress} /> : null}
+          </KeyboardInset>
         </SafeAreaView>
         {view.dialog?.kind === 'exit' ? (
           <ExitDialog view={view.dialog} onCancel={state.cancelDialog} onConfirm={state.confirmExit} />

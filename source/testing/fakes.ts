@@ -321,6 +321,7 @@ export function fakeServices(): FakeServices {
       },
     },
     debugLog: { log: (line) => calls.push(`log:${line}`) },
+    keyboard: { subscribe: () => () => {} },
     app: {
       onBackPress: () => () => {},
       exitApp: () => calls.push('exitApp'),

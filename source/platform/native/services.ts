@@ -6,6 +6,7 @@ import { PlatformError, type PlatformServices } from '../ports';
 import { androidDeviceInfo } from './device_info';
 import { androidDirectoryPicker } from './directory_picker';
 import { createAndroidPermissions } from './permissions';
+import { androidKeyboard } from './keyboard_watch';
 import { hideSystemBars, lockOrientation, preventScreenCapture } from './system_modules';
 import { createAndroidPushMessages } from './push_messages';
 import { androidUrlLauncher } from './url_launcher';
@@ -57,5 +58,6 @@ export function createNativeServices(): PlatformServices {
     directoryPicker: androidDirectoryPicker,
     assets: bundledAssets,
     push: createAndroidPushMessages(),
+    keyboard: androidKeyboard,
   };
 }

@@ -70,6 +70,8 @@ export interface DeviceState {
   /** The link this launch was started with (a launcher shortcut's), or null. */
   readonly launchLink: string | null;
   readonly offline: boolean;
+  /** The on-screen keyboard is up, over the lower part of the phone's screen. */
+  readonly keyboard: boolean;
   readonly immersive: boolean;
   readonly orientation: OrientationLock | null;
   readonly screenshotBlocked: boolean;
@@ -101,12 +103,15 @@ export interface DeviceState {
 type Listener = () => void;
 
 export const PHONE_STATUS_BAR_HEIGHT = 24;
+/** A phone keyboard's height with its suggestion strip, in density-independent pixels. */
+export const PHONE_KEYBOARD_HEIGHT = 280;
 
 const initialState: DeviceState = {
   running: true,
   launch: 0,
   launchLink: null,
   offline: false,
+  keyboard: false,
   immersive: false,
   orientation: null,
   screenshotBlocked: false,

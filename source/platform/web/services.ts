@@ -5,6 +5,7 @@ import type { PlatformServices } from '../ports';
 import { previewDeepLinks } from './deep_links';
 import { device } from './device';
 import { previewDirectoryPicker } from './directory_picker';
+import { previewKeyboard } from './keyboard_watch';
 import { previewPermissions } from './permissions';
 import { previewPushMessages } from './push_messages';
 
@@ -61,5 +62,6 @@ export function createPreviewServices(): PlatformServices {
     directoryPicker: previewDirectoryPicker,
     assets: bundledAssets,
     push: previewPushMessages,
+    keyboard: previewKeyboard,
   };
 }

@@ -53,6 +53,8 @@ export interface PageMessageEvents {
   /** Only where the web view does not report progress itself (the preview). */
   onProgress?(percent: number): void;
   onLoadStop?(url: string | null): void;
+  /** Whether a pull down where the user last touched would reach the page's own top. */
+  onPullable?(pullable: boolean): void;
 }
 
 export class EvaluationFailed extends Error {
@@ -256,6 +258,9 @@ export class BridgeReceiver {
       }
       case 'loadStop':
         if (typeof message.url === 'string' || message.url === null) this.events.onLoadStop?.(message.url);
+        return;
+      case 'pullable':
+        if (typeof message.value === 'boolean') this.events.onPullable?.(message.value);
         return;
     }
   }

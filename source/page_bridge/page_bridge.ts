@@ -4,6 +4,7 @@
 // and a token read from one page is worthless on the next.
 
 import { pageServicesScript, type PageServiceOptions } from './page_services_script';
+import { PULL_REPORTS } from './pull_reports';
 
 export type BridgeTransport = 'reactNative' | 'parentWindow';
 export type { PageServiceOptions };
@@ -159,6 +160,7 @@ ${
   }
   ${withToken && transport === 'parentWindow' ? PROGRESS_REPORTS : ''}
   ${withToken && transport === 'reactNative' ? LEAVING_REPORTS : ''}
+  ${withToken && transport === 'reactNative' ? PULL_REPORTS : ''}
 })();
 true;`;
 }

@@ -5,7 +5,7 @@
 
 import { createContext, runInContext, type Context } from 'node:vm';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Linking, type ViewInstance, type ViewProps } from 'react-native';
+import { ActivityIndicator, Linking, RefreshControl, type ViewInstance, type ViewProps } from 'react-native';
 import type { Ref } from 'react';
 import { buildWebViewOptions } from '../../home/web_view_options';
 import type { PageServicesView, WebViewDescription } from '../../chrome/view_models';
@@ -14,7 +14,8 @@ import { originOf } from '../../page_bridge/origin';
 import { envelopePrefix, pageBridgeScript, scriptForOrigin } from '../../page_bridge/page_bridge';
 import { answerScript, pushTokenAnswerScript } from '../../page_bridge/page_requests';
 import { FakeClock, settingsWith } from '../../testing/fakes';
-import type { WebShareRequest, WebViewController, WebViewEvents } from '../ports';
+import { createPullToRefreshController } from '../../home/pull_to_refresh';
+import type { PullToRefreshController, WebShareRequest, WebViewController, WebViewEvents } from '../ports';
 import { SIGN_WAIT_MS } from './main_frame_navigations';
 import { LOAD_START_ANSWER_MS } from './page_event_order';
 import { CRASH_WINDOW_MS, RENDERER_CRASH_CODE } from './renderer_crashes';
@@ -106,7 +107,11 @@ interface PageDocument {
   readonly runsScripts: boolean;
 }
 
-function renderHost(overrides: Record<string, string> = {}, pageServices: PageServicesView = NO_PAGE_SERVICES) {
+function renderHost(
+  overrides: Record<string, string> = {},
+  pageServices: PageServicesView = NO_PAGE_SERVICES,
+  pullToRefresh: PullToRefreshController | null = null,
+) {
   native.mounts.length = 0;
   dispatchCommand.mockReset();
   nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
@@ -118,7 +123,7 @@ function renderHost(overrides: Record<string, string> = {}, pageServices: PageSe
     testID: 'web-view',
     startUrl: SITE,
     options: buildWebViewOptions(settingsWith(overrides)),
-    pullToRefresh: null,
+    pullToRefresh,
     pageServices,
     events: handlers,
   };
@@ -720,5 +725,37 @@ describe('Android web view host: page services', () => {
     expect(webView().props).toEqual(
       expect.objectContaining({ downloadingMessage: 'Downloading your file', allowsProtectedMedia: true }),
     );
+  });
+});
+
+describe('Android web view host: pull to refresh', () => {
+  it('starts only where the page says a pull reaches its top, until a new document', () => {
+    const host = renderHost({}, NO_PAGE_SERVICES, createPullToRefreshController(0xff000000, 0xffffffff, jest.fn()));
+    const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled as boolean;
+    host.phone.start();
+    host.phone.run();
+    expect(enabled()).toBe(true);
+    const [token] = host.tokens();
+    // A touch on an inner scroller that is scrolled down.
+    host.post(whole(token!, { type: 'pullable', value: false }));
+    expect(enabled()).toBe(false);
+    // The same document after pushState keeps its word.
+    host.phone.historyUpdate('https://site.example/list');
+    expect(enabled()).toBe(false);
+    host.post(whole(token!, { type: 'pullable', value: true }));
+    expect(enabled()).toBe(true);
+    host.post(whole(token!, { type: 'pullable', value: false }));
+    host.phone.start('https://site.example/next');
+    expect(enabled()).toBe(true);
+    // Only the page's own bridge is heard.
+    host.post(JSON.stringify({ type: 'pullable', value: false }));
+    expect(enabled()).toBe(true);
+  });
+
+  it('stays off while the page itself is scrolled down', () => {
+    const host = renderHost({}, NO_PAGE_SERVICES, createPullToRefreshController(0xff000000, 0xffffffff, jest.fn()));
+    host.phone.start();
+    host.fire('scroll', { contentOffset: { x: 0, y: 120 } });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
   });
 });

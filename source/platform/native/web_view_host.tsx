@@ -56,6 +56,7 @@ function createParts(
   services: WebViewServices,
   startUrl: string,
   setMount: SetMount,
+  setPullable: (pullable: boolean) => void,
 ): HostParts {
   // The page's requests are answered through the controller, which is made just below.
   const requests = new PageRequests(
@@ -71,6 +72,7 @@ function createParts(
       onPageRequest: (request, origin) => requests.handle(request, origin),
       onPageLeaving: () => frames.pageLeaving(),
       onLoadStartAnswered: (question, answer) => order.answered(question, answer),
+      onPullable: setPullable,
     },
     services.debugLog,
     services.clock,
@@ -111,9 +113,11 @@ export const WebViewHost = memo(function WebViewHost({
   // Remounting (new key) is the only way back after the renderer process is gone.
   const [mount, setMount] = useState<Mount>({ generation: 0, url: description.startUrl, alive: true });
   const [atTop, setAtTop] = useState(true);
+  // What the page says of a pull where the finger is: an inner scroller may take it instead.
+  const [pagePullable, setPagePullable] = useState(true);
   const refreshing = useRefreshing(pullToRefresh);
   const [{ receiver, controller, crashes, order, frames, nativeConfig, shown }] = useState(() =>
-    createParts(events, description.pageServices, services, description.startUrl, setMount),
+    createParts(events, description.pageServices, services, description.startUrl, setMount, setPagePullable),
   );
 
   useEffect(() => {
@@ -124,7 +128,9 @@ export const WebViewHost = memo(function WebViewHost({
 
   // Also pushState, replaceState and fragment changes (the library reports every history update);
   // the home screen hears which it was once the page has answered.
-  const onLoadStart = (url: string | null) => {
+  const onLoadStart = (url: string | null, newDocument: boolean) => {
+    // A new document has said nothing yet; the same document keeps its word.
+    if (newDocument) setPagePullable(true);
     if (url) shown.set(url);
     order.loadStarted(controller.onLoadStarted(url).id, url);
   };
@@ -201,7 +207,7 @@ export const WebViewHost = memo(function WebViewHost({
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onScroll={onScroll}
-      onLoadStart={(e) => onLoadStart(e.nativeEvent.url || null)}
+      onLoadStart={(e) => onLoadStart(e.nativeEvent.url || null, e.nativeEvent.loading)}
       onLoadEnd={(e) => order.loadStopped(e.nativeEvent.url || null)}
       onLoadProgress={(e) => events.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
       onError={onError}
@@ -225,7 +231,7 @@ export const WebViewHost = memo(function WebViewHost({
       contentContainerStyle={styles.fill}
       refreshControl={
         <RefreshControl
-          enabled={atTop}
+          enabled={atTop && pagePullable}
           refreshing={refreshing}
           onRefresh={pullToRefresh.onRefresh}
           colors={[argbToCss(pullToRefresh.color)]}

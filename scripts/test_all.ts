@@ -11,6 +11,7 @@ const steps: readonly (readonly [string, string, readonly string[]])[] = [
   ['unit and component tests', 'npx', ['jest']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   ['Android native project and manifest', 'npx', ['tsx', 'scripts/check_android_variants.ts']],
+  ['web view patch (javac)', 'npx', ['tsx', 'scripts/java_patch/run.ts']],
   ['preview build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
   ['browser tests', 'npx', ['tsx', 'e2e/run.ts']],
 ];

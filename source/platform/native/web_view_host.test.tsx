@@ -44,16 +44,24 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    answerPermissionRequest: jest.fn(),
+    answerGeolocationPrompt: jest.fn(),
+  },
 }));
 
 const native = jest.requireMock<{ mounts: string[] }>('react-native-webview/lib/RNCWebViewNativeComponent');
 const dispatchCommand = jest.requireMock<{ dispatchCommand: jest.Mock }>(
   'react-native/Libraries/ReactNative/RendererProxy',
 ).dispatchCommand;
-const nativeModule = jest.requireMock<{ default: { shouldStartLoadWithLockIdentifier: jest.Mock } }>(
-  'react-native-webview/lib/NativeRNCWebViewModule',
-).default;
+const nativeModule = jest.requireMock<{
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.Mock;
+    answerPermissionRequest: jest.Mock;
+    answerGeolocationPrompt: jest.Mock;
+  };
+}>('react-native-webview/lib/NativeRNCWebViewModule').default;
 
 const SITE = 'https://site.example/';
 
@@ -692,6 +700,19 @@ describe('Android web view host: page services', () => {
     expect(handlers.onDownloadStart).toHaveBeenCalledWith('blob:https://site.example/1');
     expect(handlers.onPermissionRequest).toHaveBeenCalledWith('https://site.example', [VIDEO]);
     expect(injected().at(-1)).toContain(JSON.stringify(answerScript(4, 'grant')));
+  });
+
+  // Our patch of the library sends them from Java on the view that asked, whatever the page did.
+  it('answers the web view’s own camera and location requests by the handlers’ decision for the origin', async () => {
+    const { handlers, fire } = loadedHost();
+    handlers.onPermissionRequest.mockResolvedValue({ resources: [VIDEO], action: 'grant' });
+    fire('permissionRequest', { id: 3, origin: 'https://site.example/', resources: [VIDEO] });
+    fire('geolocationPermissionsShowPrompt', { id: 4, origin: 'https://site.example/' });
+    await act(async () => {});
+    expect(handlers.onPermissionRequest).toHaveBeenCalledWith('https://site.example/', [VIDEO]);
+    expect(handlers.onGeolocationPermissionsShowPrompt).toHaveBeenCalledWith('https://site.example/');
+    expect(nativeModule.answerPermissionRequest).toHaveBeenLastCalledWith(3, [VIDEO]);
+    expect(nativeModule.answerGeolocationPrompt).toHaveBeenLastCalledWith(4, false, false);
   });
 
   // Through the bridge the script would be a text a page of another origin could read, had it replaced the bridge.

@@ -15,6 +15,7 @@ import { capturingNativeWebView } from './native_web_view';
 import { PageEventOrder } from './page_event_order';
 import { RENDERER_CRASH_CODE, RENDERER_CRASH_MESSAGE, RendererCrashes } from './renderer_crashes';
 import { createNativeController, type NativeWebViewController } from './web_view_controller';
+import { webViewDeviceRequests } from './web_view_device_requests';
 import { nativeWebViewServices, type WebViewServices } from './web_view_services';
 
 const noRefresh = (): (() => void) => () => {};
@@ -98,7 +99,11 @@ function createParts(
     cameraBeforeFileChooser: pageServices.cameraBeforeFileChooser,
     pushToken: pageServices.pushToken,
   });
-  const nativeConfig = { component: capturingNativeWebView((instance) => controller.attach(instance)) };
+  const nativeConfig = {
+    component: capturingNativeWebView((instance) => controller.attach(instance)),
+    // The camera, microphone and location requests the web view's Java holds for the app's answer.
+    props: webViewDeviceRequests(events, services.debugLog),
+  };
   return { receiver, controller, crashes, order, frames, nativeConfig, shown };
 }
 

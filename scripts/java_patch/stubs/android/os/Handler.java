@@ -1,0 +1,7 @@
+package android.os;
+
+public class Handler {
+    public boolean sendMessage(Message msg) {
+        return true;
+    }
+}

@@ -106,12 +106,24 @@ function main(): number {
       spec,
       ...javaFiles(join(here, 'harness')).filter((file) => patched || !file.endsWith('DecisionsHarness.java')),
     ];
+    const javac = (out: string, files: readonly string[]) =>
+      run('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', join(work, out), ...files]);
     const classes = join(work, 'classes');
-    const compiled = run('javac', ['--release', '17', '-nowarn', '-encoding', 'UTF-8', '-d', classes, ...sources]);
-    if (!compiled.ok) {
-      console.error(compiled.output);
-      console.error('the web view patch does not compile');
-      return 1;
+    // The old architecture's module is the same class name: compiled apart, not run.
+    const newArchModule = join(library, 'android/src/newarch', PACKAGE_PATH, 'RNCWebViewModule.java');
+    const oldArchSources = sources
+      .filter((file) => file !== newArchModule && file !== spec && !file.startsWith(join(here, 'harness')))
+      .concat(join(library, 'android/src/oldarch', PACKAGE_PATH, 'RNCWebViewModule.java'));
+    for (const [out, files] of [
+      ['classes', sources],
+      ['oldarch', oldArchSources],
+    ] as const) {
+      const compiled = javac(out, files);
+      if (!compiled.ok) {
+        console.error(compiled.output);
+        console.error(`the web view patch does not compile (${out})`);
+        return 1;
+      }
     }
 
     // Where the file chooser's camera path creates its empty output files.

@@ -3,12 +3,20 @@
 // boundary). Each is answered by the app's decision for the origin that asks; the library's
 // module then grants only what that decision granted and the app holds.
 
-import NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import type NativeRNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   WebViewGeolocationPromptEvent,
   WebViewPermissionRequestEvent,
 } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { DebugLog, GeolocationAnswer, PermissionRequestAnswer, WebViewEvents } from '../ports';
+
+// Looked up at the first answer, not at import: a render without the native side (Jest's) still
+// gets its web view, and `getEnforcing` fails only when a request really came.
+function libraryModule(): typeof NativeRNCWebViewModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-webview/lib/NativeRNCWebViewModule') as { default: typeof NativeRNCWebViewModule })
+    .default;
+}
 
 export type DeviceRequestEvents = Pick<WebViewEvents, 'onPermissionRequest' | 'onGeolocationPermissionsShowPrompt'>;
 
@@ -50,7 +58,7 @@ export function webViewDeviceRequests(events: DeviceRequestEvents, debugLog: Deb
     onPermissionRequest: ({ nativeEvent: { id, origin, resources } }) => {
       const asked = `${resources.join(', ')} for ${origin}`;
       void decided(() => events.onPermissionRequest(origin, resources), debugLog, asked)
-        .then((answer) => NativeRNCWebViewModule.answerPermissionRequest(id, grantedResources(resources, answer)))
+        .then((answer) => libraryModule().answerPermissionRequest(id, grantedResources(resources, answer)))
         .catch(unanswered(debugLog, asked));
     },
     onGeolocationPermissionsShowPrompt: ({ nativeEvent: { id, origin } }) => {
@@ -58,7 +66,7 @@ export function webViewDeviceRequests(events: DeviceRequestEvents, debugLog: Deb
       void decided(() => events.onGeolocationPermissionsShowPrompt(origin), debugLog, asked)
         .then((answer) => {
           const { allow, retain } = locationVerdict(origin, answer);
-          NativeRNCWebViewModule.answerGeolocationPrompt(id, allow, retain);
+          libraryModule().answerGeolocationPrompt(id, allow, retain);
         })
         .catch(unanswered(debugLog, asked));
     },

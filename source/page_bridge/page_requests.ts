@@ -2,7 +2,8 @@
 // the web view's event handler, with the origin of the page that sent it, and its answer back to
 // that page. A location grant with retain is kept for its origin alone, as a web view keeps it, so
 // the handler is not asked again for that origin. A push token goes back only into a document of
-// the origin that asked.
+// the origin that asked. The web view's own devices (reached without the bridge) ask here too, by the
+// same decision and the same kept grants.
 
 import { pushTokenLiteral } from '../page_services/push_identity';
 import type { DebugLog, PushTokenAnswer, WebShareOutcome, WebViewEvents } from '../platform/ports';
@@ -32,6 +33,10 @@ export function answerScript(id: number, verdict: Verdict): string {
 export function pushTokenAnswerScript(id: number, answer: PushTokenAnswer): string {
   return `window.__shellBridge && window.__shellBridge.answer(${id}, "pushToken", ${pushTokenLiteral(answer)});`;
 }
+
+/** What the web view's own camera, microphone or location was asked for, without the bridge. */
+export type DeviceAsk =
+  { readonly kind: 'permission'; readonly resources: readonly string[] } | { readonly kind: 'geolocation' };
 
 export class PageRequests {
   private readonly retained = new Set<string>();
@@ -65,6 +70,21 @@ export class PageRequests {
       case 'pushToken':
         void this.answerPushToken(request.id, origin);
         return;
+    }
+  }
+
+  /**
+   * Whether the web view's own device may serve a document of the origin: only on the app's grant of
+   * everything asked; no answer or a failing handler refuses.
+   */
+  async device(ask: DeviceAsk, origin: string): Promise<boolean> {
+    try {
+      const verdict =
+        ask.kind === 'permission' ? await this.permission(origin, ask.resources) : await this.geolocation(origin);
+      return verdict === 'grant' || verdict === 'allow';
+    } catch (error) {
+      this.debugLog.log(`device request of ${origin.slice(0, 80)} not answered: ${String(error)}`);
+      return false;
     }
   }
 

@@ -3,8 +3,8 @@
 // for these, so the bridge catches them in the main frame: download links, blob windows, camera
 // and microphone requests, location requests, navigator.share and, where asked, file choosers that
 // may offer the camera. None of this is a boundary against the page itself (it could reach the
-// originals through a frame of its own); what the app may use at all is fixed by the permissions it
-// declares, and by the app's own check of the page's origin.
+// device through a frame of its own): the web view's device asks the app again, for the origin of
+// the frame that asks; what the app may use at all is fixed by the permissions it declares.
 
 import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../page_services/permissions';
 
@@ -34,8 +34,8 @@ export function pageServicesScript(options: PageServiceOptions): string {
   var BlobType = window.Blob;
   var DOMExceptionType = window.DOMException || Error;
   var PositionErrorType = window.GeolocationPositionError;
-  // A bridge that replaces another in the same document wraps what that one wrapped, and goes on
-  // with its kept blobs and watches; a retired bridge's wrappers call straight through.
+  // A bridge that replaces another in the same document wraps what that one put in place, and goes
+  // on with its kept blobs and watches; a retired bridge's wrappers call straight through.
   var originals = null;
   try { if (existing && typeof existing.originals === 'function') originals = existing.originals(); } catch (error) {}
   if (!originals || typeof originals !== 'object') originals = {};
@@ -149,8 +149,9 @@ export function pageServicesScript(options: PageServiceOptions): string {
   // Camera and microphone: the app decides first; only its grant lets the page's own call go on.
   var media = navigator.mediaDevices;
   var getUserMedia = originals.getUserMedia || (media && media.getUserMedia);
+  var askedUserMedia = null;
   if (media && typeof getUserMedia === 'function') {
-    media.getUserMedia = function (constraints) {
+    media.getUserMedia = askedUserMedia = function (constraints) {
       var self = this;
       var args = arguments;
       var resources = [];
@@ -177,8 +178,10 @@ export function pageServicesScript(options: PageServiceOptions): string {
     defineProperty(error, 'message', { value: 'User denied Geolocation' });
     return error;
   }
+  var askedLocation = null;
   if (geolocation && typeof getCurrentPosition === 'function') {
-    geolocation.getCurrentPosition = function (success, failure) {
+    askedLocation = createObject(null);
+    geolocation.getCurrentPosition = askedLocation.getCurrentPosition = function (success, failure) {
       var self = this;
       var args = arguments;
       if (retired) return applyFunction(getCurrentPosition, self, args);
@@ -187,7 +190,7 @@ export function pageServicesScript(options: PageServiceOptions): string {
         else if (typeof failure === 'function') failure(refusal());
       });
     };
-    geolocation.watchPosition = function (success, failure) {
+    geolocation.watchPosition = askedLocation.watchPosition = function (success, failure) {
       var self = this;
       var args = arguments;
       if (retired) return applyFunction(watchPosition, self, args);
@@ -204,7 +207,7 @@ export function pageServicesScript(options: PageServiceOptions): string {
       });
       return id;
     };
-    geolocation.clearWatch = function (id) {
+    geolocation.clearWatch = askedLocation.clearWatch = function (id) {
       if (!retired && id in shared.watches) {
         var watching = shared.watches[id];
         delete shared.watches[id];
@@ -325,6 +328,8 @@ export function pageServicesScript(options: PageServiceOptions): string {
     };
   }
 
+  // The device calls go over as this bridge's wrappers, never the device beneath them: a page that
+  // asks for them gets a call that asks the app.
   handOver = function () {
     return {
       shared: shared,
@@ -333,10 +338,10 @@ export function pageServicesScript(options: PageServiceOptions): string {
       anchorClick: anchorClick,
       dispatchEvent: dispatchEvent,
       open: open,
-      getUserMedia: getUserMedia,
-      getCurrentPosition: getCurrentPosition,
-      watchPosition: watchPosition,
-      clearWatch: clearWatch,
+      getUserMedia: askedUserMedia,
+      getCurrentPosition: askedLocation && askedLocation.getCurrentPosition,
+      watchPosition: askedLocation && askedLocation.watchPosition,
+      clearWatch: askedLocation && askedLocation.clearWatch,
       inputClick: inputClick
     };
   };

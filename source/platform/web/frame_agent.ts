@@ -3,8 +3,9 @@
 // adapter cannot: it tells the app which document is shown, holds the page's navigations until the
 // app has decided, hands new windows and other schemes to the app, installs the page bridge the app
 // sends with this page's token, runs the app's scripts, and plays the device's camera, microphone and
-// location. It listens only to the app's window and origin, and posts only to them. The preview server
-// serves it transpiled, with the modules it imports, as the agent script.
+// location, in frames inside the page too, each request decided by the app for the origin that asks.
+// It listens only to the app's window and origin, and posts only to them. The preview server serves
+// it transpiled, with the modules it imports, as the agent script.
 
 import {
   agentMessage,
@@ -14,9 +15,9 @@ import {
   type AgentMessage,
   type AppMessage,
 } from './frame_messages';
+import { appLine, equipWithDevices, refuseAll } from './frame_devices';
 import { workerCookieName } from './relay_url';
 import { registerRelayWorker } from './relay_worker';
-import { installSimulatedDevices } from './simulated_devices';
 
 export interface FrameAgentOptions {
   /** The app's origin. */
@@ -149,8 +150,12 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
     return;
   }
   keepWorker();
+  // Before any script of the page, and before the bridge, which wraps what these put in place. A
+  // document outside the app's web view has no app to ask.
+  const inWebView = inApp !== false || inFrameOfApp(win, previewOrigin);
+  equipWithDevices(win, inWebView ? appLine(win, previewOrigin) : { ask: refuseAll, listen: () => {} });
   if (inApp === false) {
-    if (inFrameOfApp(win, previewOrigin)) keepTopLinksInWebView(win);
+    if (inWebView) keepTopLinksInWebView(win);
     return;
   }
   // Where the browser cannot tell who the parent is, the first message of the app says it.
@@ -235,7 +240,8 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
       }
       if (event.source !== parent || event.origin !== previewOrigin) return;
       const message = appMessageOf(event.data);
-      if (!message) return;
+      // Device answers are the device's own (frame_devices.ts).
+      if (!message || message.type === 'deviceAnswer') return;
       // The page's own listeners never see what the app sends (the bridge with the token).
       event.stopImmediatePropagation();
       connected = true;
@@ -243,9 +249,6 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
     },
     true,
   );
-
-  // Before the bridge, which wraps what these put in place.
-  installSimulatedDevices(win, (line) => post({ type: 'log', line }));
 
   navigation?.addEventListener('navigate', (event) => {
     const navigate = event as NavigateEvent;

@@ -30,7 +30,23 @@ export type AgentMessage =
   /** A link of a scheme the frame does not follow (tel:, mailto:, intent:…). */
   | { readonly type: 'otherScheme'; readonly url: string }
   | { readonly type: 'evaluationFailed'; readonly id: number }
-  | { readonly type: 'log'; readonly line: string };
+  | { readonly type: 'log'; readonly line: string }
+  /**
+   * The device's camera and microphone, or its location, asked for by a document in the web view
+   * (the page, a frame inside it, a fresh frame of either); the app answers for the origin the browser
+   * says sent it.
+   */
+  | DeviceRequest;
+
+export type DeviceRequest =
+  | {
+      readonly type: 'device';
+      readonly id: number;
+      readonly device: 'capture';
+      readonly video: boolean;
+      readonly audio: boolean;
+    }
+  | { readonly type: 'device'; readonly id: number; readonly device: 'location' };
 
 /** From the app to the agent of the page it shows. */
 export type AppMessage =
@@ -40,7 +56,9 @@ export type AppMessage =
   /** The app let the page's navigation go on: the page goes there itself, as it meant to. */
   | { readonly type: 'go'; readonly url: string; readonly replace: boolean }
   | { readonly type: 'back' }
-  | { readonly type: 'reload' };
+  | { readonly type: 'reload' }
+  /** The app's answer to the device request of that id, sent to the window that asked. */
+  | { readonly type: 'deviceAnswer'; readonly id: number; readonly granted: boolean };
 
 type Fields = Record<string, unknown>;
 
@@ -101,6 +119,12 @@ export function agentMessageOf(data: unknown): AgentMessage | null {
       return isWhole(data.id) ? { type: 'evaluationFailed', id: data.id } : null;
     case 'log':
       return isText(data.line) ? { type: 'log', line: data.line } : null;
+    case 'device':
+      if (!isWhole(data.id)) return null;
+      if (data.device === 'location') return { type: 'device', id: data.id, device: 'location' };
+      return data.device === 'capture' && typeof data.video === 'boolean' && typeof data.audio === 'boolean'
+        ? { type: 'device', id: data.id, device: 'capture', video: data.video, audio: data.audio }
+        : null;
     default:
       return null;
   }
@@ -124,6 +148,10 @@ export function appMessageOf(data: unknown): AppMessage | null {
       return { type: 'back' };
     case 'reload':
       return { type: 'reload' };
+    case 'deviceAnswer':
+      return isWhole(data.id) && typeof data.granted === 'boolean'
+        ? { type: 'deviceAnswer', id: data.id, granted: data.granted }
+        : null;
     default:
       return null;
   }

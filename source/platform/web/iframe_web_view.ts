@@ -8,7 +8,8 @@ import { originOf } from '../../page_bridge/origin';
 import { evaluationScript, pageBridgeScript } from '../../page_bridge/page_bridge';
 import { PageRequests } from '../../page_bridge/page_requests';
 import type { Clock, DebugLog, WebViewController, WebViewEvents } from '../ports';
-import { agentMessageOf, appMessage, type AgentMessage, type AppMessage } from './frame_messages';
+import { answerDeviceRequest, NO_SITE, realOriginOf } from './device_requests';
+import { agentMessageOf, appMessage, type AgentMessage, type AppMessage, type DeviceRequest } from './frame_messages';
 import { fromRelayUrl, isPreviewOrigin, toRelayUrl } from './relay_url';
 
 const OFFLINE_CODE = -2; // Android's ERROR_HOST_LOOKUP
@@ -28,6 +29,20 @@ const NAVIGATION_STARTED_PERCENT = 10;
 const WITHOUT_AGENT = 'null';
 /** How long after the frame's load event its document may still say it has an agent (messages can come later). */
 const AGENT_GRACE_MS = 100;
+/** Deeper than browsers nest frames. */
+const MAX_FRAME_DEPTH = 32;
+
+/** Whether `source` is the window of `frame` or of a frame inside it, at any depth. */
+function isWithin(source: MessageEventSource | null, frame: Window | null): source is Window {
+  let win = source as Window | null;
+  for (let depth = 0; frame !== null && win && depth < MAX_FRAME_DEPTH; depth++) {
+    if (win === frame) return true;
+    const up: Window | undefined = win.parent;
+    if (!up || up === win) return false;
+    win = up;
+  }
+  return false;
+}
 
 /** The device panel's debug log, and what else the preview's device tells the web view. */
 export interface IframeWebViewHost extends DebugLog {
@@ -88,7 +103,7 @@ export class IframeWebView implements WebViewController {
         onCloseWindow: () => events.onCloseWindow(),
         onProgress: (percent) => events.onProgressChanged(percent),
         onLoadStop: (url) => events.onLoadStop(url === null ? null : this.real(url)),
-        onPageRequest: (request) => this.onPageRequest(request),
+        onPageRequest: (request, origin) => this.onPageRequest(request, origin),
       },
       host,
       browserClock,
@@ -225,6 +240,9 @@ export class IframeWebView implements WebViewController {
     const agent = agentMessageOf(event.data);
     if (agent === null) {
       this.receiver.receive(event.data, { url: event.origin, mainFrame: fromFrame });
+    } else if (agent.type === 'device') {
+      // From any document in this web view, the page's frames too: each for its own origin.
+      if (isWithin(event.source, frame)) this.deviceRequest(agent, event.source, event.origin);
     } else if (fromFrame && isPreviewOrigin(event.origin, location.origin) && event.origin !== location.origin) {
       this.fromAgent(agent, event.origin);
     }
@@ -276,6 +294,18 @@ export class IframeWebView implements WebViewController {
         this.host.log(message.line);
         return;
     }
+  }
+
+  /** The simulated device asks for the document that sent it; the answer goes back to that window alone. */
+  private deviceRequest(request: DeviceRequest, source: Window, senderOrigin: string): void {
+    void answerDeviceRequest(request, senderOrigin, location.origin, this.requests, this.host).then((granted) => {
+      // An opaque origin can be named only by '*': what reaches it is a refusal, which is all the app gives it.
+      const target = senderOrigin === NO_SITE ? '*' : senderOrigin;
+      source.postMessage(
+        appMessage({ type: 'deviceAnswer', id: request.id, granted: granted && target !== '*' }),
+        target,
+      );
+    });
   }
 
   /** The page's navigation waits for this decision, as the device's web view asks the app first. */
@@ -380,9 +410,12 @@ export class IframeWebView implements WebViewController {
     this.events.onLoadStop(shown);
   }
 
-  /** The page's own URLs are relay URLs here; the app hears the real ones, and the real origin. */
-  private onPageRequest(request: PageRequest): void {
-    const origin = originOf(this.currentUrl) ?? 'null';
+  /**
+   * The page's own URLs are relay URLs here; the app hears the real ones, and the real origin of the
+   * document whose bridge asked (the relay origin its token was issued for and its messages came from).
+   */
+  private onPageRequest(request: PageRequest, relayOrigin: string): void {
+    const origin = realOriginOf(relayOrigin, location.origin);
     if (request.kind === 'share') {
       // The page resolved its link against its own (relay) address.
       this.requests.handle({ ...request, url: request.url === null ? null : this.real(request.url) }, origin);

@@ -39,6 +39,12 @@ const FRAME_SANDBOX = [
   'allow-storage-access-by-user-activation',
 ].join(' ');
 
+/**
+ * The desktop's own camera, microphone and location reach no page in the frame, by any path: the
+ * preview's simulated ones, which the app decides for, are the only devices there.
+ */
+const FRAME_DEVICES_OFF = "camera 'none'; microphone 'none'; geolocation 'none'";
+
 export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const { events, pullToRefresh, pageServices } = description;
@@ -80,6 +86,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
         'data-testid': description.testID,
         title: 'web view',
         sandbox: FRAME_SANDBOX,
+        allow: FRAME_DEVICES_OFF,
         style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}
       {pullToRefresh ? <RefreshIndicator controller={pullToRefresh} /> : null}

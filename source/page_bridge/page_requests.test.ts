@@ -161,6 +161,73 @@ describe('page requests', () => {
   });
 });
 
+describe('the web view’s own devices, asked without the bridge', () => {
+  it.each<[string, boolean, PermissionRequestAnswer | null, readonly string[]]>([
+    ['a grant of what was asked', true, { action: 'grant', resources: [VIDEO, AUDIO] }, [VIDEO, AUDIO]],
+    ['a grant of less than was asked', false, { action: 'grant', resources: [VIDEO] }, [VIDEO, AUDIO]],
+    ['a refusal', false, { action: 'deny', resources: [VIDEO] }, [VIDEO]],
+    ['no answer', false, null, [VIDEO]],
+  ])('the camera or microphone, %s: served %s', async (_name, served, answer, resources) => {
+    const onPermissionRequest = jest.fn(async () => answer);
+    const pageRequests = new PageRequests(
+      { ...requests().handlers, onPermissionRequest },
+      async () => {},
+      () => {},
+      { log: () => {} },
+    );
+    await expect(pageRequests.device({ kind: 'permission', resources }, ORIGIN)).resolves.toBe(served);
+    expect(onPermissionRequest).toHaveBeenCalledWith(ORIGIN, resources);
+  });
+
+  it('a handler that fails refuses, with a debug line naming the origin', async () => {
+    const log: string[] = [];
+    const pageRequests = new PageRequests(
+      {
+        ...requests().handlers,
+        onGeolocationPermissionsShowPrompt: jest.fn(async () => {
+          throw new Error('no activity');
+        }),
+      },
+      async () => {},
+      () => {},
+      { log: (line) => log.push(line) },
+    );
+    await expect(pageRequests.device({ kind: 'geolocation' }, ORIGIN)).resolves.toBe(false);
+    expect(log).toEqual([`device request of ${ORIGIN} not answered: Error: no activity`]);
+  });
+
+  it('share the location grant the site’s bridge request kept, for the site’s origin only', async () => {
+    const services = fakeServices();
+    services.permissions.answers.location = 'granted';
+    const state = new HomeScreenState(
+      {
+        settings: settingsWith({
+          app_url: 'https://www.shop.example/',
+          allow_in_app_location_access: '1',
+          open_external_url_only: '0',
+        }),
+      },
+      services,
+    );
+    state.initState();
+    const pageRequests = new PageRequests(
+      state.events,
+      async () => {},
+      () => {},
+      services.debugLog,
+    );
+    pageRequests.handle({ kind: 'geolocation', id: 1 }, 'https://www.shop.example');
+    await settle();
+    services.permissions.answers.location = 'denied';
+    await expect(pageRequests.device({ kind: 'geolocation' }, 'https://www.shop.example')).resolves.toBe(true);
+    await expect(pageRequests.device({ kind: 'geolocation' }, 'https://partner.example')).resolves.toBe(false);
+    expect(services.calls).toEqual([
+      'requestPermission:location',
+      "log:location refused: https://partner.example is not one of the site's pages",
+    ]);
+  });
+});
+
 describe('page requests through the receiver', () => {
   function receiver() {
     const received: [PageRequest, string][] = [];

@@ -26,7 +26,9 @@ describe('what the page’s agent says to the app', () => {
     { type: 'createWindow', url: null },
     { type: 'otherScheme', url: 'tel:+1555' },
     { type: 'evaluationFailed', id: 7 },
-    { type: 'log', line: 'simulated location given to the page' },
+    { type: 'log', line: 'page bridge: no handler named "x"' },
+    { type: 'device', id: 2 ** 40 + 1, device: 'capture', video: true, audio: false },
+    { type: 'device', id: 3, device: 'location' },
   ])('reads %j as sent', (message) => {
     expect(agentMessageOf(agentMessage(message))).toEqual(message);
   });
@@ -40,6 +42,12 @@ describe('what the page’s agent says to the app', () => {
     ['a URL over the size cap', agentMessage({ type: 'otherScheme', url: 'x'.repeat(64 * 1024 + 1) })],
     ['a document without its fields', { ...agentMessage({ type: 'loaded' }), type: 'document', url: 'http://a/' }],
     ['an id that is no whole number', { ...agentMessage({ type: 'evaluationFailed', id: 1 }), id: 1.5 }],
+    ['a device that is neither', { ...agentMessage({ type: 'device', id: 1, device: 'location' }), device: 'screen' }],
+    [
+      'a camera request without what it asks for',
+      { ...agentMessage({ type: 'device', id: 1, device: 'capture', video: true, audio: false }), audio: undefined },
+    ],
+    ['a device request without its id', { ...agentMessage({ type: 'device', id: 1, device: 'location' }), id: '1' }],
   ])('ignores %s', (_case, data) => {
     expect(agentMessageOf(data)).toBeNull();
   });
@@ -52,6 +60,7 @@ describe('what the app says to the agent', () => {
     { type: 'go', url: 'http://a.https.preview.localhost/b', replace: false },
     { type: 'back' },
     { type: 'reload' },
+    { type: 'deviceAnswer', id: 9, granted: false },
   ])('reads %j as sent', (message) => {
     expect(appMessageOf(appMessage(message))).toEqual(message);
   });
@@ -60,6 +69,11 @@ describe('what the app says to the agent', () => {
     ['the agent’s mark', agentMessage({ type: 'loaded' })],
     ['a script that is no text', { ...appMessage({ type: 'install', script: '' }), script: {} }],
     ['a run without its id', { ...appMessage({ type: 'run', id: 1, script: '' }), id: '1' }],
+    [
+      'a device answer that is not yes or no',
+      { ...appMessage({ type: 'deviceAnswer', id: 1, granted: true }), granted: 1 },
+    ],
+    ['the agent’s device request', agentMessage({ type: 'device', id: 1, device: 'location' })],
   ])('ignores %s', (_case, data) => {
     expect(appMessageOf(data)).toBeNull();
   });

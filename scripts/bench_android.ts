@@ -55,8 +55,16 @@ export function hermescArgs(input: string, output: string): string[] {
   return ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', output, input, ...RELEASE_HERMES_FLAGS];
 }
 
-/** Bundles and compiles the project in `cwd` as a release build does, into `cwd/outputDir`. */
-export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBundle {
+export interface ReleaseJavascript {
+  /** The JavaScript Metro wrote, and its source map: what the bytecode is compiled from. */
+  readonly javascriptFile: string;
+  readonly javascriptMap: string;
+  /** Where the bundle's assets went (the release build's android/app/src/main/res). */
+  readonly resFolder: string;
+}
+
+/** Bundles the project in `cwd` as a release build does, into `cwd/outputDir`: the JavaScript before hermesc. */
+export function releaseJavascript(cwd: string, outputDir: string): ReleaseJavascript {
   const out = join(cwd, outputDir);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -64,7 +72,7 @@ export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBun
   const entry = run(process.execPath, ['-e', "require('expo/scripts/resolveAppEntry')", cwd, 'android', 'absolute'], cwd);
   const javascriptFile = join(out, 'index.android.bundle');
   const javascriptMap = `${javascriptFile}.packager.map`;
-  const res = join(out, 'res');
+  const resFolder = join(out, 'res');
   console.log(`expo export:embed --platform android (release flags) in ${cwd}`);
   run(
     process.execPath,
@@ -82,7 +90,7 @@ export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBun
       '--bundle-output',
       javascriptFile,
       '--assets-dest',
-      res,
+      resFolder,
       '--sourcemap-output',
       javascriptMap,
       '--minify',
@@ -90,6 +98,13 @@ export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBun
     ],
     cwd,
   );
+  return { javascriptFile, javascriptMap, resFolder };
+}
+
+/** Bundles and compiles the project in `cwd` as a release build does, into `cwd/outputDir`. */
+export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBundle {
+  const out = join(cwd, outputDir);
+  const { javascriptFile, javascriptMap, resFolder: res } = releaseJavascript(cwd, outputDir);
   const hermesc = projectHermesc(cwd);
   const bytecodeFile = `${javascriptFile}.hbc`;
   run(hermesc, hermescArgs(javascriptFile, bytecodeFile), cwd);

@@ -1,5 +1,4 @@
 // After `expo prebuild`: the generated manifest declares what the settings table needs, and no more.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { XML } from 'expo/config-plugins';
@@ -12,6 +11,7 @@ import {
   type SourceManifest,
   type XmlElement,
 } from './android_manifest_merge';
+import { autolinking as runAutolinking, excludedFromAutolinking } from './android_autolinking';
 import { launcherShortcutFaults } from './check_launcher_shortcuts';
 import { isJsonObject, listAt, objectAt, textAt, type JsonObject } from './json_value';
 
@@ -37,29 +37,9 @@ const isXmlElement = (value: unknown): value is XmlElement =>
 
 // What settings.gradle leaves out of autolinking (plugins/with_autolinking_exclusions.ts): Gradle
 // links the rest, so the manifests read below are those of the rest.
-const settingsGradle = readFileSync(resolve(root, 'android/settings.gradle'), 'utf8');
-const excluded = [
-  ...(/^expoAutolinking\.exclude = \[(.*)\]$/m.exec(settingsGradle)?.[1] ?? '').matchAll(/"([^"]+)"/g),
-].map((match) => match[1]!);
-
-const autolinking = (command: string): unknown =>
-  JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        command,
-        '--platform',
-        'android',
-        '--json',
-        ...excluded.flatMap((name) => ['--exclude', name]),
-      ],
-      { cwd: resolve(root, 'android'), encoding: 'utf8' },
-    ),
-  );
+const android = resolve(root, 'android');
+const excluded = excludedFromAutolinking(android);
+const autolinking = (command: string): unknown => runAutolinking(android, command, excluded);
 // { dependencies: { <name>: { platforms: { android: { sourceDir } } } } }
 const reactNativeLibraries: [string, JsonObject][] = Object.entries(
   objectAt(autolinking('react-native-config'), 'dependencies'),

@@ -1,0 +1,152 @@
+// Evaluates an exported Android bundle as a bridgeless React Native 0.88 app starts it: the globals
+// ReactInstance::initializeRuntime, the TurboModule binding and the Fabric binding define, then the
+// bundle, then AppRegistry.runApplication for a surface, as AppRegistryBinding::startSurface calls it.
+import { readFileSync } from 'node:fs';
+import { EventLoop } from './event_loop';
+import { FabricRecorder, type ShadowNode } from './fabric_recorder';
+import { NativeLog } from './host_objects';
+import { installNativeSide, type LinkedNative } from './native_stubs';
+import { componentRegistry, MountedViews } from './native_views';
+import { Realm } from './realm';
+
+// console.js's LOG_LEVELS.
+const LOG_LEVEL_NAMES = ['trace', 'info', 'warn', 'error'] as const;
+
+export interface LogLine {
+  readonly level: string;
+  readonly text: string;
+}
+
+/** An error's message and stack, whatever realm or kind it is. */
+function errorParts(error: unknown): { message: string; stack?: string } {
+  if (typeof error !== 'object' || error === null || !('message' in error)) return { message: String(error) };
+  const { message, stack } = error as { message: unknown; stack?: unknown };
+  return typeof stack === 'string' ? { message: String(message), stack } : { message: String(message) };
+}
+
+export class BootedApp {
+  readonly realm = new Realm();
+  readonly log = new NativeLog();
+  readonly fabric = new FabricRecorder(
+    (payload) => this.realm.adopt(payload),
+    (message) => this.log.fault(message),
+  );
+  readonly logs: LogLine[] = [];
+  readonly loop: EventLoop;
+  private readonly views: MountedViews;
+  private readonly surfaces = new Set<number>();
+  private runtimeReady = false;
+  private readonly callableModules = new Map<string, () => unknown>();
+
+  constructor(linked: LinkedNative) {
+    this.views = new MountedViews(componentRegistry(linked.componentDescriptors), (message) => this.log.fault(message));
+    this.loop = new EventLoop(
+      () => new Promise((resolve) => setImmediate(resolve)),
+      (message, error) => {
+        const parts = errorParts(error);
+        this.log.fault(`${message}: ${parts.message}`, parts.stack);
+      },
+      () => this.mountViews(),
+    );
+    const global = this.realm.global;
+    const define = (name: string, value: unknown) =>
+      Object.defineProperty(global, name, { value, writable: false, enumerable: true, configurable: false });
+
+    // ReactInstance::initializeRuntime, in its order.
+    define('nativePerformanceNow', () => this.loop.now);
+    define('nativeRuntimeScheduler', this.loop.scheduler());
+    define('RN$Bridgeless', true);
+    define('RN$useAlwaysAvailableJSErrorHandling', false);
+    define('RN$isRuntimeReady', () => this.runtimeReady);
+    define('RN$hasHandledFatalException', () => false);
+    define('RN$notifyOfFatalException', () => undefined);
+    define('RN$inExceptionHandler', () => false);
+    // Before the bundle has run, the native side handles an exception itself (a fatal one ends the app).
+    define('RN$handleException', (error: unknown, isFatal: unknown) => {
+      if (this.runtimeReady) return false;
+      const parts = errorParts(error);
+      this.log.fault(`${isFatal ? 'fatal' : 'soft'} exception while the bundle ran: ${parts.message}`, parts.stack);
+      return true;
+    });
+    define('RN$registerExceptionListener', () => undefined);
+    define('RN$registerCallableModule', (name: unknown, factory: unknown) => {
+      if (typeof name !== 'string' || typeof factory !== 'function')
+        throw new TypeError('registerCallableModule(name, factory)');
+      this.callableModules.set(name, factory as () => unknown);
+    });
+    for (const [name, timer] of Object.entries(this.loop.timerGlobals())) global[name] = timer;
+    // JReactInstance's bindings: the Android logger, then the app's installers.
+    define('nativeLoggingHook', (text: unknown, level: unknown) => {
+      const name = LOG_LEVEL_NAMES[Number(level)] ?? 'info';
+      this.logs.push({ level: name, text: String(text) });
+      if (name === 'error') this.log.fault(`console.error: ${String(text)}`);
+    });
+    // Hermes: the engine's Promise (polyfillPromise.js asks), nothing else the bundle reads.
+    define('HermesInternal', { hasPromise: () => true });
+    const timers = this.loop.timerGlobals();
+    installNativeSide(
+      this.realm,
+      {
+        log: this.log,
+        now: () => this.loop.now,
+        queueMicrotask: (callback) => queueMicrotask(callback),
+        setTimeout: (callback, ms) => timers.setTimeout!(callback, ms) as number,
+        clearTimeout: (id) => timers.clearTimeout!(id),
+        rootNode: (rootTag, instanceHandle) => this.fabric.rootNode(rootTag, instanceHandle),
+      },
+      linked,
+    );
+    define('nativeFabricUIManager', this.fabric.binding());
+    // A V8 context has a console of its own; Hermes has none, so console.js installs one over the logger.
+    delete global.console;
+    // The fake clock is the one the app's Date.now reads too.
+    (global.Date as DateConstructor).now = () => this.loop.now;
+  }
+
+  /** Runs the bundle, as ReactInstance::loadScript does, then marks the runtime ready. */
+  async load(bundleFile: string): Promise<void> {
+    const code = readFileSync(bundleFile, 'utf8');
+    await this.loop.runOnJsThread('the bundle', () => this.realm.run(code, bundleFile));
+    this.runtimeReady = true;
+    await this.loop.runTasks();
+  }
+
+  /** AppRegistryBinding::startSurface: RN$AppRegistry.runApplication(appKey, { rootTag, initialProps, fabric }, Visible). */
+  async startSurface(appKey: string, rootTag: number): Promise<void> {
+    const registry = this.realm.global.RN$AppRegistry as { runApplication?: unknown } | undefined;
+    const runApplication = registry?.runApplication;
+    if (typeof runApplication !== 'function') {
+      this.log.fault('the bundle did not install RN$AppRegistry.runApplication');
+      return;
+    }
+    this.surfaces.add(rootTag);
+    const parameters = this.realm.adopt({ rootTag, initialProps: {}, fabric: true });
+    const DISPLAY_MODE_VISIBLE = 1;
+    await this.loop.runOnJsThread(`runApplication("${appKey}")`, () =>
+      runApplication.call(registry, appKey, parameters, DISPLAY_MODE_VISIBLE),
+    );
+    await this.loop.runTasks();
+  }
+
+  /** The events of the views the surfaces' last commits mount; true when there were some. */
+  private async mountViews(): Promise<boolean> {
+    const events = [...this.surfaces].flatMap((rootTag) => this.views.mount(this.fabric.latest(rootTag)));
+    for (const { node, type, payload } of events)
+      await this.loop.runOnJsThread(`the ${type} event`, () =>
+        this.fabric.dispatchEvent(node, type, payload, this.loop.now),
+      );
+    return events.length > 0;
+  }
+
+  /** An event from a native view, on the JavaScript thread, then what it scheduled. */
+  async dispatch(node: ShadowNode, type: string, payload: Record<string, unknown>): Promise<void> {
+    await this.loop.runOnJsThread(`the ${type} event`, () =>
+      this.fabric.dispatchEvent(node, type, payload, this.loop.now),
+    );
+    await this.loop.runTasks();
+  }
+
+  callableModuleNames(): string[] {
+    return [...this.callableModules.keys()];
+  }
+}

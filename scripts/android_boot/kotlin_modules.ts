@@ -1,0 +1,83 @@
+// Expo modules as their Android definitions declare them: the name JavaScript reaches a module by
+// (its definition's Name) and the members the definition gives it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface KotlinModule {
+  readonly name: string;
+  readonly members: readonly string[];
+}
+
+function kotlinFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((entry) => {
+    const path = join(folder, entry);
+    if (statSync(path).isDirectory()) return kotlinFiles(path);
+    return entry.endsWith('.kt') ? [path] : [];
+  });
+}
+
+/**
+ * The module of `classifier` (a Kotlin class name, as autolinking lists it) in the project folder
+ * `sourceDir`: Name("…") (or a constant it names) and the Function, AsyncFunction, Constant,
+ * Property and Class declarations of its definition's file.
+ */
+export function kotlinModule(sourceDir: string, classifier: string): KotlinModule {
+  const simpleName = classifier.slice(classifier.lastIndexOf('.') + 1);
+  const declaration = new RegExp(`\\bclass ${simpleName}\\b`);
+  const file = kotlinFiles(join(sourceDir, 'src/main')).find((path) => declaration.test(readFileSync(path, 'utf8')));
+  if (!file) throw new Error(`no Kotlin file in ${sourceDir} declares ${classifier}`);
+  const source = readFileSync(file, 'utf8');
+  const named = /\bName\(\s*(?:"([^"]+)"|(\w+))\s*\)/.exec(source);
+  const name = named?.[1] ?? (named?.[2] && new RegExp(`\\bconst val ${named[2]}\\s*=\\s*"([^"]+)"`).exec(source)?.[1]);
+  if (!name) throw new Error(`${file} gives ${classifier} no Name the boot check can read`);
+  return { name, members: definitionMembers(source) };
+}
+
+/**
+ * The Expo Modules v2 modules of a project whose build.gradle turns them on (`v2 true`):
+ * classes annotated @ExpoModule("Name"), with their @JS members. ExpoModulesV2Host installs them
+ * on globalThis.expo.modules beside the others.
+ */
+export function kotlinV2Modules(sourceDir: string): KotlinModule[] {
+  let gradle = '';
+  try {
+    gradle = readFileSync(join(sourceDir, 'build.gradle'), 'utf8');
+  } catch {
+    return [];
+  }
+  if (!/^\s*v2 true\s*$/m.test(gradle)) return [];
+  return kotlinFiles(join(sourceDir, 'src/main')).flatMap((file) => {
+    const source = readFileSync(file, 'utf8');
+    const name = /@ExpoModule\("(\w+)"\)/.exec(source)?.[1];
+    if (!name) return [];
+    // @JS (or @JS("name")), other annotations, then the property or function it exposes.
+    const declared =
+      /@JS(?:\("(\w+)"\))?\s+(?:@[\w:]+(?:\([^)]*\))?\s+)*(?:(?:suspend|override|public)\s+)*(?:val|var|fun)\s+(\w+)/g;
+    return [{ name, members: [...source.matchAll(declared)].map((match) => (match[1] ?? match[2])!) }];
+  });
+}
+
+/** Text with the contents of string literals blanked, so braces inside them do not count. */
+const withoutStrings = (source: string): string =>
+  source.replace(/"(?:[^"\\\n]|\\.)*"/g, (literal) => `"${literal.slice(1, -1).replace(/[{}]/g, ' ')}"`);
+
+/** The members declared directly in `ModuleDefinition { … }`; a Class block's own members are its class's. */
+function definitionMembers(source: string): string[] {
+  const text = withoutStrings(source);
+  const start = text.indexOf('ModuleDefinition {');
+  if (start < 0) return [];
+  const declaration = /\b(AsyncFunction|Function|Constant|Property|Class)(?:<[^(]*?>)?\(\s*(?:"(\w+)"|(\w+)::class)/y;
+  const members: string[] = [];
+  let depth = 0;
+  for (let at = start + 'ModuleDefinition '.length; at < text.length; at++) {
+    const char = text[at];
+    if (char === '{') depth++;
+    else if (char === '}' && --depth === 0) break;
+    else if (depth === 1) {
+      declaration.lastIndex = at;
+      const found = declaration.exec(text);
+      if (found && (at === 0 || !/\w/.test(text[at - 1]!))) members.push((found[2] ?? found[3])!);
+    }
+  }
+  return [...new Set(members)];
+}

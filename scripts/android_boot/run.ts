@@ -1,0 +1,170 @@
+// npm test's boot check: the Android release bundle of two tables (the catalogue's defaults, and
+// one with every native part on), each evaluated with its native side stubbed as React Native 0.88
+// and the linked Expo modules expect it, run to its first frames: the splash, the home screen with
+// the web view on the table's site, and a page load played in as the web view's Java reports it.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defaultTable, tableVariants, type SettingsTable } from '../project_copy';
+import { BootedApp } from './boot_bundle';
+import { buildApp, type BuiltApp } from './build_app';
+import { byTestId, byViewName, outline, type ShadowNode } from './fabric_recorder';
+import { BundleSources } from './stack_map';
+import { viewRegistrations } from './view_registrations';
+
+const ROOT_TAG = 1;
+// expo's registerRootComponent registers the app under this key.
+const APP_KEY = 'main';
+
+const tables: readonly (readonly [string, SettingsTable])[] = [
+  ['the default table', defaultTable],
+  [
+    'every native part on',
+    {
+      ...defaultTable,
+      ...tableVariants.pushMessages,
+      ...tableVariants.cameraMicrophoneLocation,
+      ...tableVariants.launcherShortcuts,
+      ...tableVariants.deepLinks,
+      ...tableVariants.screenshotsBlocked,
+      allow_in_app_file_downloading: '1',
+      module_status_splash: '1',
+    },
+  ],
+];
+
+/** One page load of the web view as RNCWebViewClient and RNCWebChromeClient send it. */
+function pageLoad(url: string): readonly (readonly [string, Record<string, unknown>])[] {
+  const page = { url, canGoBack: false, canGoForward: false };
+  return [
+    ['topLoadingProgress', { ...page, title: url, progress: 0.1 }],
+    // doUpdateVisitedHistory: the page's URL is in the history, the load still running.
+    ['topLoadingStart', { ...page, title: url, loading: true }],
+    ['topLoadingProgress', { ...page, title: 'Example Domain', progress: 1 }],
+    // onPageFinished.
+    ['topLoadingFinish', { ...page, title: 'Example Domain', loading: false }],
+  ];
+}
+
+class Checks {
+  readonly failures: string[] = [];
+
+  expect(condition: boolean, what: string, tree?: readonly ShadowNode[]): void {
+    console.log(`  ${condition ? 'ok  ' : 'FAIL'} ${what}`);
+    if (condition) return;
+    this.failures.push(what);
+    if (tree)
+      console.log(
+        outline(tree)
+          .map((line) => `       ${line}`)
+          .join('\n'),
+      );
+  }
+}
+
+async function boot(built: BuiltApp, settings: SettingsTable, checks: Checks): Promise<BootedApp> {
+  const app = new BootedApp(built.linked);
+  await app.load(built.bundleFile);
+  const keys = (app.realm.global.RN$AppRegistry as { getAppKeys?: () => string[] } | undefined)?.getAppKeys?.() ?? [];
+  checks.expect(
+    keys.includes(APP_KEY),
+    `the bundle registers "${APP_KEY}" (it registers ${keys.join(', ') || 'nothing'})`,
+  );
+  await app.startSurface(APP_KEY, ROOT_TAG);
+  const tree = () => app.fabric.latest(ROOT_TAG);
+
+  // The first frames.
+  await app.loop.advance(16);
+  const splashOn = settings.module_status_splash === '1';
+  const timeout = Number(settings.splashscreen_timeout);
+  if (splashOn) {
+    checks.expect(
+      byTestId(tree(), 'splash').length === 1 && byTestId(tree(), 'home').length === 0,
+      'the first frame is the splash',
+      tree(),
+    );
+    await app.loop.advance(timeout - 100);
+    checks.expect(byTestId(tree(), 'splash').length === 1, `the splash is still up ${timeout - 100} ms in`, tree());
+  }
+  await app.loop.advance(splashOn ? 200 : 100);
+  checks.expect(
+    byTestId(tree(), 'home').length === 1 && byTestId(tree(), 'splash').length === 0,
+    'then the home screen',
+    tree(),
+  );
+  const webViews = byViewName(tree(), 'RNCWebView');
+  const source = webViews[0]?.props.newSource as { uri?: unknown } | undefined;
+  checks.expect(
+    webViews.length === 1 && source?.uri === settings.app_url,
+    `one RNCWebView, its source the table's app_url ${settings.app_url} (${webViews.length} web views, source ${JSON.stringify(source)})`,
+    tree(),
+  );
+  checks.expect(byTestId(tree(), 'loader').length === 1, 'the loader is up while the page loads', tree());
+
+  // The page loads, as the web view's Java reports it.
+  const webView = webViews[0];
+  if (webView) {
+    for (const [type, payload] of pageLoad(settings.app_url)) {
+      const current = byViewName(tree(), 'RNCWebView')[0] ?? webView;
+      await app.dispatch(current, type, payload);
+      await app.loop.advance(100);
+    }
+    // A load start waits up to a second for the page's answer (page_event_order.ts).
+    await app.loop.advance(1_000);
+    checks.expect(byTestId(tree(), 'loader').length === 0, 'once the page has loaded the loader is gone', tree());
+    checks.expect(byTestId(tree(), 'web-view').length === 1, 'and the web view stays', tree());
+  }
+  return app;
+}
+
+function report(app: BootedApp, sources: BundleSources, checks: Checks): void {
+  const seen = new Set<string>();
+  for (const fault of app.log.faults) {
+    if (seen.has(fault.message)) continue;
+    seen.add(fault.message);
+    checks.failures.push(fault.message);
+    console.log(`  FAIL ${fault.message}`);
+    for (const frame of fault.stack ? sources.frames(fault.stack) : []) console.log(`         at ${frame}`);
+  }
+  const warnings = app.logs.filter((line) => line.level === 'warn');
+  for (const line of warnings) console.log(`  (console.warn: ${line.text})`);
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'android-boot-'));
+  let failed = 0;
+  try {
+    for (const [index, [name, settings]] of tables.entries()) {
+      console.log(`\n--- The Android bundle of ${name} boots`);
+      const started = Date.now();
+      const built = buildApp(join(work, String(index)), settings);
+      const linked = built.linked.expoModules.map((module) => module.name).join(', ');
+      const leftOut = built.linked.unlinkedExpoModules.map((module) => module.name).join(', ') || 'none';
+      console.log(
+        `  built in ${((Date.now() - started) / 1000).toFixed(1)} s; Expo modules linked: ${linked}; left out: ${leftOut}`,
+      );
+      const checks = new Checks();
+      // Static: one module per native view name.
+      const registrations = viewRegistrations(readFileSync(built.bundleFile, 'utf8'));
+      const repeated = [...registrations].filter(([, count]) => count > 1);
+      checks.expect(
+        repeated.length === 0,
+        `each of the ${registrations.size} native view names is registered by one module of the bundle${repeated.map(([name, count]) => `; ${name} by ${count}`).join('')}`,
+      );
+      const app = await boot(built, settings, checks);
+      report(app, new BundleSources(built.bundleFile, built.sourceMapFile), checks);
+      console.log(
+        `  ${checks.failures.length === 0 ? 'boots' : `${checks.failures.length} problems`} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      failed += checks.failures.length;
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed > 0) process.exit(1);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});

@@ -113,7 +113,7 @@ describe('navigations that may be a frame’s', () => {
 
   it('inside the popup, a frame’s link to another app stays put too', async () => {
     const { state, services } = start({ allow_opening_popup_window: '1' });
-    state.events.onCreateWindow('https://shop.example/popup');
+    state.events.onCreateWindow('https://shop.example/popup', true);
     const dialog = dialogOf(state);
     if (dialog?.kind !== 'popup') throw new Error('no popup');
     const popup = new FakePage(dialog.webView.events);
@@ -138,7 +138,7 @@ describe('command links a page follows', () => {
     state.events.onLoadStart(page);
     expect(state.events.shouldOverrideUrlLoading('morvane-share://hi')).toBe('cancel');
     // With popups off, a window the page opens for the command is the page's own navigation.
-    expect(state.events.onCreateWindow('morvane-share://hi')).toBe(false);
+    expect(state.events.onCreateWindow('morvane-share://hi', true)).toBe(false);
     await settle();
     expect(services.calls).toEqual([...calls, ...calls]);
   });
@@ -159,7 +159,7 @@ describe('command links a page follows', () => {
 describe('page-opened windows', () => {
   it('opens the popup with its own web view when popups are allowed, and closing the window ends it', () => {
     const { state } = start({ allow_opening_popup_window: '1' });
-    expect(state.events.onCreateWindow('https://shop.example/popup')).toBe(true);
+    expect(state.events.onCreateWindow('https://shop.example/popup', true)).toBe(true);
     const dialog = dialogOf(state);
     if (dialog?.kind !== 'popup') throw new Error('no popup');
     expect(dialog.webView.testID).toBe('popup-web-view');
@@ -172,7 +172,7 @@ describe('page-opened windows', () => {
 
   it('inside the popup, links outside the rules and command links go to the device', async () => {
     const { state, services } = start({ allow_opening_popup_window: '1' });
-    state.events.onCreateWindow(null);
+    state.events.onCreateWindow(null, true);
     const dialog = dialogOf(state);
     if (dialog?.kind !== 'popup') throw new Error('no popup');
     const popup = dialog.webView.events;
@@ -206,13 +206,33 @@ describe('page-opened windows', () => {
         allow_opening_popup_window: allowed,
         open_external_url_only: mode,
       });
-      expect(state.events.onCreateWindow(url)).toBe(false);
+      expect(state.events.onCreateWindow(url, true)).toBe(false);
       await settle();
       expect(dialogOf(state)).toBeNull();
       expect(controller.calls).toEqual(loads);
       expect(services.calls).toEqual(calls);
     },
   );
+
+  it.each([
+    ['popups off, a site page', '0', 'https://shop.example/p'],
+    ['popups off, another site', '0', 'https://other.example/p'],
+    ['popups on, a page the popup rule sends away', '1', 'https://other.example/p'],
+    ['popups on, another app’s link', '1', 'tel:+123'],
+  ])('a window a script opened on its own (%s) goes nowhere, with a debug line', async (_case, allowed, url) => {
+    const { state, services, controller } = start({ allow_opening_popup_window: allowed, open_external_url_only: '1' });
+    expect(state.events.onCreateWindow(url, false)).toBe(false);
+    await settle();
+    expect(dialogOf(state)).toBeNull();
+    expect(controller.calls).toEqual([]);
+    expect(services.calls).toEqual([`log:window not opened: no tap in the page asked for it (${url})`]);
+  });
+
+  it('a popup a script opened on its own still opens where the owner allows it', () => {
+    const { state } = start({ allow_opening_popup_window: '1' });
+    expect(state.events.onCreateWindow('https://shop.example/popup', false)).toBe(true);
+    expect(dialogOf(state)?.kind).toBe('popup');
+  });
 
   it('a popup opened over the exit dialog cancels it: the back press that asked completes', async () => {
     const { state, services, controller } = start({ allow_opening_popup_window: '1', exit_on_double_click: '1' });
@@ -222,7 +242,7 @@ describe('page-opened windows', () => {
     const asking = state._handleBackButton();
     await settle();
     expect(dialogOf(state)?.kind).toBe('exit');
-    expect(state.events.onCreateWindow('https://shop.example/popup')).toBe(true);
+    expect(state.events.onCreateWindow('https://shop.example/popup', true)).toBe(true);
     await expect(asking).resolves.toBe(false);
     expect(dialogOf(state)?.kind).toBe('popup');
     state.cancelDialog();
@@ -233,7 +253,7 @@ describe('page-opened windows', () => {
 describe('system back button', () => {
   it('closes a dialog first, then walks the history, then closes the app', async () => {
     const { state, services, controller } = start({ allow_opening_popup_window: '1' });
-    state.events.onCreateWindow(null);
+    state.events.onCreateWindow(null, true);
     expect(state.onSystemBack()).toBe(true);
     expect(dialogOf(state)).toBeNull();
 

@@ -603,9 +603,15 @@ export class HomeScreenState {
     return decidePopupNavigation(u, this.linkRules).kind === 'allow';
   }
 
-  private onCreateWindow(url: string | null): boolean {
+  private onCreateWindow(url: string | null, userGesture: boolean): boolean {
     const u = urlText(url);
     const decision = decideCreateWindow(u, isOn(this.settings, 'allow_opening_popup_window'), this.linkRules);
+    // Only popups may open unasked, and only when the owner allows it (the web view holds back the
+    // rest itself); nothing a script opened on its own leaves the app or moves the page.
+    if (!userGesture && decision !== 'openPopup') {
+      this.services.debugLog.log(`window not opened: no tap in the page asked for it (${u.slice(0, 80)})`);
+      return false;
+    }
     switch (decision) {
       case 'openPopup':
         void this.showDialog({ kind: 'popup', webView: this.popupWebView(u) });
@@ -730,7 +736,7 @@ export class HomeScreenState {
     onProgressChanged: (percent) => this.reportingErrors(() => this.onProgressChanged(percent)),
     onLoadError: (url, code, message) => this.onLoadError(url, code, message),
     shouldOverrideUrlLoading: (url, isMainFrame) => this.onNavigationDecision(url, isMainFrame),
-    onCreateWindow: (url) => this.onCreateWindow(url),
+    onCreateWindow: (url, userGesture) => this.onCreateWindow(url, userGesture),
     onCloseWindow: () => {},
     onDownloadStart: (url) => this.onDownloadStart(url),
     onPermissionRequest: (origin, resources) => onPermissionRequest(origin, resources, this.page),

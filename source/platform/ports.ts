@@ -64,8 +64,11 @@ export interface WebViewEvents {
    * follow-up runs only once that settles true: a frame's navigation never leaves the app.
    */
   shouldOverrideUrlLoading(url: string | null, isMainFrame?: () => Promise<boolean>): NavigationAnswer;
-  /** True when the app shows the new window itself. */
-  onCreateWindow(url: string | null): boolean;
+  /**
+   * True when the app shows the new window itself. `userGesture`: the user's tap in the page opened
+   * it; a window a script opened on its own is never handed to another app.
+   */
+  onCreateWindow(url: string | null, userGesture: boolean): boolean;
   onCloseWindow(): void;
   onDownloadStart(url: string): void;
   onPermissionRequest(origin: string, resources: readonly string[]): Promise<PermissionRequestAnswer | null>;

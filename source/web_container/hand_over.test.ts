@@ -154,7 +154,7 @@ describe('through the home screen', () => {
 
   it('in the popup an intent: fallback kept by the rules loads in the popup, and a window for a link of no app tells the user', async () => {
     const { state, services, controller, shown } = start({ allow_opening_popup_window: '1' });
-    state.events.onCreateWindow(null);
+    state.events.onCreateWindow(null, true);
     const snapshot = state.getSnapshot();
     const dialog = snapshot.kind === 'view' ? snapshot.view.dialog : null;
     if (dialog?.kind !== 'popup') throw new Error('no popup');
@@ -165,7 +165,7 @@ describe('through the home screen', () => {
     expect(popupController.calls).toEqual(['loadUrl:https://shop.example/pay']);
     expect(controller.calls).toEqual([]);
 
-    expect(state.events.onCreateWindow('tel:+4912345')).toBe(false);
+    expect(state.events.onCreateWindow('tel:+4912345', true)).toBe(false);
     await settle();
     expect(services.calls.at(-1)).toBe('launchExternal:tel:+4912345');
     expect(shown()).toBe(NO_APP_MESSAGE);

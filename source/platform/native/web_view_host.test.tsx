@@ -79,7 +79,7 @@ function events(heard: string[]): jest.Mocked<WebViewEvents> {
     shouldOverrideUrlLoading: jest.fn(
       (_url: string | null, _isMainFrame?: () => Promise<boolean>) => 'cancel' as const,
     ),
-    onCreateWindow: jest.fn((_url: string | null) => false),
+    onCreateWindow: jest.fn((_url: string | null, _userGesture: boolean) => false),
     onCloseWindow: jest.fn(),
     onDownloadStart: jest.fn(),
     onPermissionRequest: jest.fn(async (_origin: string, _resources: readonly string[]) => null),
@@ -450,11 +450,21 @@ describe('Android web view host: loads the app asked for', () => {
       if (url !== null) controller.loadUrl(url);
       return false;
     });
-    fire('openWindow', { targetUrl: 'https://site.example/popup.html' });
-    expect(handlers.onCreateWindow).toHaveBeenCalledWith('https://site.example/popup.html');
+    fire('openWindow', { targetUrl: 'https://site.example/popup.html', isUserGesture: true });
+    expect(handlers.onCreateWindow).toHaveBeenCalledWith('https://site.example/popup.html', true);
     expect(commands().at(-1)).toEqual(['loadUrl', 'https://site.example/popup.html']);
     expect(decide('https://site.example/popup.html')).toBe(true);
     expect(handlers.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a window the user’s tap opened', { isUserGesture: true }, true],
+    ['a window a script opened on its own', { isUserGesture: false }, false],
+    ['a window from a web view that does not say', {}, false],
+  ])('says whether the user opened it: %s', (_case, gesture, userGesture) => {
+    const { handlers, fire } = renderHost();
+    fire('openWindow', { targetUrl: 'https://partner.example/', ...gesture });
+    expect(handlers.onCreateWindow).toHaveBeenCalledWith('https://partner.example/', userGesture);
   });
 });
 

@@ -224,7 +224,8 @@ export const WebViewHost = memo(function WebViewHost({
         events.shouldOverrideUrlLoading(request.url || null, frames.isMainFrame) === 'allow'
       }
       onOpenWindow={(e) => {
-        events.onCreateWindow(e.nativeEvent.targetUrl || null);
+        // Our patch of the library says whether the user's tap opened it; without that, nobody's did.
+        events.onCreateWindow(e.nativeEvent.targetUrl || null, e.nativeEvent.isUserGesture === true);
       }}
       onRenderProcessGone={onRenderProcessGone}
     />

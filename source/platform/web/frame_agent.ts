@@ -281,7 +281,7 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
       if (!anchor || event.defaultPrevented || isDownloadLink(anchor)) return;
       if (anchor.target === '_blank') {
         event.preventDefault();
-        post({ type: 'createWindow', url: anchor.href });
+        post({ type: 'createWindow', url: anchor.href, userGesture: activation?.isActive === true });
       } else if (!FRAME_SCHEMES.test(anchor.href)) {
         // tel:, mailto:, command links…: the browser would hand these out with no navigate event.
         event.preventDefault();
@@ -303,7 +303,8 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
         return null;
       }
     }
-    post({ type: 'createWindow', url: target });
+    // As a web view says: whether the user's tap opened it (a script's window.open on its own did not).
+    post({ type: 'createWindow', url: target, userGesture: activation?.isActive === true });
     return null;
   };
 

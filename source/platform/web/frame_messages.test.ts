@@ -23,7 +23,7 @@ describe('what the page’s agent says to the app', () => {
     { type: 'navigate', url: 'https://a.example/x', replace: true },
     { type: 'navigating', url: 'https://a.example/x', navigationType: 'traverse' },
     { type: 'sameDocument', url: 'https://a.example/#top', canGoBack: true },
-    { type: 'createWindow', url: null },
+    { type: 'createWindow', url: null, userGesture: false },
     { type: 'otherScheme', url: 'tel:+1555' },
     { type: 'evaluationFailed', id: 7 },
     { type: 'log', line: 'page bridge: no handler named "x"' },

@@ -26,7 +26,7 @@ export type AgentMessage =
   | { readonly type: 'navigating'; readonly url: string; readonly navigationType: string }
   /** The same document under a new URL (pushState, replaceState, a fragment, a traversal between them). */
   | { readonly type: 'sameDocument'; readonly url: string; readonly canGoBack: boolean }
-  | { readonly type: 'createWindow'; readonly url: string | null }
+  | { readonly type: 'createWindow'; readonly url: string | null; readonly userGesture: boolean }
   /** A link of a scheme the frame does not follow (tel:, mailto:, intent:…). */
   | { readonly type: 'otherScheme'; readonly url: string }
   | { readonly type: 'evaluationFailed'; readonly id: number }
@@ -112,7 +112,9 @@ export function agentMessageOf(data: unknown): AgentMessage | null {
         ? { type: 'sameDocument', url, canGoBack: data.canGoBack }
         : null;
     case 'createWindow':
-      return url === null || isText(url) ? { type: 'createWindow', url } : null;
+      return (url === null || isText(url)) && typeof data.userGesture === 'boolean'
+        ? { type: 'createWindow', url, userGesture: data.userGesture }
+        : null;
     case 'otherScheme':
       return isText(url) ? { type: 'otherScheme', url } : null;
     case 'evaluationFailed':

@@ -282,7 +282,7 @@ export class IframeWebView implements WebViewController {
         this.events.onSameDocumentNavigation(this.currentUrl);
         return;
       case 'createWindow':
-        this.events.onCreateWindow(message.url === null ? null : this.real(message.url));
+        this.events.onCreateWindow(message.url === null ? null : this.real(message.url), message.userGesture);
         return;
       case 'otherScheme':
         this.events.shouldOverrideUrlLoading(message.url);

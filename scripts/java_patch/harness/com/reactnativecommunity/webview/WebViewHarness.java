@@ -426,7 +426,7 @@ public final class WebViewHarness {
             equal("nothing sent", null, app.lastSent("topPermissionRequest"));
         });
 
-        group("a window opens only for the user's gesture", () -> {
+        group("a window tells JavaScript whether the user's tap opened it", () -> {
             for (boolean gesture : new boolean[] {false, true}) {
                 App app = new App();
                 List<Message> delivered = new ArrayList<>();
@@ -439,10 +439,17 @@ public final class WebViewHarness {
                     }
                 };
                 message.obj = app.webView.new WebViewTransport();
+                app.client.setHasOnOpenWindowEvent(true);
                 boolean taken = app.client.onCreateWindow(app.webView, false, gesture, message);
                 WebView handed = ((WebView.WebViewTransport) message.obj).getWebView();
-                equal((gesture ? "with" : "without") + " a gesture: the window is taken", gesture, taken);
-                equal((gesture ? "with" : "without") + " a gesture: a web view is handed over", gesture, handed != null && delivered.size() == 1);
+                String with = gesture ? "with" : "without";
+                // Whether a script may open windows unasked is the owner's setting, which the web view applies.
+                equal(with + " a gesture: the window is taken", true, taken);
+                equal(with + " a gesture: a web view is handed over", true, handed != null && delivered.size() == 1);
+                handed.getWebViewClient().shouldOverrideUrlLoading(handed, "https://partner.example/");
+                WritableMap sent = app.lastSent("topOpenWindow");
+                equal(with + " a gesture: JavaScript hears the URL", "https://partner.example/", sent == null ? null : sent.get("targetUrl"));
+                equal(with + " a gesture: and whether the user's tap opened it", gesture, sent == null ? null : sent.get("isUserGesture"));
             }
         });
 

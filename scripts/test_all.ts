@@ -10,6 +10,7 @@ const steps: readonly (readonly [string, string, readonly string[]])[] = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit and component tests', 'npx', ['jest']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
+  ['Android bundle boots', 'npx', ['tsx', 'scripts/android_boot/run.ts']],
   ['Android native project and manifest', 'npx', ['tsx', 'scripts/check_android_variants.ts']],
   ['web view patch (javac)', 'npx', ['tsx', 'scripts/java_patch/run.ts']],
   ['preview build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { EventLoop } from './event_loop';
 import { FabricRecorder, type ShadowNode } from './fabric_recorder';
 import { NativeLog } from './host_objects';
-import { installNativeSide, type LinkedNative } from './native_stubs';
+import { declaredPermissions, installNativeSide, type LinkedNative } from './native_stubs';
 import { componentRegistry, MountedViews } from './native_views';
 import { Realm } from './realm';
 
@@ -88,6 +88,7 @@ export class BootedApp {
       this.realm,
       {
         log: this.log,
+        declaredPermissions: declaredPermissions(linked.appConfig),
         now: () => this.loop.now,
         queueMicrotask: (callback) => queueMicrotask(callback),
         setTimeout: (callback, ms) => timers.setTimeout!(callback, ms) as number,

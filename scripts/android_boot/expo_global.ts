@@ -8,9 +8,17 @@ import type { Realm } from './realm';
 
 type Listener = (...args: unknown[]) => unknown;
 
+// Kept natively, out of JavaScript's sight (EventEmitter.cpp's listenersMap); a module object
+// never ran a constructor, so the map is made at first use.
+const listenerMaps = new WeakMap<object, Map<string, Listener[]>>();
+
 /** EventEmitter.cpp's class: listeners per event; a module hears startObserving/stopObserving. */
 export class EventEmitter {
-  private readonly listeners = new Map<string, Listener[]>();
+  private get listeners(): Map<string, Listener[]> {
+    let map = listenerMaps.get(this);
+    if (!map) listenerMaps.set(this, (map = new Map()));
+    return map;
+  }
 
   addListener(eventName: string, listener: Listener): { remove: () => void } {
     const list = this.listeners.get(eventName) ?? [];

@@ -62,7 +62,37 @@ export function expoModuleStubs(host: ExpoHost): Record<string, ExpoStub> {
     manifest: host.appConfig,
     platform: { android: {} },
   };
+  // What PackageManager reports: the app config's name, package and versions (the Gradle build's).
+  const config = JSON.parse(host.appConfig) as { name?: string; version?: string; android?: { versionCode?: number } };
   return {
+    ExpoApplication: {
+      members: {
+        applicationName: config.name,
+        applicationId: host.packageId,
+        nativeApplicationVersion: config.version,
+        nativeBuildVersion: String(config.android?.versionCode),
+        androidId: '0123456789abcdef',
+      },
+    },
+    ExpoNotificationChannelManager: {
+      members: {
+        setNotificationChannelAsync: async (id: string, options: { name?: unknown; importance?: unknown }) => {
+          if (typeof options.name !== 'string' || typeof options.importance !== 'number')
+            log.fault(`setNotificationChannelAsync(${id}): a channel needs a name and an importance`);
+          return { id, name: options.name, importance: options.importance };
+        },
+      },
+    },
+    // Started from the launcher, not by a notification's tap.
+    ExpoNotificationsEmitter: {
+      members: { getLastNotificationResponse: () => null, clearLastNotificationResponse: () => undefined },
+    },
+    // Firebase answers with the device's registration token.
+    ExpoPushTokenManager: {
+      members: { getDevicePushTokenAsync: async () => 'stand-in-fcm-registration-token:APA91b' },
+    },
+    // Nothing persisted on a fresh install: no server registration to renew.
+    NotificationsServerRegistrationModule: { members: { getRegistrationInfoAsync: async () => null } },
     // AssetModule.downloadAsync: a file stays where it is; a resource of the APK is copied to the
     // cache; anything else would be fetched from the network, which the app's start must not need.
     ExpoAsset: {

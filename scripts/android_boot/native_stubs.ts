@@ -42,6 +42,13 @@ const ABSENT: Readonly<Record<string, string>> = {
   ExpoGo: 'only Expo Go has it',
 };
 
+/** The permissions the app config declares and does not block (what the merged manifest keeps of the app's own). */
+export function declaredPermissions(appConfig: string): Set<string> {
+  const { android } = JSON.parse(appConfig) as { android?: { permissions?: string[]; blockedPermissions?: string[] } };
+  const blocked = new Set(android?.blockedPermissions ?? []);
+  return new Set((android?.permissions ?? []).filter((permission) => !blocked.has(permission)));
+}
+
 export function installNativeSide(realm: Realm, host: ReactNativeHost, linked: LinkedNative): void {
   const { log } = host;
   let expoInstalled = false;

@@ -40,6 +40,8 @@ export function reactNativeVersion(): { major: number; minor: number; patch: num
 
 export interface ReactNativeHost {
   readonly log: NativeLog;
+  /** The permissions the app's manifest declares (a request for another is refused at once). */
+  readonly declaredPermissions: ReadonlySet<string>;
   /** The fake clock, in ms. */
   readonly now: () => number;
   readonly queueMicrotask: (callback: () => void) => void;
@@ -180,7 +182,21 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
     // The Java module: cxxNativeAnimatedEnabled is off by default.
     NativeAnimatedModule: { has: spec('NativeAnimatedModule'), members: {} },
     DialogManagerAndroid: { has: spec('NativeDialogManagerAndroid'), members: {} },
-    PermissionsAndroid: { has: spec('NativePermissionsAndroid'), members: {} },
+    // A fresh install: nothing granted yet; the user allows what the app asks for, if its manifest
+    // declares it (Android refuses an undeclared one without asking).
+    PermissionsAndroid: {
+      has: spec('NativePermissionsAndroid'),
+      members: {
+        checkPermission: async () => false,
+        requestPermission: async (permission: string) => {
+          if (host.declaredPermissions.has(permission)) return 'granted';
+          log.fault(`PermissionsAndroid.requestPermission(${permission}): the manifest does not declare it`);
+          return 'denied';
+        },
+      },
+    },
+    // The launcher started the app: its intent has no data.
+    IntentAndroid: { has: spec('NativeIntentAndroid'), members: { getInitialURL: async () => null } },
     // It keeps the parts of a blob (whatwg-fetch makes an empty one when it loads) until released.
     BlobModule: {
       has: spec('NativeBlobModule'),
@@ -201,4 +217,6 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
 export const ABSENT_ON_ANDROID: Readonly<Record<string, string>> = {
   FrameRateLogger: 'iOS only (no module of that name in MainReactPackage)',
   KeyboardObserver: 'iOS only (no module of that name in MainReactPackage)',
+  // Linking.js loads both its modules; on Android it uses IntentAndroid.
+  LinkingManager: 'iOS only (no module of that name in MainReactPackage)',
 };

@@ -33,17 +33,17 @@ const tables: readonly (readonly [string, SettingsTable])[] = [
   ],
 ];
 
-/** One page load of the web view as RNCWebViewClient and RNCWebChromeClient send it. */
-function pageLoad(url: string): readonly (readonly [string, Record<string, unknown>])[] {
+/** A page's events as RNCWebViewClient and RNCWebChromeClient send them for a new load of `url`. */
+function pageEvents(url: string) {
   const page = { url, canGoBack: false, canGoForward: false };
-  return [
-    ['topLoadingProgress', { ...page, title: url, progress: 0.1 }],
-    // doUpdateVisitedHistory: the page's URL is in the history, the load still running.
-    ['topLoadingStart', { ...page, title: url, loading: true }],
-    ['topLoadingProgress', { ...page, title: 'Example Domain', progress: 1 }],
+  return {
+    firstProgress: { ...page, title: url, progress: 0.1 },
+    // doUpdateVisitedHistory: the URL is in the history, the load still running.
+    start: { ...page, title: url, loading: true },
+    lastProgress: { ...page, title: 'Example Domain', progress: 1 },
     // onPageFinished.
-    ['topLoadingFinish', { ...page, title: 'Example Domain', loading: false }],
-  ];
+    finish: { ...page, title: 'Example Domain', loading: false },
+  };
 }
 
 class Checks {
@@ -102,17 +102,31 @@ async function boot(built: BuiltApp, settings: SettingsTable, checks: Checks): P
   checks.expect(byTestId(tree(), 'loader').length === 1, 'the loader is up while the page loads', tree());
 
   // The page loads, as the web view's Java reports it.
-  const webView = webViews[0];
-  if (webView) {
-    for (const [type, payload] of pageLoad(settings.app_url)) {
-      const current = byViewName(tree(), 'RNCWebView')[0] ?? webView;
-      await app.dispatch(current, type, payload);
-      await app.loop.advance(100);
-    }
-    // A load start waits up to a second for the page's answer (page_event_order.ts).
-    await app.loop.advance(1_000);
-    checks.expect(byTestId(tree(), 'loader').length === 0, 'once the page has loaded the loader is gone', tree());
-    checks.expect(byTestId(tree(), 'web-view').length === 1, 'and the web view stays', tree());
+  const webView = () => byViewName(tree(), 'RNCWebView')[0];
+  const play = async (type: string, payload: Record<string, unknown>) => {
+    const node = webView();
+    if (node) await app.dispatch(node, type, payload);
+    await app.loop.advance(100);
+  };
+  const events = pageEvents(settings.app_url);
+  const commandsBefore = app.fabric.commands.length;
+  await play('topLoadingProgress', events.firstProgress);
+  await play('topLoadingStart', events.start);
+  const injected = app.fabric.commands
+    .slice(commandsBefore)
+    .filter((command) => command.viewName === 'RNCWebView' && command.command === 'injectJavaScript');
+  checks.expect(injected.length > 0, 'the load start has the app inject its page script (injectJavaScript)');
+  checks.expect(byTestId(tree(), 'loader').length === 1, 'the loader stays up while the page loads', tree());
+  await play('topLoadingProgress', events.lastProgress);
+  await play('topLoadingFinish', events.finish);
+  // A load start waits up to a second for the page's answer (page_event_order.ts).
+  await app.loop.advance(1_000);
+  checks.expect(byTestId(tree(), 'loader').length === 0, 'once the page has loaded the loader is gone', tree());
+  checks.expect(byTestId(tree(), 'web-view').length === 1, 'and the web view stays', tree());
+
+  if (settings.enable_screenshot === '0') {
+    const secured = app.log.callsOf('ExpoScreenCapture', 'preventScreenCapture').length > 0;
+    checks.expect(secured, 'screenshots are blocked: the app asks ExpoScreenCapture to make its window secure');
   }
   return app;
 }
@@ -126,8 +140,13 @@ function report(app: BootedApp, sources: BundleSources, checks: Checks): void {
     console.log(`  FAIL ${fault.message}`);
     for (const frame of fault.stack ? sources.frames(fault.stack) : []) console.log(`         at ${frame}`);
   }
-  const warnings = app.logs.filter((line) => line.level === 'warn');
-  for (const line of warnings) console.log(`  (console.warn: ${line.text})`);
+  const calls = new Map<string, number>();
+  for (const call of app.log.calls)
+    calls.set(`${call.module}.${call.member}`, (calls.get(`${call.module}.${call.member}`) ?? 0) + 1);
+  console.log(
+    `  native calls: ${[...calls].map(([name, count]) => (count > 1 ? `${name} ×${count}` : name)).join(', ')}`,
+  );
+  for (const line of app.logs.filter((log) => log.level === 'warn')) console.log(`  console.warn: ${line.text}`);
 }
 
 async function main(): Promise<void> {

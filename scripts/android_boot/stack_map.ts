@@ -20,9 +20,10 @@ export class BundleSources {
       if (!found || found[2] !== this.bundleFile) continue;
       const entry = this.map.findEntry(Number(found[3]) - 1, Number(found[4]) - 1);
       if (!('originalSource' in entry) || entry.originalSource === undefined) continue;
-      const source = entry.originalSource.replace(/^\//, '');
+      // The project copy's own files are named from its root, a package's from node_modules.
+      const source = entry.originalSource.replace(/^(?:\.\.\/)*(?:.*?\/)?(?=node_modules\/)|^\//, '');
       // Metro's module system (require, define) says nothing about the fault.
-      if (source.includes('metro-runtime/src/polyfills/require')) continue;
+      if (/metro-require\/require|metro-runtime\/src\/polyfills\/require/.test(source)) continue;
       frames.push(`${found[1] ?? '<anonymous>'} (${source}:${entry.originalLine + 1})`);
       if (frames.length === most) break;
     }

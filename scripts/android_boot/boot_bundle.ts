@@ -104,8 +104,15 @@ export class BootedApp {
     (global.Date as DateConstructor).now = () => this.loop.now;
   }
 
+  // Hermes drops a rejection nobody handles in a release build; at start it is a fault all the same.
+  private readonly onUnhandledRejection = (reason: unknown) => {
+    const parts = errorParts(reason);
+    this.log.fault(`a promise was rejected and nothing handled it: ${parts.message}`, parts.stack);
+  };
+
   /** Runs the bundle, as ReactInstance::loadScript does, then marks the runtime ready. */
   async load(bundleFile: string): Promise<void> {
+    process.on('unhandledRejection', this.onUnhandledRejection);
     const code = readFileSync(bundleFile, 'utf8');
     await this.loop.runOnJsThread('the bundle', () => this.realm.run(code, bundleFile));
     this.runtimeReady = true;
@@ -147,7 +154,8 @@ export class BootedApp {
     await this.loop.runTasks();
   }
 
-  callableModuleNames(): string[] {
-    return [...this.callableModules.keys()];
+  /** Stops listening to the process: the app is done with. */
+  close(): void {
+    process.off('unhandledRejection', this.onUnhandledRejection);
   }
 }

@@ -57,17 +57,18 @@ const webApiSpec = (path: string) => specMembers(join(reactNative, 'src/private'
 
 export function reactNativeModules(host: ReactNativeHost): Record<string, ModuleStub> {
   const { log } = host;
-  // ExceptionsManager.js reports an error with its stack parsed into frames; they are put back as a
-  // V8 stack for the report.
+  // ExceptionsManager.js sends the error's own stack along as extraData.rawStack (its parsed
+  // frames expect Hermes's stack format, not this engine's).
   const exception = (kind: string) => (data: unknown) => {
-    const { message, isFatal, stack } = (data ?? {}) as { message?: unknown; isFatal?: unknown; stack?: unknown };
-    const frames = (Array.isArray(stack) ? (stack as Record<string, unknown>[]) : []).map(
-      (frame) =>
-        `    at ${String(frame.methodName)} (${String(frame.file)}:${String(frame.lineNumber)}:${String(frame.column)})`,
-    );
+    const { message, isFatal, extraData } = (data ?? {}) as {
+      message?: unknown;
+      isFatal?: unknown;
+      extraData?: unknown;
+    };
+    const rawStack = (extraData as { rawStack?: unknown } | undefined)?.rawStack;
     log.fault(
       `ExceptionsManager.${kind}: ${isFatal ? 'fatal' : 'soft'} exception: ${String(message)}`,
-      frames.join('\n'),
+      typeof rawStack === 'string' ? rawStack : undefined,
     );
   };
   const flags = featureFlags();

@@ -53,12 +53,8 @@ class Checks {
     console.log(`  ${condition ? 'ok  ' : 'FAIL'} ${what}`);
     if (condition) return;
     this.failures.push(what);
-    if (tree)
-      console.log(
-        outline(tree)
-          .map((line) => `       ${line}`)
-          .join('\n'),
-      );
+    // The frame it was seen in, if there is one.
+    for (const line of tree ? outline(tree) : []) console.log(`       ${line}`);
   }
 }
 
@@ -101,11 +97,12 @@ async function boot(built: BuiltApp, settings: SettingsTable, checks: Checks): P
   );
   checks.expect(byTestId(tree(), 'loader').length === 1, 'the loader is up while the page loads', tree());
 
+  if (webViews.length !== 1) return app;
+
   // The page loads, as the web view's Java reports it.
-  const webView = () => byViewName(tree(), 'RNCWebView')[0];
   const play = async (type: string, payload: Record<string, unknown>) => {
-    const node = webView();
-    if (node) await app.dispatch(node, type, payload);
+    const [webView] = byViewName(tree(), 'RNCWebView');
+    if (webView) await app.dispatch(webView, type, payload);
     await app.loop.advance(100);
   };
   const events = pageEvents(settings.app_url);
@@ -137,7 +134,9 @@ function report(app: BootedApp, sources: BundleSources, checks: Checks): void {
     if (seen.has(fault.message)) continue;
     seen.add(fault.message);
     checks.failures.push(fault.message);
-    console.log(`  FAIL ${fault.message}`);
+    // The first line says it; what follows (a component stack, React's details) is the bundle's.
+    const [first = '', ...rest] = fault.message.split('\n');
+    console.log(`  FAIL ${first}${rest.length > 0 ? ' …' : ''}`);
     for (const frame of fault.stack ? sources.frames(fault.stack) : []) console.log(`         at ${frame}`);
   }
   const calls = new Map<string, number>();
@@ -171,6 +170,7 @@ async function main(): Promise<void> {
         `each of the ${registrations.size} native view names is registered by one module of the bundle${repeated.map(([name, count]) => `; ${name} by ${count}`).join('')}`,
       );
       const app = await boot(built, settings, checks);
+      app.close();
       report(app, new BundleSources(built.bundleFile, built.sourceMapFile), checks);
       console.log(
         `  ${checks.failures.length === 0 ? 'boots' : `${checks.failures.length} problems`} (${((Date.now() - started) / 1000).toFixed(1)} s)`,

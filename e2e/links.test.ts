@@ -207,4 +207,20 @@ describe('popup windows', () => {
     );
     await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Links');
   });
+
+  it.each(['0', '1'])(
+    'popups %s: a window of another host a script opens on its own goes nowhere, with a debug line',
+    async (popups) => {
+      // No tap: the page's script opens it as it loads.
+      await onLinks({
+        allow_opening_popup_window: popups,
+        open_external_url_only: '1',
+        app_url: 'https://demo.example/links.html?open-on-load',
+      });
+      await pageReady();
+      await preview.byTestId('device-log-item').filter({ hasText: 'window not opened: no tap in the page' }).waitFor();
+      await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+      await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
+    },
+  );
 });

@@ -160,6 +160,27 @@ describe('a page of another origin that the app keeps', () => {
     await askThrough(preview.site, route);
     await expectRefused(preview.site, 'NotAllowedError', 'error 1');
   });
+
+  it('a desktop window its fresh frame opens, outside the web view, gets devices that refuse', async () => {
+    await open('device.html');
+    await scriptNavigation(`${partner.origin()}/`, 'Partner');
+    await preview.site.locator('body').evaluate((body) => {
+      const fresh = document.createElement('iframe');
+      body.append(fresh);
+      const opened = fresh.contentWindow!.open('', '_blank')!;
+      opened.navigator.mediaDevices.getUserMedia({ video: true }).then(
+        () => body.setAttribute('data-camera', 'a stream'),
+        (error: Error) => body.setAttribute('data-camera', error.name),
+      );
+      opened.navigator.geolocation.getCurrentPosition(
+        () => body.setAttribute('data-location', 'a position'),
+        (error) => body.setAttribute('data-location', `error ${error.code}`),
+      );
+    });
+    await preview.site
+      .locator('body[data-camera="NotAllowedError"][data-location="error 1"]')
+      .waitFor({ timeout: 5000 });
+  });
 });
 
 describe('a frame of another origin inside the site’s page', () => {

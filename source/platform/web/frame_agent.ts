@@ -15,7 +15,7 @@ import {
   type AgentMessage,
   type AppMessage,
 } from './frame_messages';
-import { appLine, equipWithDevices, refuseAll } from './frame_devices';
+import { appLine, equipWithDevices } from './frame_devices';
 import { workerCookieName } from './relay_url';
 import { registerRelayWorker } from './relay_worker';
 
@@ -153,7 +153,7 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
   // Before any script of the page, and before the bridge, which wraps what these put in place. A
   // document outside the app's web view has no app to ask.
   const inWebView = inApp !== false || inFrameOfApp(win, previewOrigin);
-  equipWithDevices(win, inWebView ? appLine(win, previewOrigin) : { ask: refuseAll, listen: () => {} });
+  equipWithDevices(win, inWebView ? appLine(win, previewOrigin) : undefined);
   if (inApp === false) {
     if (inWebView) keepTopLinksInWebView(win);
     return;

@@ -34,6 +34,7 @@ const FRAME_ELEMENTS = ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElem
 
 /** Where no app is there to decide (a relayed page opened by itself), nothing is given. */
 export const refuseAll: AskApp = (_question, answer) => answer(false);
+const noApp: AppLine = { ask: refuseAll, listen: () => {} };
 
 /** One document's line to the app: its requests, and the answers only the app's window can send. */
 export interface AppLine {
@@ -74,11 +75,18 @@ export function appLine(win: PageWindow, previewOrigin: string): AppLine {
 
 /**
  * Puts the simulated devices into `win`, and into each window of the same origin that opens inside
- * it, asking through `line`.
+ * it, asking through `line`. A window that one of these opens (a desktop window, outside the web
+ * view, which the page's own agent would have handed to the app) gets devices that refuse.
  */
-export function equipWithDevices(win: PageWindow, line: AppLine): void {
+export function equipWithDevices(win: PageWindow, line: AppLine = noApp): void {
   const equipped = new WeakSet<object>();
-  const ownOrigin = apply(windowOrigin!, win, []) as string;
+  let ownOrigin: string;
+  try {
+    ownOrigin = apply(windowOrigin!, win, []) as string;
+  } catch {
+    // A window of another origin, opened by a page: its own agent, if relayed, takes care of it.
+    return;
+  }
   const equip = (target: PageWindow) => {
     let navigator: Navigator;
     try {
@@ -94,6 +102,14 @@ export function equipWithDevices(win: PageWindow, line: AppLine): void {
     installSimulatedDevices(target, line.ask);
     if (target !== win) line.listen(target);
     watchFrames(target, equip);
+    const open = target.open;
+    if (typeof open === 'function') {
+      target.open = function (...args: Parameters<Window['open']>) {
+        const opened = apply(open, target, args) as PageWindow | null;
+        if (opened) equipWithDevices(opened);
+        return opened;
+      };
+    }
   };
   line.listen(win);
   equip(win);

@@ -36,7 +36,6 @@ export class BootedApp {
   private readonly views: MountedViews;
   private readonly surfaces = new Set<number>();
   private runtimeReady = false;
-  private readonly callableModules = new Map<string, () => unknown>();
 
   constructor(linked: LinkedNative) {
     this.views = new MountedViews(componentRegistry(linked.componentDescriptors), (message) => this.log.fault(message));
@@ -69,12 +68,13 @@ export class BootedApp {
       return true;
     });
     define('RN$registerExceptionListener', () => undefined);
+    // The native side calls into these modules only for what the check does not play (headless tasks, device events).
     define('RN$registerCallableModule', (name: unknown, factory: unknown) => {
       if (typeof name !== 'string' || typeof factory !== 'function')
-        throw new TypeError('registerCallableModule(name, factory)');
-      this.callableModules.set(name, factory as () => unknown);
+        throw new TypeError('registerCallableModule requires exactly 2 arguments: a name and a function');
     });
-    for (const [name, timer] of Object.entries(this.loop.timerGlobals())) global[name] = timer;
+    const timers = this.loop.timerGlobals();
+    Object.assign(global, timers);
     // JReactInstance's bindings: the Android logger, then the app's installers.
     define('nativeLoggingHook', (text: unknown, level: unknown) => {
       const name = LOG_LEVEL_NAMES[Number(level)] ?? 'info';
@@ -83,7 +83,6 @@ export class BootedApp {
     });
     // Hermes: the engine's Promise (polyfillPromise.js asks), nothing else the bundle reads.
     define('HermesInternal', { hasPromise: () => true });
-    const timers = this.loop.timerGlobals();
     installNativeSide(
       this.realm,
       {
@@ -91,8 +90,8 @@ export class BootedApp {
         declaredPermissions: declaredPermissions(linked.appConfig),
         now: () => this.loop.now,
         queueMicrotask: (callback) => queueMicrotask(callback),
-        setTimeout: (callback, ms) => timers.setTimeout!(callback, ms) as number,
-        clearTimeout: (id) => timers.clearTimeout!(id),
+        setTimeout: (callback, ms) => timers.setTimeout(callback, ms),
+        clearTimeout: (id) => timers.clearTimeout(id),
         rootNode: (rootTag, instanceHandle) => this.fabric.rootNode(rootTag, instanceHandle),
       },
       linked,

@@ -20,11 +20,21 @@ interface Task {
   callback: Callback | null;
 }
 
-// SchedulerPriority.h, and RuntimeScheduler_Modern's timeouts per priority (ms).
+// SchedulerPriority.h, and timeoutForSchedulerPriority (SchedulerPriorityUtils.h) in ms.
 const PRIORITIES = { Immediate: 1, UserBlocking: 2, Normal: 3, Low: 4, Idle: 5 } as const;
-const TIMEOUT: Readonly<Record<number, number>> = { 1: 0, 2: 250, 3: 5_000, 4: 10_000, 5: 1e12 };
+const TIMEOUT_NORMAL = 5_000;
+const TIMEOUT: Readonly<Record<number, number>> = { 1: 0, 2: 250, 3: TIMEOUT_NORMAL, 4: 10_000, 5: 300_000 };
 
 const isCallback = (value: unknown): value is Callback => typeof value === 'function';
+
+export interface TimerGlobals {
+  readonly setTimeout: (callback: unknown, delay?: unknown, ...args: unknown[]) => number;
+  readonly setInterval: (callback: unknown, delay?: unknown, ...args: unknown[]) => number;
+  readonly clearTimeout: (id: unknown) => void;
+  readonly clearInterval: (id: unknown) => void;
+  readonly requestAnimationFrame: (callback: unknown) => number;
+  readonly cancelAnimationFrame: (id: unknown) => void;
+}
 
 export class EventLoop {
   now = 0;
@@ -47,7 +57,7 @@ export class EventLoop {
   ) {}
 
   /** The globals TimerManager::attachGlobals defines. */
-  timerGlobals(): Record<string, Callback> {
+  timerGlobals(): TimerGlobals {
     const create = (callback: unknown, delay: unknown, args: unknown[], repeat: boolean, name: string) => {
       if (!isCallback(callback)) throw new TypeError(`The first argument to ${name} must be a function.`);
       const ms = Math.max(0, Number(delay) || 0);
@@ -89,7 +99,7 @@ export class EventLoop {
         const task: Task = {
           id: this.nextId++,
           priority,
-          expiration: this.now + (TIMEOUT[priority] ?? TIMEOUT[PRIORITIES.Normal]!),
+          expiration: this.now + (TIMEOUT[priority] ?? TIMEOUT_NORMAL),
           seq: this.seq++,
           callback,
         };
@@ -165,9 +175,5 @@ export class EventLoop {
       await this.runTasks();
     }
     this.now = until;
-  }
-
-  pendingTimers(): number {
-    return this.timers.size;
   }
 }

@@ -3,7 +3,9 @@
 // host object (ExpoModulesHostObject) that answers the registered modules by name, undefined otherwise.
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { moduleHost, type ModuleStub, type NativeLog } from './host_objects';
+import { kotlinMembers } from './kotlin_modules';
 import type { Realm } from './realm';
 
 type Listener = (...args: unknown[]) => unknown;
@@ -64,9 +66,7 @@ export class SharedObject extends EventEmitter {
 
 export class SharedRef extends SharedObject {}
 
-export interface ExpoModuleStub extends ModuleStub {
-  readonly package: string;
-}
+const expoModulesCore = dirname(require.resolve('expo-modules-core/package.json'));
 
 /** The app's data folders as Context.getCacheDir / getFilesDir give them (CoreModule adds the slash). */
 const dataFolder = (packageId: string, folder: string) => `file:///data/user/0/${packageId}/${folder}/`;
@@ -75,12 +75,11 @@ const dataFolder = (packageId: string, folder: string) => `file:///data/user/0/$
 export function installExpoGlobal(
   realm: Realm,
   log: NativeLog,
-  registered: ReadonlyMap<string, ExpoModuleStub>,
+  registered: ReadonlyMap<string, ModuleStub>,
   packageId: string,
 ): void {
-  const version = (
-    JSON.parse(readFileSync(require.resolve('expo-modules-core/package.json'), 'utf8')) as { version: string }
-  ).version;
+  const version = (JSON.parse(readFileSync(join(expoModulesCore, 'package.json'), 'utf8')) as { version: string })
+    .version;
   const [major, minor, patch] = version.split('-')[0]!.split('.').map(Number);
   const made = new Map<string, object>();
   const modules = new Proxy(
@@ -115,22 +114,14 @@ export function installExpoGlobal(
       isRunningOnQuest: false,
       uuidv4: () => randomUUID(),
     },
-    // CoreModule's other members, which nothing at start needs.
+    // What MainRuntimeInstaller adds, then CoreModule's definition, whose members decorate the object.
     has: [
       'modules',
       'EventEmitter',
       'SharedObject',
       'SharedRef',
       'NativeModule',
-      'expoModulesCoreVersion',
-      'cacheDir',
-      'documentsDir',
-      'isRunningOnQuest',
-      'uuidv4',
-      'uuidv5',
-      'getViewConfig',
-      'reloadAppAsync',
-      'installOnUIRuntime',
+      ...kotlinMembers(join(expoModulesCore, 'android'), 'expo.modules.kotlin.defaultmodules.CoreModule'),
     ],
   };
   // A property descriptor with the enumerable bit alone (MainRuntimeInstaller::installMainObject).

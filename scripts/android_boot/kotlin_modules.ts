@@ -16,17 +16,24 @@ function kotlinFiles(folder: string): string[] {
   });
 }
 
-/**
- * The module of `classifier` (a Kotlin class name, as autolinking lists it) in the project folder
- * `sourceDir`: Name("…") (or a constant it names) and the Function, AsyncFunction, Constant,
- * Property and Class declarations of its definition's file.
- */
-export function kotlinModule(sourceDir: string, classifier: string): KotlinModule {
+/** The source of the Kotlin class `classifier` (as autolinking names it) in the project folder `sourceDir`. */
+function classSource(sourceDir: string, classifier: string): { file: string; source: string } {
   const simpleName = classifier.slice(classifier.lastIndexOf('.') + 1);
   const declaration = new RegExp(`\\bclass ${simpleName}\\b`);
-  const file = kotlinFiles(join(sourceDir, 'src/main')).find((path) => declaration.test(readFileSync(path, 'utf8')));
-  if (!file) throw new Error(`no Kotlin file in ${sourceDir} declares ${classifier}`);
-  const source = readFileSync(file, 'utf8');
+  for (const file of kotlinFiles(join(sourceDir, 'src/main'))) {
+    const source = readFileSync(file, 'utf8');
+    if (declaration.test(source)) return { file, source };
+  }
+  throw new Error(`no Kotlin file in ${sourceDir} declares ${classifier}`);
+}
+
+/** The Function, AsyncFunction, Constant, Property and Class declarations of a module class's definition. */
+export const kotlinMembers = (sourceDir: string, classifier: string): string[] =>
+  definitionMembers(classSource(sourceDir, classifier).source);
+
+/** The module of `classifier`: Name("…") (or a constant it names) and its definition's members. */
+export function kotlinModule(sourceDir: string, classifier: string): KotlinModule {
+  const { file, source } = classSource(sourceDir, classifier);
   const named = /\bName\(\s*(?:"([^"]+)"|(\w+))\s*\)/.exec(source);
   const name = named?.[1] ?? (named?.[2] && new RegExp(`\\bconst val ${named[2]}\\s*=\\s*"([^"]+)"`).exec(source)?.[1]);
   if (!name) throw new Error(`${file} gives ${classifier} no Name the boot check can read`);
@@ -46,15 +53,17 @@ export function kotlinV2Modules(sourceDir: string): KotlinModule[] {
     return [];
   }
   if (!/^\s*v2 true\s*$/m.test(gradle)) return [];
-  return kotlinFiles(join(sourceDir, 'src/main')).flatMap((file) => {
-    const source = readFileSync(file, 'utf8');
-    const name = /@ExpoModule\("(\w+)"\)/.exec(source)?.[1];
-    if (!name) return [];
-    // @JS (or @JS("name")), other annotations, then the property or function it exposes.
-    const declared =
-      /@JS(?:\("(\w+)"\))?\s+(?:@[\w:]+(?:\([^)]*\))?\s+)*(?:(?:suspend|override|public)\s+)*(?:val|var|fun)\s+(\w+)/g;
-    return [{ name, members: [...source.matchAll(declared)].map((match) => (match[1] ?? match[2])!) }];
-  });
+  return kotlinFiles(join(sourceDir, 'src/main')).flatMap((file) => v2Module(readFileSync(file, 'utf8')) ?? []);
+}
+
+/** The @ExpoModule("Name") class of a Kotlin file, if it has one, with its @JS members. */
+export function v2Module(source: string): KotlinModule | null {
+  const name = /@ExpoModule\("(\w+)"\)/.exec(source)?.[1];
+  if (!name) return null;
+  // @JS (or @JS("name")), other annotations, then the property or function it exposes.
+  const declared =
+    /@JS(?:\("(\w+)"\))?\s+(?:@[\w:]+(?:\([^)]*\))?\s+)*(?:(?:suspend|override|public)\s+)*(?:val|var|fun)\s+(\w+)/g;
+  return { name, members: [...source.matchAll(declared)].map((match) => (match[1] ?? match[2])!) };
 }
 
 /** Text with the contents of string literals blanked, so braces inside them do not count. */
@@ -62,7 +71,7 @@ const withoutStrings = (source: string): string =>
   source.replace(/"(?:[^"\\\n]|\\.)*"/g, (literal) => `"${literal.slice(1, -1).replace(/[{}]/g, ' ')}"`);
 
 /** The members declared directly in `ModuleDefinition { … }`; a Class block's own members are its class's. */
-function definitionMembers(source: string): string[] {
+export function definitionMembers(source: string): string[] {
   const text = withoutStrings(source);
   const start = text.indexOf('ModuleDefinition {');
   if (start < 0) return [];

@@ -1,7 +1,7 @@
 // The native side of the app as the bundle reaches it: nativeModuleProxy (TurboModuleBinding.cpp's
 // BridgelessNativeModuleProxy) over React Native's own modules and the linked libraries', and
 // globalThis.expo, which expo-modules-core's legacy modules install when its JavaScript first asks.
-import { installExpoGlobal, type ExpoModuleStub } from './expo_global';
+import { installExpoGlobal } from './expo_global';
 import { expoModuleStubs } from './expo_modules';
 import { turboModule, type ModuleStub } from './host_objects';
 import { libraryModules } from './library_modules';
@@ -61,11 +61,10 @@ export function installNativeSide(realm: Realm, host: ReactNativeHost, linked: L
       packageId: linked.packageId,
       resourceNames: linked.resourceNames,
     });
-    const registered = new Map<string, ExpoModuleStub>();
+    const registered = new Map<string, ModuleStub>();
     for (const definition of linked.expoModules) {
       const stub = stubs[definition.name] ?? { members: {} };
       registered.set(definition.name, {
-        package: definition.packageName,
         has: [...definition.members, ...(stub.dynamic ?? [])],
         members: stub.members,
         lacks: stub.lacks,

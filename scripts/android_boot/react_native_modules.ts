@@ -79,7 +79,12 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
 
   return {
     // C++ modules (DefaultTurboModules.cpp).
-    NativeReactNativeFeatureFlagsCxx: { has: flagSpec, members: flagMembers },
+    // A flag of the spec with no C++ implementation reads as undefined there (the JS default applies).
+    NativeReactNativeFeatureFlagsCxx: {
+      has: Object.keys(flags),
+      members: flagMembers,
+      lacks: flagSpec.filter((name) => !Object.hasOwn(flags, name)),
+    },
     NativeMicrotasksCxx: {
       has: webApiSpec('webapis/microtasks/specs/NativeMicrotasks.js'),
       members: { queueMicrotask: (callback: () => void) => host.queueMicrotask(callback) },
@@ -178,7 +183,6 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
         setStyle: () => undefined,
       },
     },
-    // No blob_provider_authority string in the app's resources: BlobModule's constants are empty.
     ImageLoader: { has: spec('NativeImageLoaderAndroid'), members: {} },
     // The Java module: cxxNativeAnimatedEnabled is off by default.
     NativeAnimatedModule: { has: spec('NativeAnimatedModule'), members: {} },
@@ -199,6 +203,7 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
     // The launcher started the app: its intent has no data.
     IntentAndroid: { has: spec('NativeIntentAndroid'), members: { getInitialURL: async () => null } },
     // It keeps the parts of a blob (whatwg-fetch makes an empty one when it loads) until released.
+    // No blob_provider_authority string in the app's resources: its constants are empty.
     BlobModule: {
       has: spec('NativeBlobModule'),
       members: {

@@ -38,7 +38,9 @@ export class BootedApp {
   private runtimeReady = false;
 
   constructor(linked: LinkedNative) {
-    this.views = new MountedViews(componentRegistry(linked.componentDescriptors), (message) => this.log.fault(message));
+    this.views = new MountedViews(componentRegistry(linked.componentDescriptors), linked.resourceNames, (message) =>
+      this.log.fault(message),
+    );
     this.loop = new EventLoop(
       () => new Promise((resolve) => setImmediate(resolve)),
       (message, error) => {

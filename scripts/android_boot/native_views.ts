@@ -41,8 +41,6 @@ export function componentRegistry(libraryDescriptors: readonly string[]): (viewN
     ...coreComponents(),
     ...libraryDescriptors.map((descriptor) => descriptor.replace(/ComponentDescriptor$/, '')),
   ]);
-  // The root's own node and raw text are made by the renderer itself.
-  registered.add('RootView');
   return (viewName) => registered.has(componentName(viewName));
 }
 
@@ -64,12 +62,25 @@ const ON_MOUNT: Readonly<Record<string, (node: ShadowNode) => NativeEvent[]>> = 
   ],
 };
 
+/**
+ * The bundled images an image view asks for: a source without a scheme names a resource of the
+ * APK (ResourceDrawableIdHelper looks it up among the drawables and raw files).
+ */
+function resourceImages(node: ShadowNode): string[] {
+  if (node.viewName !== 'RCTImageView' || !Array.isArray(node.props.source)) return [];
+  return (node.props.source as unknown[]).flatMap((entry) => {
+    const uri = (entry as { uri?: unknown } | null)?.uri;
+    return typeof uri === 'string' && !uri.includes(':') ? [uri] : [];
+  });
+}
+
 /** Mounted views, by tag: the events new ones send, once each. */
 export class MountedViews {
   private readonly mounted = new Set<number>();
 
   constructor(
     private readonly isRegistered: (viewName: string) => boolean,
+    private readonly resourceNames: ReadonlySet<string>,
     private readonly fault: (message: string) => void,
   ) {}
 
@@ -81,6 +92,9 @@ export class MountedViews {
       this.mounted.add(node.tag);
       if (!this.isRegistered(node.viewName))
         this.fault(`the app mounts a ${node.viewName} view, which no component of the Android build makes`);
+      for (const image of resourceImages(node))
+        if (!this.resourceNames.has(image))
+          this.fault(`the app shows the image ${image}, which is not among the release build's resources`);
       events.push(...(ON_MOUNT[node.viewName]?.(node) ?? []));
     }
     return events;

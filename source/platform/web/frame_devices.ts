@@ -33,7 +33,7 @@ const weakAdd = WeakSet.prototype.add;
 const FRAME_ELEMENTS = ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElement'] as const;
 
 /** Where no app is there to decide (a relayed page opened by itself), nothing is given. */
-export const refuseAll: AskApp = (_question, answer) => answer(false);
+const refuseAll: AskApp = (_question, answer) => answer(false);
 const noApp: AppLine = { ask: refuseAll, listen: () => {} };
 
 /** One document's line to the app: its requests, and the answers only the app's window can send. */

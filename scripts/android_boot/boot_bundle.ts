@@ -94,7 +94,7 @@ export class BootedApp {
         queueMicrotask: (callback) => queueMicrotask(callback),
         setTimeout: (callback, ms) => timers.setTimeout(callback, ms),
         clearTimeout: (id) => timers.clearTimeout(id),
-        rootNode: (rootTag, instanceHandle) => this.fabric.rootNode(rootTag, instanceHandle),
+        rootNode: (rootTag, instanceHandle) => this.realm.handle(this.fabric.rootNode(rootTag, instanceHandle)),
       },
       linked,
     );

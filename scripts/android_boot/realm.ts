@@ -4,9 +4,10 @@ import { types } from 'node:util';
 import vm from 'node:vm';
 
 export class Realm {
-  readonly context: vm.Context;
+  private readonly context: vm.Context;
   private readonly parse: (text: string) => unknown;
   private readonly promise: PromiseConstructor;
+  private readonly handles = new WeakSet<object>();
 
   constructor() {
     this.context = vm.createContext({});
@@ -14,20 +15,18 @@ export class Realm {
     this.promise = vm.runInContext('Promise', this.context) as PromiseConstructor;
   }
 
-  /** Plain data (records, lists, texts, numbers) made again in the context; functions pass as they are. */
+  /** Marks a native handle (a shadow node): JavaScript holds it as it is and hands it back. */
+  handle<T extends object>(value: T): T {
+    this.handles.add(value);
+    return value;
+  }
+
+  /** Plain data (records, lists, texts, numbers) made again in the context; functions and handles pass as they are. */
   adopt(value: unknown): unknown {
     if (value === undefined || typeof value === 'function' || types.isProxy(value)) return value;
+    if (typeof value === 'object' && value !== null && this.handles.has(value)) return value;
     if (value instanceof Promise) return this.promise.resolve(value.then((result) => this.adopt(result)));
     return this.parse(JSON.stringify(value));
-  }
-
-  /** A promise of the context, as an async native function returns. */
-  resolved(value: unknown): Promise<unknown> {
-    return this.promise.resolve(this.adopt(value));
-  }
-
-  rejected(error: Error): Promise<unknown> {
-    return this.promise.reject(error);
   }
 
   run(code: string, filename: string): unknown {

@@ -175,6 +175,8 @@ describe('a site of another origin', () => {
     await openSite();
     await preview.site.locator('#to-tel').click();
     await preview.site.locator('#to-other').click();
+    // Each hand-over reaches the app as a message: the second may come a moment after the click.
+    await preview.byTestId('device-opened-item').nth(1).waitFor({ timeout: 5000 });
     await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([
       'tel:+15550001',
       'https://other.example.org/x',

@@ -219,6 +219,25 @@ describe('navigations inside a frame of the page', () => {
     await expect(title().textContent()).resolves.toBe('A frame with links');
   });
 
+  it.each([
+    ['with no tap at all', false],
+    ['on a tap elsewhere in the page', true],
+  ])('a frame’s script cannot move the page to the top %s', async (_case, tapPage) => {
+    await openFramePage();
+    if (tapPage) await title().click();
+    const frame = preview.page.frames().find((candidate) => candidate.url().includes('frame_inner.html'));
+    if (!frame) throw new Error('the inner frame is not shown');
+    // What the frame's agent posts for a tapped link to the top, written by the frame's own script.
+    await frame.evaluate(() => {
+      window.parent.postMessage({ __previewTopLink: true, url: new URL('about.html', location.href).href }, '*');
+    });
+    // Messages are taken in order: once the page's own link has been handed over, the forgery was heard.
+    await preview.site.locator('#page-contact').click();
+    await preview.byTestId('device-opened-item').first().waitFor({ timeout: 3000 });
+    await expect(title().textContent()).resolves.toBe('A frame with links');
+    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/frame_links.html');
+  });
+
   it('the page’s own link aimed at the top stays in the web view: on a phone the page is the top', async () => {
     const app = await openFramePage();
     await preview.site.locator('#page-about-top').click();

@@ -123,6 +123,26 @@ function isFrameOf(win: Window, source: MessageEventSource | null): boolean {
   return false;
 }
 
+/**
+ * Whether the user's last tap went into the frame that sent the message (or a frame it holds): a tap
+ * in a frame moves the page's focus onto that frame's element, and a tap anywhere else moves it away.
+ * The page's user activation alone does not tell: a tap in the page activates it for every frame's
+ * script too.
+ */
+function isFocusedFrame(doc: Document, win: Window, source: MessageEventSource | null): boolean {
+  const focused = doc.activeElement;
+  if (!focused || (focused.tagName !== 'IFRAME' && focused.tagName !== 'FRAME')) return false;
+  const holder = (focused as HTMLIFrameElement).contentWindow;
+  let frame = source as Window | null;
+  for (let depth = 0; holder && frame && depth < MAX_FRAME_DEPTH; depth++) {
+    if (frame === holder) return true;
+    const up: Window | undefined = frame.parent;
+    if (!up || up === frame || up === win) return false;
+    frame = up;
+  }
+  return false;
+}
+
 export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
   const win = window as PageWindow;
   const doc = document;
@@ -234,8 +254,10 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
       const topLink = topLinkOf(event.data);
       if (topLink !== null && isFrameOf(win, event.source)) {
         event.stopImmediatePropagation();
-        // Only just after the user's tap, as a browser lets a frame move the top; never a script link.
-        if (connected && activation?.isActive === true && /^https?:/i.test(topLink)) win.location.assign(topLink);
+        // Only just after the user's tap in that frame, as a browser lets a frame move the top; never a
+        // script link, nor a frame's script riding on a tap elsewhere in the page.
+        const tapped = activation?.isActive === true && isFocusedFrame(doc, win, event.source);
+        if (connected && tapped && /^https?:/i.test(topLink)) win.location.assign(topLink);
         return;
       }
       if (event.source !== parent || event.origin !== previewOrigin) return;

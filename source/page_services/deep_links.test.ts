@@ -150,6 +150,22 @@ describe('isSiteLink', () => {
     expect(isSiteLink(url, { linkMode, ruleList: ['partner.example'], site })).toBe(expected);
   });
 
+  // A link from another app takes an item only on the host the item names.
+  it.each([
+    ['partner.example/x', 'https://partner.example/x/offer', true],
+    ['partner.example/x', 'https://www.partner.example/x', true],
+    ['partner.example/x', 'https://evil.test/partner.example/x', false],
+    ['partner.example/x', 'https://partner.example.evil.test/x', false],
+    ['partner.example/x', 'https://notpartner.example/x', false],
+    ['https://partner.example/x', 'https://partner.example/x', true],
+    ['https://partner.example/x', 'https://evil.test/?u=https://partner.example/x', false],
+    ['partner.example:8443/x', 'https://partner.example:8443/x', true],
+    ['/offers', 'https://evil.test/offers', false],
+    ['?ref=app', 'https://evil.test/x?ref=app', false],
+  ])('item %s, link %s: %s', (item, url, expected) => {
+    expect(isSiteLink(url, { linkMode: '1', ruleList: [item], site })).toBe(expected);
+  });
+
   it('compares international names in ASCII form', () => {
     const rules = { linkMode: '0', ruleList: [], site: new SiteHostRule('https://bücher.example/') };
     expect(isSiteLink('https://www.xn--bcher-kva.example/x', rules)).toBe(true);

@@ -1,12 +1,14 @@
 // Links from outside: the one that started the app, then every later one, loaded into the
-// existing web view. A link to a site that is not ours goes to the browser instead, so another
-// app cannot show an arbitrary site inside this one. The app's own launcher shortcuts arrive the
-// same way (a view intent with the page's URL), and open their pages even with deep links off.
+// existing web view. A link to a site that is not ours, nor a partner's the owner named, goes to
+// the browser instead, so another app cannot show an arbitrary site inside this one. The app's
+// own launcher shortcuts arrive the same way (a view intent with the page's URL), and open their
+// pages even with deep links off.
 
 import { deeplinkToUrl } from '../functions';
 import { PlatformError, type DeepLinkSource } from '../platform/ports';
+import { asciiHost, asciiHostOf } from '../urls/url_normal_form';
 import type { LinkRules } from '../web_container/link_routing';
-import { matchesAnyFragment } from '../web_container/url_rules';
+import { withoutQueryAndFragment } from '../urls/without_query';
 
 export interface DeepLinkDeps {
   readonly enabled: boolean;
@@ -22,10 +24,32 @@ export interface DeepLinkDeps {
   reportError(error: unknown): void;
 }
 
-/** The site's own hosts by the host rule, or, in link mode "1", a match of the owner's fragments. */
+/**
+ * The host an allowed item starts with ("partner.example/x", "https://partner.example"), or null
+ * for an item that names none ("/offers", "?ref=app").
+ */
+export function itemHost(item: string): string | null {
+  const afterScheme = item.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  const host = afterScheme.split(/[/?#:]/, 1)[0] ?? '';
+  return /^[a-z0-9.-]*[a-z0-9]$/i.test(host) && host.includes('.') ? asciiHost(host) : null;
+}
+
+/**
+ * The site's own hosts by the host rule, or, in link mode "1", a partner the owner named: an
+ * allowed item that the link holds (without its query) and whose host is the link's host or one
+ * above it. Inside the app an item is a plain fragment of the address; a link from another app must
+ * also be on the host the item names, or `myshop://evil.test/partner.example/x` would show
+ * evil.test in the app.
+ */
 export function isSiteLink(url: string, rules: LinkRules): boolean {
   if (rules.site.includesUrl(url)) return true;
-  return rules.linkMode === '1' && matchesAnyFragment(url, rules.ruleList);
+  if (rules.linkMode !== '1') return false;
+  const host = asciiHostOf(url);
+  const matched = withoutQueryAndFragment(url);
+  return rules.ruleList.some((item) => {
+    const named = itemHost(item);
+    return named !== null && (host === named || host.endsWith(`.${named}`)) && matched.includes(item);
+  });
 }
 
 export async function checkForDeeplink(deps: DeepLinkDeps): Promise<void> {

@@ -150,7 +150,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   app_url: {
     group: 'Site and web view',
     meaning:
-      'The site\'s start page, loaded when the app opens. Its domain (the last two labels of the host) is the site\'s own for link mode "1" and for deep links; an http:// address makes the app allow unencrypted traffic.',
+      'The site\'s start page, loaded when the app opens. Its registrable domain (by the public suffix list: shop.co.uk for www.shop.co.uk, alice.github.io for alice.github.io; an IP address, localhost or a one-label host only itself) and every host under it are the site\'s own for link mode "1" and for deep links; an http:// address makes the app allow unencrypted traffic.',
   },
   custom_user_agent: { group: 'Site and web view', meaning: 'The user agent the web view sends with every request.' },
   resource_caching: {
@@ -183,7 +183,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   allowed_external_urls: {
     group: 'Site and web view',
     meaning:
-      'URL fragments for the link mode: plain, case-sensitive text found in a link without its query and fragment (scheme, host, port or path), so a query cannot bring one in. Mode "1": links that stay in the app besides the site\'s own pages, which the host rule decides (such pages get no camera, microphone, location, file saving or share command); mode "2": links that leave it. Deep links to them open in the app in mode "1". Empty items are dropped.',
+      'URL fragments for the link mode: plain, case-sensitive text found in a link without its query and fragment (scheme, host, port or path), so a query cannot bring one in. Mode "1": links that stay in the app besides the site\'s own pages, which the host rule decides (such pages get no camera, microphone, location, file saving or share command); mode "2": links that leave it. Deep links to them open in the app in mode "1" only when the item starts with a host (partner.example/offers, https://partner.example) and the link is on that host or one under it: an item without a host ("/offers") or a link that holds the item elsewhere (myshop://evil.test/partner.example/offers) goes to the browser. Empty items are dropped.',
   },
   hide_loader_on_percent_loaded: {
     group: 'Site and web view',
@@ -526,7 +526,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   module_status_deeplink: {
     group: 'Deep links and push identity',
     meaning:
-      '"1": links that open the app (the site\'s https links, verified by the site\'s /.well-known/assetlinks.json, and links of deeplink_scheme) load their page, at start and while the app runs, when the site\'s host rule (see open_external_url_only) or, in link mode "1", an item of allowed_external_urls keeps it; any other link goes to the browser. Otherwise the app registers for no links.',
+      '"1": links that open the app (the site\'s https links, verified by the site\'s /.well-known/assetlinks.json, and links of deeplink_scheme) load their page, at start and while the app runs, when the site\'s host rule (see open_external_url_only) or, in link mode "1", an item of allowed_external_urls on the link\'s own host (see there) keeps it; any other link goes to the browser. Otherwise the app registers for no links.',
   },
   deeplink_scheme: {
     group: 'Deep links and push identity',

@@ -76,6 +76,15 @@ describe('drawIconLayers', () => {
     const transparentLogo = drawIconLayers(image(png(600, 300, () => [0, 0, 0, 0])), '#112233');
     expect(opaqueBounds(transparentLogo.launcher)).toEqual([0, 0, 1023, 1023]);
   });
+
+  // The colour is written into the SVG resvg draws: markup in it would be drawn, files and all.
+  it.each([
+    ['markup', '#ffffff"/><image width="1024" height="1024" href="/etc/secret.png'],
+    ['a colour name', 'red'],
+    ['a paint server of another file', 'url(/x.svg#g)'],
+  ])('refuses a background colour that is %s', (_what, colour) => {
+    expect(() => drawIconLayers(image(FULL_BLEED), colour)).toThrow('is no colour #rrggbb to draw an icon with');
+  });
 });
 
 describe('readSourceImage', () => {

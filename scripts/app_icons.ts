@@ -37,6 +37,20 @@ interface Box {
   readonly height: number;
 }
 
+/** The settings check's written forms of a colour: #rgb, #rrggbb, #rrggbbaa. */
+export const isIconColour = (text: string): boolean => /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(text);
+
+/**
+ * A colour as it may stand in the SVG handed to resvg: a table's text with a quote in it could add
+ * an element that resvg reads from this machine's files, so only the written forms go in.
+ */
+export function colourForSvg(colour: string): string {
+  if (!isIconColour(colour)) {
+    throw new Error(`${JSON.stringify(colour.slice(0, 40))} is no colour #rrggbb to draw an icon with`);
+  }
+  return colour;
+}
+
 const dataUrl = (png: Uint8Array) => `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
 
 /** The image fitted (aspect kept, centred) into a box of a canvas. */
@@ -46,7 +60,7 @@ function draw(
   box: Box,
   { background, filter }: { background?: string; filter?: string } = {},
 ): Resvg {
-  const backdrop = background ? `<rect width="100%" height="100%" fill="${background}"/>` : '';
+  const backdrop = background ? `<rect width="100%" height="100%" fill="${colourForSvg(background)}"/>` : '';
   const defs = filter
     ? `<defs><filter id="f" color-interpolation-filters="sRGB" x="0" y="0" width="1" height="1">${filter}</filter></defs>`
     : '';

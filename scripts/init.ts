@@ -26,6 +26,7 @@ import {
 } from '../source/site_init/icon_source';
 import { parseManifest, type WebAppManifest } from '../source/site_init/manifest';
 import { readPageHead, type PageHead } from '../source/site_init/page_head';
+import { checkSiteSvg } from '../source/site_init/svg_references';
 import { buildSiteTable, DRAWER_LOGO_IMAGE, ICON_IMAGE, type SavedIcon } from '../source/site_init/site_table';
 import { terminalLines, terminalText } from '../source/terminal_text';
 import { drawLogos } from './app_icons';
@@ -181,7 +182,7 @@ async function readSite(target: Target, site: string | null): Promise<Site> {
   }
 }
 
-async function renderSvg(bytes: Buffer): Promise<Buffer> {
+async function renderSvg(svg: string): Promise<Buffer> {
   let Resvg: typeof ResvgRenderer;
   try {
     ({ Resvg } = await import('@resvg/resvg-js'));
@@ -189,7 +190,7 @@ async function renderSvg(bytes: Buffer): Promise<Buffer> {
     throw new InitError('SVG icons need @resvg/resvg-js (npm install)');
   }
   try {
-    return Buffer.from(new Resvg(bytes, { fitTo: { mode: 'width', value: RENDERED_SIZE } }).render().asPng());
+    return Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: RENDERED_SIZE } }).render().asPng());
   } catch (error) {
     throw new InitError(`the SVG does not render: ${messageOf(error)}`);
   }
@@ -212,7 +213,11 @@ async function chooseIcon(candidates: readonly IconSource[]): Promise<ChosenIcon
       if (tooLarge) throw new InitError(`the icon ${icon.url} is ${tooLarge}`);
       if (size) return { png: bytes, size, saved: { url: icon.url, format: 'png', ...size } };
       if (claimedFormat(icon) !== 'png' && looksLikeSvg(bytes)) {
-        const png = await renderSvg(bytes);
+        // resvg reads what an SVG refers to from this machine: only a file of the owner's own (named
+        // by a manifest read from disk) may; whatever came from the web is checked first.
+        const verdict = new URL(icon.url).protocol === 'file:' ? { svg: utf8(bytes) } : checkSiteSvg(bytes);
+        if ('problem' in verdict) throw new InitError(`the SVG ${icon.url} is refused: it ${verdict.problem}`);
+        const png = await renderSvg(verdict.svg);
         const rendered = pngSize(png);
         if (!rendered) throw new InitError(`the SVG ${icon.url} rendered to no PNG`);
         return { png, size: rendered, saved: { url: icon.url, format: 'svg', ...rendered } };

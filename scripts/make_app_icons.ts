@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { join, relative, resolve } from 'node:path';
 import { parseSettingsText } from '../source/settings/settings_text';
 import { terminalText } from '../source/terminal_text';
-import { drawIconLayers, readSourceImage, type IconLayers, type SourceImage } from './app_icons';
+import { drawIconLayers, isIconColour, readSourceImage, type IconLayers, type SourceImage } from './app_icons';
 import { codeOf, messageOf } from './errors';
 import { textAt } from './json_value';
 
@@ -61,7 +61,9 @@ function readImage(key: string): { bytes: Buffer; image: SourceImage } {
 const artwork = readImage('app_icon_image');
 const monochrome = table.app_icon_monochrome_image ? readImage('app_icon_monochrome_image') : null;
 const background = table.app_icon_bg_color;
-if (typeof background !== 'string') fail('app_icon_bg_color', background, 'must be a colour #rrggbb');
+// It goes into the SVG that resvg draws: a text with a quote could add an element of its own.
+if (typeof background !== 'string' || !isIconColour(background))
+  fail('app_icon_bg_color', background, 'must be a colour #rrggbb');
 
 const hash = createHash('sha256');
 for (const part of [DRAWING_VERSION, background, artwork.bytes, monochrome?.bytes ?? ''])

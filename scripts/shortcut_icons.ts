@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type SubsetFont from 'subset-font';
+import { colourForSvg } from './app_icons';
 
 /** Android's density buckets and their pixels per dp. */
 export const DENSITIES = [
@@ -59,7 +60,7 @@ function render({ fontFile, codePoint, colour }: GlyphIcon, side: number, glyph:
     `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 ${side} ${side}">` +
     backdrop +
     // Material Icons sit on the baseline at the bottom of their em square.
-    `<text x="${at}" y="${at + glyph}" font-family="${FONT_FAMILY}" font-size="${glyph}" fill="${colour}">&#x${codePoint.toString(16)};</text></svg>`;
+    `<text x="${at}" y="${at + glyph}" font-family="${FONT_FAMILY}" font-size="${glyph}" fill="${colourForSvg(colour)}">&#x${codePoint.toString(16)};</text></svg>`;
   const resvg = new Resvg(svg, {
     font: { loadSystemFonts: false, fontFiles: [fontFile], defaultFontFamily: FONT_FAMILY },
   });
@@ -74,7 +75,7 @@ export function drawLegacyIcon(icon: GlyphIcon, scale: number): Buffer {
     side,
     glyph,
     scale,
-    `<circle cx="${side / 2}" cy="${side / 2}" r="${disc / 2}" fill="${icon.disc}"/>`,
+    `<circle cx="${side / 2}" cy="${side / 2}" r="${disc / 2}" fill="${colourForSvg(icon.disc)}"/>`,
   );
 }
 

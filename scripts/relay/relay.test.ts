@@ -30,7 +30,12 @@ interface Options {
 
 const INJECTION = /^<script nonce="[A-Za-z0-9+/=]+" src="\/__preview\/agent\.js"><\/script>/;
 /** What a browser sends with a page load of the app's web view. */
-const FRAME_LOAD = { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
+const frameLoad = () => ({
+  'sec-fetch-site': 'same-site',
+  'sec-fetch-mode': 'navigate',
+  'sec-fetch-dest': 'iframe',
+  referer: `${previewOrigin}/`,
+});
 
 let preview: Server;
 let previewOrigin: string;
@@ -163,7 +168,7 @@ afterAll(async () => {
 
 describe('a relayed HTML page', () => {
   it('comes on its site’s origin with the agent first in <head>, framed only by the app and the site', async () => {
-    const answer = await send(relayed(`${site.origin}/page`), { headers: { ...FRAME_LOAD, cookie: withWorker } });
+    const answer = await send(relayed(`${site.origin}/page`), { headers: { ...frameLoad(), cookie: withWorker } });
     expect(answer.status).toBe(200);
     const head = answer.body.slice(answer.body.indexOf('<head>') + '<head>'.length);
     expect(head).toMatch(INJECTION);
@@ -185,7 +190,7 @@ describe('a relayed HTML page', () => {
   ])(
     'is decoded to be rewritten and goes back compressed as the browser accepts (%s)',
     async (accepted, sentAs, decode) => {
-      const headers = { ...FRAME_LOAD, cookie: withWorker, 'accept-encoding': accepted };
+      const headers = { ...frameLoad(), cookie: withWorker, 'accept-encoding': accepted };
       const page = await send(relayed(`${site.origin}/zipped-page`), { headers });
       expect(page.headers['content-encoding']).toBe(sentAs);
       expect(page.headers.vary).toMatch(/Accept-Encoding/);
@@ -202,7 +207,7 @@ describe('a relayed HTML page', () => {
 
   it('is first the relay’s page that installs its worker, when the browser has none there yet; the site is not asked', async () => {
     const before = site.asked.length;
-    const answer = await send(relayed(`${site.origin}/page`), { headers: FRAME_LOAD });
+    const answer = await send(relayed(`${site.origin}/page`), { headers: frameLoad() });
     expect(answer.body).toContain('<meta name="relay-bootstrap"');
     expect(answer.headers['content-security-policy']).toBe(`frame-ancestors 'self' ${previewOrigin}`);
     expect(site.asked.length).toBe(before);
@@ -234,8 +239,12 @@ describe('redirects of the site', () => {
 });
 
 describe('cookies', () => {
+  /** The app loading its web view, and a fetch of the page's own. */
+  const appLoad = (cookie: string) => ({ ...frameLoad(), cookie });
+  const ownFetch = (cookie: string) => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', cookie });
+
   it("go back to the site that set them, to no other site, and the preview's own never leave", async () => {
-    const login = await send(relayed(`${site.origin}/login`));
+    const login = await send(relayed(`${site.origin}/login`), { headers: appLoad(withWorker) });
     const session = sessionCookie(login);
     expect(login.headers['set-cookie']).toEqual(
       expect.arrayContaining([
@@ -247,20 +256,22 @@ describe('cookies', () => {
     expect(login.headers['set-cookie']?.some((header) => header.startsWith('sid='))).toBe(false);
 
     const cookie = `${session}; preview_own=1; theme=dark`;
-    const again = JSON.parse((await send(relayed(`${site.origin}/echo`), { headers: { cookie } })).body);
+    const again = JSON.parse((await send(relayed(`${site.origin}/echo`), { headers: ownFetch(cookie) })).body);
     expect(again.headers.cookie).toBe('sid=s3cret; theme=dark');
-    const elsewhere = JSON.parse((await send(relayed(`${otherSite.origin}/echo`), { headers: { cookie } })).body);
+    // Another host on the same machine is another site; cookies are kept by host, whatever the port.
+    const otherHost = otherSite.origin.replace('127.0.0.1', 'localhost');
+    const elsewhere = JSON.parse((await send(relayed(`${otherHost}/echo`), { headers: ownFetch(cookie) })).body);
     expect(elsewhere.headers.cookie).toBeUndefined();
   });
 
   it('of one browser session do not reach another, nor a request that carries none', async () => {
-    const session = sessionCookie(await send(relayed(`${site.origin}/login`)));
-    const stranger = await send(relayed(`${site.origin}/echo`));
+    const session = sessionCookie(await send(relayed(`${site.origin}/login`), { headers: appLoad(withWorker) }));
+    const stranger = await send(relayed(`${site.origin}/echo`), { headers: ownFetch(withWorker) });
     expect(JSON.parse(stranger.body).headers.cookie).toBeUndefined();
     // A fetch without credentials starts no session: it gets no jar and no session cookie.
     const uncredentialed = await send(relayed(`${site.origin}/login`), { headers: { 'sec-fetch-mode': 'cors' } });
     expect(uncredentialed.headers['set-cookie']).toBeUndefined();
-    const later = await send(relayed(`${site.origin}/echo`), { headers: { cookie: session } });
+    const later = await send(relayed(`${site.origin}/echo`), { headers: ownFetch(session) });
     expect(JSON.parse(later.body).headers.cookie).toBe('sid=s3cret; theme=dark');
   });
 });
@@ -363,7 +374,7 @@ describe('sites that cannot be relayed', () => {
     ['the secure connection fails', 'tls', async () => relayed(`${site.origin.replace('http:', 'https:')}/`)],
     ['the site does not answer in time', 'timeout', async () => relayed(`${site.origin}/silent`)],
   ])('answers 502 with the reason when %s, on a page whose agent tells the app', async (_case, reason, url) => {
-    const answer = await send(await url(), { headers: { ...FRAME_LOAD, cookie: withWorker } });
+    const answer = await send(await url(), { headers: { ...frameLoad(), cookie: withWorker } });
     expect(answer.status).toBe(502);
     expect(answer.headers['x-relay-error']).toBe(reason);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
@@ -437,7 +448,7 @@ describe('the demo under its stand-in host', () => {
 
   it('serves public/demo from disk on an origin that is not the app’s, with the agent', async () => {
     expect(new URL(demo('/')).origin).not.toBe(previewOrigin);
-    const answer = await send(demo('/'), { headers: { ...FRAME_LOAD, cookie: withWorker } });
+    const answer = await send(demo('/'), { headers: { ...frameLoad(), cookie: withWorker } });
     expect(answer.status).toBe(200);
     expect(answer.body.replace(/<script nonce="[^"]+" src="\/__preview\/agent\.js"><\/script>/, '')).toBe(demoIndex);
     expect(answer.body.slice(answer.body.indexOf('<head>') + 6)).toMatch(INJECTION);

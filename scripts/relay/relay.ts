@@ -9,7 +9,8 @@ import { pipeline, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
 import { DEMO_HOST, DEMO_ORIGIN, fromRelayUrl, toRelayUrl } from '../../source/platform/web/relay_url';
 import { codeOf } from '../errors';
-import { CookieJars, browserCopy, type CookieJar } from './cookie_jar';
+import { sameSiteContextOf } from './cookie_context';
+import { CookieJars, browserCopy, type CookieJar, type SameSiteContext } from './cookie_jar';
 import { relaxCsp } from './csp';
 import { createHeadInjector, headInjection } from './head_injection';
 import { headerText } from './http_headers';
@@ -90,6 +91,7 @@ type PreviewHeaders = {
 interface Session {
   readonly id: string;
   readonly isNew: boolean;
+  readonly jar: CookieJar;
 }
 
 const DECODERS: Readonly<Record<string, (() => Transform) | null>> = {
@@ -129,12 +131,12 @@ function reEncoderFor(acceptEncoding: string | undefined): { name: string; creat
 const DOCUMENT_DESTINATIONS: ReadonlySet<string> = new Set(['', 'document', 'iframe', 'frame']);
 const HTML_TYPE = /^\s*(?:text\/html|application\/xhtml\+xml)\s*(?:;|$)/i;
 
-function cookieValue(header: string | undefined, name: string): string | null {
-  for (const part of (header ?? '').split(';')) {
+/** Every value the Cookie header holds for `name`: a page may add its own beside the relay's. */
+function cookieValues(header: string | undefined, name: string): string[] {
+  return (header ?? '').split(';').flatMap((part) => {
     const equals = part.indexOf('=');
-    if (equals > 0 && part.slice(0, equals).trim() === name) return part.slice(equals + 1).trim();
-  }
-  return null;
+    return equals > 0 && part.slice(0, equals).trim() === name ? [part.slice(equals + 1).trim()] : [];
+  });
 }
 
 /** The headers one hop may pass on: none of `dropped`, and none its Connection header names. */
@@ -279,21 +281,26 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
 
   /**
    * The browser session's jar. A page load without a session starts one; any other request without
-   * one (a fetch without credentials) gets no jar, as a browser would send it no cookies.
+   * one (a fetch without credentials) gets no jar, as a browser would send it no cookies. Only an id
+   * this server gave out counts: any page can add a cookie of that name for the preview's domain, but
+   * none can read one (HttpOnly), so a planted id never picks a jar.
    */
   function sessionOf(request: IncomingMessage): Session | null {
-    const existing = cookieValue(request.headers.cookie, SESSION_COOKIE);
-    if (existing && SESSION_ID.test(existing)) return { id: existing, isNew: false };
+    for (const id of cookieValues(request.headers.cookie, SESSION_COOKIE)) {
+      const jar = SESSION_ID.test(id) ? jars.find(id) : undefined;
+      if (jar) return { id, isNew: false, jar };
+    }
     const mode = headerText(request.headers, 'sec-fetch-mode');
-    return mode === undefined || mode === 'navigate'
-      ? { id: randomBytes(18).toString('base64url'), isNew: true }
-      : null;
+    if (mode !== undefined && mode !== 'navigate') return null;
+    const id = randomBytes(18).toString('base64url');
+    return { id, isNew: true, jar: jars.start(id) };
   }
 
   interface Answering {
     readonly request: IncomingMessage;
     readonly url: URL;
     readonly jar: CookieJar | null;
+    readonly context: SameSiteContext;
     readonly previewOrigin: string;
     readonly nonce: string;
     readonly session: Session | null;
@@ -301,7 +308,7 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
 
   function siteResponseHeaders(
     answer: IncomingMessage,
-    { request, url, jar, previewOrigin, nonce, session }: Answering,
+    { request, url, jar, context, previewOrigin, nonce, session }: Answering,
   ): HeaderValues {
     const secure = isSecureOrigin(previewOrigin);
     const headers: HeaderValues = {};
@@ -329,8 +336,8 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
     Object.assign(headers, own, { 'content-security-policy': [...policies, own['content-security-policy']] });
     const cookies: string[] = [];
     for (const header of answer.headers['set-cookie'] ?? []) {
-      const cookie = jar ? jar.set(header, url) : null;
-      const copy = cookie && cookie.name !== SESSION_COOKIE ? browserCopy(cookie, secure) : null;
+      const cookie = jar ? jar.set(header, url, context) : null;
+      const copy = cookie ? browserCopy(cookie, secure) : null;
       if (copy) cookies.push(copy);
     }
     if (session?.isNew) {
@@ -345,14 +352,16 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
 
   function sendSite(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
     const session = sessionOf(request);
-    const jar = session ? jars.jarFor(session.id) : null;
+    const jar = session?.jar ?? null;
+    // SameSite as the real sites stand to each other, from the page that started the request.
+    const context = sameSiteContextOf(request, url, previewOrigin);
     const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
     const options: https.RequestOptions = {
       method: request.method,
       hostname,
       port: url.port || undefined,
       path: url.pathname + url.search,
-      headers: siteRequestHeaders(request.headers, url, previewOrigin, jar?.header(url) ?? ''),
+      headers: siteRequestHeaders(request.headers, url, previewOrigin, jar?.header(url, context) ?? ''),
     };
     if (url.protocol === 'https:' && !isIP(hostname)) options.servername = hostname;
     const upstream = (url.protocol === 'https:' ? https : http).request(options);
@@ -372,7 +381,7 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
       // A streaming answer (events, long downloads) may pause for as long as it likes.
       upstream.setTimeout(0);
       const nonce = newNonce();
-      const headers = siteResponseHeaders(answer, { request, url, jar, previewOrigin, nonce, session });
+      const headers = siteResponseHeaders(answer, { request, url, jar, context, previewOrigin, nonce, session });
       const status = answer.statusCode ?? 502;
       const encoding = (headerText(answer.headers, 'content-encoding') ?? '').trim().toLowerCase();
       const inject =

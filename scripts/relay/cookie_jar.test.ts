@@ -164,6 +164,13 @@ describe('the Cookie header of a request', () => {
     expect(jar.header(new URL('https://a.com/'), 'strict')).toBe('');
   });
 
+  it('keeps at most 3000 cookies in a jar, letting the oldest go', () => {
+    const jar = new CookieJar();
+    for (let i = 0; i < 3100; i++) jar.set(`c${i}=1; Path=/p${i}`, new URL('https://a.com/'), 'strict');
+    expect(jar.header(new URL('https://a.com/p99'), 'strict')).toBe('');
+    expect(jar.header(new URL('https://a.com/p100'), 'strict')).toBe('c100=1');
+  });
+
   it.each([
     ['Max-Age', 'k=v; Max-Age=100000000'],
     ['Expires', 'k=v; Expires=Fri, 01 Jan 2100 00:00:00 GMT'],

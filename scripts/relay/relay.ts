@@ -7,7 +7,13 @@ import https from 'node:https';
 import { isIP } from 'node:net';
 import { pipeline, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
-import { DEMO_HOST, DEMO_ORIGIN, fromRelayUrl, toRelayUrl } from '../../source/platform/web/relay_url';
+import {
+  DEMO_HOST,
+  DEMO_ORIGIN,
+  NO_REFERRER_PATH,
+  fromRelayUrl,
+  toRelayUrl,
+} from '../../source/platform/web/relay_url';
 import { codeOf } from '../errors';
 import { sameSiteContextOf } from './cookie_context';
 import { CookieJars, browserCopy, type CookieJar, type SameSiteContext } from './cookie_jar';
@@ -173,7 +179,8 @@ function siteRequestHeaders(
   headers.host = target.host;
   const realReferer = incoming.referer ? fromRelayUrl(incoming.referer, previewOrigin) : null;
   const referer = realReferer ? new URL(realReferer) : null;
-  if (referer) {
+  // The worker's mark for a page's request that names no page: the site gets none, as from the browser.
+  if (referer && referer.pathname !== NO_REFERRER_PATH) {
     referer.hash = '';
     // As a browser's default policy would: a full URL to its own origin, only the origin elsewhere.
     headers.referer = referer.origin === target.origin ? referer.href : `${referer.origin}/`;

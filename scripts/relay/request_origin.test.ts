@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { toRelayUrl } from '../../source/platform/web/relay_url';
+import { NO_REFERRER_PATH, toRelayUrl } from '../../source/platform/web/relay_url';
 import { startPreviewServer, type RunningPreview } from '../preview_server';
 import { sendRaw, startRecordingSite, type RecordingSite } from './relay_test_servers';
 
@@ -51,7 +51,7 @@ async function toSite(name: string, headers: () => Headers, method = 'GET') {
     method,
     headers: { cookie: workerCookie(), ...headers() },
   });
-  return { answer, heard: site.heard.slice(before).map((request) => request.path) };
+  return { answer, heard: site.heard.slice(before) };
 }
 
 const NO_REFERRER_NEIGHBOUR: [string, () => Headers][] = [
@@ -108,71 +108,88 @@ describe('a page of another origin that shares the preview’s site', () => {
 
 describe('the preview’s own requests', () => {
   const other = () => relayOrigin('https://cdn.example');
-  it.each<[string, () => Headers, string]>([
-    [
-      'the app frame loading its web view’s page',
-      () => ({
+  it.each<{ name: string; headers: () => Headers; method?: string; siteReferer?: () => string }>([
+    {
+      name: 'the app frame loading its web view’s page',
+      headers: () => ({
         'sec-fetch-site': 'same-site',
         'sec-fetch-mode': 'navigate',
         'sec-fetch-dest': 'iframe',
         referer: `${previewOrigin}/`,
       }),
-      'GET',
-    ],
-    [
-      'the app’s download manager',
-      () => ({ 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: previewOrigin }),
-      'GET',
-    ],
-    [
-      'an image of another site’s relayed page',
-      () => ({
+    },
+    {
+      name: 'the app’s download manager',
+      headers: () => ({ 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: previewOrigin }),
+    },
+    {
+      name: 'an image of another site’s relayed page',
+      headers: () => ({
         'sec-fetch-site': 'same-site',
         'sec-fetch-mode': 'no-cors',
         'sec-fetch-dest': 'image',
         referer: `${other()}/page`,
       }),
-      'GET',
-    ],
-    [
-      'a CORS fetch of another site’s no-referrer page',
-      () => ({ 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: other() }),
-      'GET',
-    ],
-    [
-      'a form another site’s no-referrer page posts',
-      () => ({
+      siteReferer: () => 'https://cdn.example/',
+    },
+    {
+      name: 'the worker’s image for another site’s no-referrer page',
+      headers: () => ({
+        'sec-fetch-site': 'same-site',
+        'sec-fetch-mode': 'no-cors',
+        'sec-fetch-dest': 'image',
+        referer: `${other()}${NO_REFERRER_PATH}`,
+      }),
+    },
+    {
+      name: 'the worker’s image for the site’s own no-referrer page, redirected back',
+      headers: () => ({
+        'sec-fetch-site': 'same-site',
+        'sec-fetch-mode': 'no-cors',
+        'sec-fetch-dest': 'image',
+        referer: `${relayOrigin(site.origin)}${NO_REFERRER_PATH}`,
+      }),
+    },
+    {
+      name: 'a CORS fetch of another site’s no-referrer page',
+      headers: () => ({ 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: other() }),
+    },
+    {
+      name: 'a form another site’s no-referrer page posts',
+      headers: () => ({
         'sec-fetch-site': 'same-site',
         'sec-fetch-mode': 'navigate',
         'sec-fetch-dest': 'iframe',
         origin: other(),
       }),
-      'POST',
-    ],
-    [
-      'an image of the site’s own no-referrer page',
-      () => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' }),
-      'GET',
-    ],
-    [
-      'a reload of the site’s own no-referrer page',
-      () => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' }),
-      'GET',
-    ],
-    [
-      'an address the person testing typed',
-      () => ({
+      method: 'POST',
+    },
+    {
+      name: 'an image of the site’s own no-referrer page',
+      headers: () => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' }),
+    },
+    {
+      name: 'a reload of the site’s own no-referrer page',
+      headers: () => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' }),
+    },
+    {
+      name: 'an address the person testing typed',
+      headers: () => ({
         'sec-fetch-site': 'none',
         'sec-fetch-mode': 'navigate',
         'sec-fetch-dest': 'document',
         'sec-fetch-user': '?1',
       }),
-      'GET',
-    ],
-    ['a program on this machine', () => ({}), 'GET'],
-  ])('pass: %s', async (name, headers, method) => {
-    const { answer, heard } = await toSite(name, headers, method);
-    expect(answer.status).toBe(200);
-    expect(heard).toEqual([`/probe/${encodeURIComponent(name)}`]);
-  });
+    },
+    { name: 'a program on this machine', headers: () => ({}) },
+  ])(
+    'pass: $name, with the Referer the site would get from a browser',
+    async ({ name, headers, method, siteReferer }) => {
+      const { answer, heard } = await toSite(name, headers, method);
+      expect(answer.status).toBe(200);
+      expect(heard.map((request) => [request.path, request.headers.referer])).toEqual([
+        [`/probe/${encodeURIComponent(name)}`, siteReferer?.()],
+      ]);
+    },
+  );
 });

@@ -16,6 +16,11 @@ export const AGENT_SCRIPT_PATH = '/__preview/agent.js';
 /** The relay's service worker of a site's origin, which it holds whole. */
 export const RELAY_WORKER_PATH = '/__preview/worker.js';
 export const RELAY_WORKER_SCOPE = '/';
+/**
+ * The Referer the relay's worker gives a page's request that would go without one, so the preview can
+ * tell it from a page of another origin sharing its site; the site gets no Referer for it.
+ */
+export const NO_REFERRER_PATH = '/__preview/no-referrer';
 
 /** The demo site's stand-in host: served from disk, never from the network. */
 export const DEMO_HOST = 'demo.example';

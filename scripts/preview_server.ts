@@ -16,8 +16,10 @@ import {
   PREVIEW_DOMAIN,
   RELAY_WORKER_PATH,
   RELAY_WORKER_SCOPE,
+  decodedPath,
   isPreviewOrigin,
   parseRelayHost,
+  urlWithPath,
 } from '../source/platform/web/relay_url';
 import { BUILD_META_NAME, SETTINGS_EVENTS_PATH } from '../preview/settings_watch_protocol';
 import { isFromAppPage, type PreviewEvents } from './preview_watch_events';
@@ -25,7 +27,7 @@ import { agentScript, createHeadInjector } from './relay/head_injection';
 import { headerText } from './relay/http_headers';
 import { createRelay } from './relay/relay';
 import { sendRelayError } from './relay/relay_errors';
-import { isFromOutside, isOpenedDirectly } from './relay/request_origin';
+import { isOpenedDirectly, requestSource } from './relay/request_origin';
 import { fileFor, sendFile, sendNotFound } from './relay/static_files';
 import { relayWorkerScript } from './relay/worker_script';
 
@@ -61,6 +63,16 @@ function sendScript(response: ServerResponse, body: string, extraHeaders: Outgoi
 function isNavigation(request: IncomingMessage): boolean {
   const mode = headerText(request.headers, 'sec-fetch-mode');
   return (request.method === 'GET' || request.method === 'HEAD') && (mode === undefined || mode === 'navigate');
+}
+
+/** A browser's page load (GET) in a frame: the web view's, or a frame inside a page. */
+function isFrameLoad(request: IncomingMessage): boolean {
+  const dest = headerText(request.headers, 'sec-fetch-dest');
+  return (
+    request.method === 'GET' &&
+    headerText(request.headers, 'sec-fetch-mode') === 'navigate' &&
+    (dest === 'iframe' || dest === 'frame')
+  );
 }
 
 export interface PreviewServerOptions {
@@ -125,18 +137,22 @@ export function startPreviewServer({
   });
 
   function serveApp(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
-    if (url.pathname === SETTINGS_EVENTS_PATH) {
+    // Decided on the path as the file server reads it: decoded, its dot segments resolved.
+    const path = decodedPath(url.pathname);
+    if (path === SETTINGS_EVENTS_PATH) {
       serveEvents(request, response, url, previewOrigin);
       return;
     }
     // A link on another site (or a site shown in the app) cannot set the app's settings: the same
     // address without its query instead.
     if (url.search !== '' && isNavigation(request) && !isOpenedDirectly(request.headers, previewOrigin)) {
-      response.writeHead(303, { location: url.pathname, 'cache-control': 'no-store' }).end();
+      // Absolute: a path of `//host` would name another host as a Location of its own.
+      response.writeHead(303, { location: `${previewOrigin}${url.pathname}`, 'cache-control': 'no-store' }).end();
       return;
     }
-    // public/ is copied into the build, but the demo is shown on its own origin only.
-    if (url.pathname.startsWith('/demo/')) {
+    // public/ is copied into the build, but the demo is shown on its own origin only (in any letter case,
+    // for file systems that ignore it).
+    if (path === null || /^\/demo(?:\/|$)/i.test(path)) {
       sendNotFound(response);
       return;
     }
@@ -171,7 +187,13 @@ export function startPreviewServer({
     }
   }
 
-  function serveSite(request: IncomingMessage, response: ServerResponse, url: URL, previewOrigin: string): void {
+  function serveSite(
+    request: IncomingMessage,
+    response: ServerResponse,
+    url: URL,
+    previewOrigin: string,
+    unnamed: boolean,
+  ): void {
     const parsed = parseRelayHost(request.headers.host ?? '', previewOrigin);
     if (!parsed.ok) {
       sendRelayError(response, { status: 400, reason: 'bad-url', url: url.href, forPage: false });
@@ -182,12 +204,12 @@ export function startPreviewServer({
           'cache-control': 'no-store',
         })
         .end();
-    } else if (url.pathname === AGENT_SCRIPT_PATH) {
+    } else if (decodedPath(url.pathname) === AGENT_SCRIPT_PATH) {
       sendScript(response, agentScript(previewOrigin));
-    } else if (url.pathname === RELAY_WORKER_PATH) {
+    } else if (decodedPath(url.pathname) === RELAY_WORKER_PATH) {
       sendScript(response, relayWorkerScript(previewOrigin), { 'service-worker-allowed': RELAY_WORKER_SCOPE });
     } else {
-      relay(request, response, { site: parsed.site.origin, path: url.pathname + url.search, previewOrigin });
+      relay(request, response, { site: parsed.site.origin, path: url.pathname + url.search, previewOrigin, unnamed });
     }
   }
 
@@ -195,26 +217,30 @@ export function startPreviewServer({
     const { name, port: shownPort } = splitHost(request.headers.host);
     const previewOrigin = `http://${domain}${shownPort === '' ? '' : `:${shownPort}`}`;
     const target = request.url ?? '';
-    // Browsers send a path; a full URL here is a proxy request, which the preview is not.
-    if (!target.startsWith('/')) {
+    // Browsers send a path; a full URL here is a proxy request, which the preview is not. A Host header
+    // no URL can hold (a port past 65535) names nothing either.
+    const url = target.startsWith('/') ? urlWithPath(previewOrigin, target) : null;
+    if (url === null) {
       response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
       return;
     }
-    const url = new URL(target, previewOrigin);
     const isApp = name === domain;
     const isSite = name.endsWith(`.${domain}`);
     if (!isApp && !isSite && loopbackOnly && !isLoopbackHost(name)) {
       sendRelayError(response, { status: 403, reason: 'host', url: url.href, forPage: false });
       return;
     }
-    const fromOutside = isFromOutside(request.headers, (origin) => isPreviewOrigin(origin, previewOrigin));
+    const source = requestSource(request.headers, (origin) => isPreviewOrigin(origin, previewOrigin));
+    // A frame's load that names no page may be the web view following a no-referrer page's link to
+    // another site: the relay answers it with a page of its own (see worker_bootstrap.ts), never the site's.
+    const unnamedFrameLoad = source === 'unnamed' && isSite && isFrameLoad(request);
     // Another site's page may open the app (as a link would), but gets no page of a site and nothing else.
-    if (fromOutside && (isSite || !isNavigation(request))) {
+    if (source !== 'preview' && !unnamedFrameLoad && (isSite || !isNavigation(request))) {
       sendRelayError(response, { status: 403, reason: 'outside', url: url.href, forPage: false });
     } else if (isApp) {
       serveApp(request, response, url, previewOrigin);
     } else if (isSite) {
-      serveSite(request, response, url, previewOrigin);
+      serveSite(request, response, url, previewOrigin, unnamedFrameLoad);
     } else {
       // 127.0.0.1, localhost…: the app's own name, so its sites share its cookies and its site.
       response

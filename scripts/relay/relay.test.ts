@@ -491,7 +491,7 @@ describe('the app', () => {
     ['a link on another site, told by a browser without Sec-Fetch-Site', { referer: 'https://evil.example/' }],
   ])('opened by %s goes to its address without the query', async (_case, headers) => {
     const answer = await send(app(), { headers });
-    expect([answer.status, answer.headers.location]).toEqual([303, '/']);
+    expect([answer.status, answer.headers.location]).toEqual([303, `${previewOrigin}/`]);
   });
 
   it('gives another site nothing but its page', async () => {

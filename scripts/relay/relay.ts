@@ -13,6 +13,7 @@ import {
   NO_REFERRER_PATH,
   fromRelayUrl,
   toRelayUrl,
+  urlWithPath,
 } from '../../source/platform/web/relay_url';
 import { codeOf } from '../errors';
 import { sameSiteContextOf } from './cookie_context';
@@ -261,6 +262,8 @@ export interface RelayTarget {
   readonly site: string;
   readonly path: string;
   readonly previewOrigin: string;
+  /** A frame's load that names no page it came from (request_origin.ts): never the site's to answer. */
+  readonly unnamed?: boolean;
 }
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse, target: RelayTarget) => void;
@@ -428,8 +431,13 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
    * Answers a request to a site's origin: `site` is the real origin, `path` the request's path and
    * query, `previewOrigin` the app's origin. Only that site is ever asked.
    */
-  return function handleRelay(request, response, { site, path, previewOrigin }) {
-    const url = new URL(path, site);
+  return function handleRelay(request, response, { site, path, previewOrigin, unnamed = false }) {
+    // Set on the site's URL, never resolved against it: `//host` or `/.//host` stays a path of the site.
+    const url = urlWithPath(site, path);
+    if (url === null) {
+      sendRelayError(response, { status: 400, reason: 'bad-url', url: site, forPage: false });
+      return;
+    }
     if (isWorkerScript(request.headers)) {
       // The relay's worker holds the site's origin; one of the site's would take its place.
       sendRelayError(response, { status: 403, reason: 'worker', url: url.href, forPage: false });
@@ -438,7 +446,7 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
       response.writeHead(301, location === null ? {} : { location }).end();
     } else if (url.origin !== DEMO_ORIGIN && isOwnAddress(url)) {
       sendRelayError(response, { status: 400, reason: 'self', url: url.href });
-    } else if (needsWorkerBootstrap(request, previewOrigin)) {
+    } else if (unnamed || needsWorkerBootstrap(request, previewOrigin)) {
       sendWorkerBootstrap(response, previewHeaders(request, previewOrigin));
     } else if (url.origin === DEMO_ORIGIN) {
       sendDemo(request, response, url, previewOrigin);

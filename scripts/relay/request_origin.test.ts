@@ -69,7 +69,6 @@ const NO_REFERRER_NEIGHBOUR: [string, () => Headers][] = [
       'sec-fetch-user': '?1',
     }),
   ],
-  ['its frame', () => ({ 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' })],
   ['its script', () => ({ 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' })],
 ];
 
@@ -94,6 +93,18 @@ describe('a page of another origin that shares the preview’s site', () => {
   ])('%s gets nothing relayed, and the site hears nothing', async (name, headers) => {
     const { answer, heard } = await toSite(name, headers);
     expect([answer.status, answer.headers['x-relay-error']]).toEqual([403, 'outside']);
+    expect(heard).toEqual([]);
+  });
+
+  it('with a no-referrer policy, in a frame, gets only the relay’s page that the app alone may frame; the site hears nothing', async () => {
+    const { answer, heard } = await toSite('its frame', () => ({
+      'sec-fetch-site': 'same-site',
+      'sec-fetch-mode': 'navigate',
+      'sec-fetch-dest': 'iframe',
+    }));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('<meta name="relay-bootstrap" content="worker">');
+    expect(answer.headers['content-security-policy']).toBe(`frame-ancestors 'self' ${previewOrigin}`);
     expect(heard).toEqual([]);
   });
 

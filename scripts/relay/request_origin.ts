@@ -1,9 +1,9 @@
 // Who a request to the preview comes from, as the browser tells it. The app and its sites share the
 // preview's domain, so the browser marks their requests to each other `same-site`; so does it for a page
 // on any other port of a name below `localhost`, since a site ignores ports. A `same-site` request
-// therefore counts only when its Origin or Referer names one of the preview's origins; a page that sends
-// neither (a no-referrer policy, a no-cors request) is outside. A page of any other site is marked
-// `cross-site`. A client that sends none of these headers is a program on this machine, not a page.
+// therefore counts only when its Origin or Referer names one of the preview's origins; one that names
+// neither (a no-referrer policy, a no-cors request) gets nothing of a site. A page of any other site is
+// marked `cross-site`. A client that sends none of these headers is a program on this machine, not a page.
 import type { IncomingHttpHeaders } from 'node:http';
 import { headerText } from './http_headers';
 
@@ -15,19 +15,28 @@ function originOfUrl(text: string): string {
   }
 }
 
-/** Whether the request comes from a page that is not one of the preview's own. */
-export function isFromOutside(headers: IncomingHttpHeaders, isPreviewOrigin: (origin: string) => boolean): boolean {
+/**
+ * Who sent the request: 'preview' for the app, its sites' pages and this machine; 'outside' for a page
+ * of another origin; 'unnamed' for a `same-site` request that names no page, which may be a page of
+ * another port or one of the preview's own with a no-referrer policy.
+ */
+export type RequestSource = 'preview' | 'outside' | 'unnamed';
+
+export function requestSource(
+  headers: IncomingHttpHeaders,
+  isPreviewOrigin: (origin: string) => boolean,
+): RequestSource {
   const site = headerText(headers, 'sec-fetch-site');
-  if (site === 'cross-site') return true;
+  if (site === 'cross-site') return 'outside';
   const origin = headers.origin;
-  if (origin !== undefined && origin !== 'null' && !isPreviewOrigin(origin)) return true;
+  if (origin !== undefined && origin !== 'null' && !isPreviewOrigin(origin)) return 'outside';
   // The page a request came from, where the browser names it (a page may tell it not to).
   const referer = headers.referer === undefined ? undefined : originOfUrl(headers.referer);
   const fromElsewhere = site !== 'same-origin' && site !== 'none';
-  if (fromElsewhere && referer !== undefined && !isPreviewOrigin(referer)) return true;
-  if (site !== 'same-site') return false;
-  const named = [origin, referer].filter((text) => text !== undefined && text !== 'null');
-  return named.length === 0;
+  if (fromElsewhere && referer !== undefined && !isPreviewOrigin(referer)) return 'outside';
+  if (site !== 'same-site') return 'preview';
+  const named = [origin, referer].some((text) => text !== undefined && text !== 'null');
+  return named ? 'preview' : 'unnamed';
 }
 
 /**

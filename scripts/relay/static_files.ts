@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline, type Transform } from 'node:stream';
+import { decodedPath } from '../../source/platform/web/relay_url';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,14 +24,14 @@ const TYPES: Readonly<Record<string, string>> = {
 };
 const MAX_DELAY_MS = 30_000;
 
-/** The file a URL path names below `root` (a directory gives its index.html); null if none or outside. */
+/**
+ * The file a URL path names below `root` (a directory gives its index.html); null if none or outside.
+ * It reads the path as decodedPath does, so a caller that decides by that form decides on this file.
+ */
 export function fileFor(root: string, pathname: string): string | null {
-  let path: string;
-  try {
-    path = normalize(join(root, decodeURIComponent(pathname)));
-  } catch {
-    return null;
-  }
+  const decoded = decodedPath(pathname);
+  if (decoded === null) return null;
+  const path = normalize(join(root, decoded));
   if (path !== root && !path.startsWith(root + sep)) return null;
   for (const candidate of [path, join(path, 'index.html')]) {
     try {

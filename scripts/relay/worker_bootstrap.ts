@@ -2,6 +2,10 @@
 // so none of its requests would be rerouted. The relay answers such a load with a page of its own
 // that installs the worker and loads the address again, before the site is asked for anything (a
 // site must not see its page fetched twice). The agent's cookie says the worker is there.
+// It also answers a frame's load that names no page (a no-referrer page following a link to another
+// site, or a page of another port of the preview's name): loaded again from this page, the load comes
+// from the site's own origin. Only the app or that origin may frame it, so no other page gets it run.
+// The load again goes without a Referer, as the first one came.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { AGENT_SCRIPT_PATH, workerCookieName } from '../../source/platform/web/relay_url';
 import { headerText } from './http_headers';
@@ -28,6 +32,6 @@ export function sendWorkerBootstrap(response: ServerResponse, headers: OutgoingH
   response
     .writeHead(200, { ...headers, 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
     .end(
-      `<!DOCTYPE html><html><head><meta name="relay-bootstrap" content="worker"><script src="${AGENT_SCRIPT_PATH}"></script></head></html>\n`,
+      `<!DOCTYPE html><html><head><meta name="relay-bootstrap" content="worker"><meta name="referrer" content="no-referrer"><script src="${AGENT_SCRIPT_PATH}"></script></head></html>\n`,
     );
 }

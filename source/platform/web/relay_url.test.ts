@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { DEMO_URL, fromRelayUrl, isPreviewOrigin, parseRelayHost, relayRequestUrl, toRelayUrl } from './relay_url';
+import {
+  DEMO_URL,
+  fromRelayUrl,
+  isPreviewOrigin,
+  parseRelayHost,
+  relayRequestUrl,
+  toRelayUrl,
+  urlWithPath,
+} from './relay_url';
 
 const PREVIEW = 'http://preview.localhost:8080';
 const hostOf = (url: string) => new URL(url).host;
@@ -147,5 +155,23 @@ describe('requests of a relayed page, as its worker sends them on', () => {
     ['a blob URL', 'blob:http://www.example.com.https.preview.localhost:8080/6f1c0d2e'],
   ])('leaves %s alone', (_case, request) => {
     expect(relayRequestUrl(request, PREVIEW)).toBeNull();
+  });
+});
+
+describe('a request’s path on a site', () => {
+  it.each([
+    ['//evil.example/x', '//evil.example/x'],
+    ['/.//evil.example/x?q=//evil.example', '//evil.example/x?q=//evil.example'],
+    ['/%2e//evil.example/x', '//evil.example/x'],
+    ['/\\evil.example/x', '//evil.example/x'],
+    ['/..\\/evil.example/x', '//evil.example/x'],
+    ['/.//user:pw@evil.example:1/', '//user:pw@evil.example:1/'],
+    ['//evil.example#@x', '//evil.example'],
+    ['/a/%2e%2e/b?c#d', '/b?c'],
+    ['/a%2Fb/../c', '/c'],
+    ['/caf\u00e9 x', '/caf%C3%A9%20x'],
+  ])('%s stays a path of the site, as %s', (target, pathAndQuery) => {
+    const url = urlWithPath('https://www.example.com:8443', target)!;
+    expect([url.origin, url.pathname + url.search]).toEqual(['https://www.example.com:8443', pathAndQuery]);
   });
 });

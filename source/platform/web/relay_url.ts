@@ -164,9 +164,47 @@ export function isPreviewOrigin(origin: string, previewOrigin: string): boolean 
   return url !== null && url.origin === origin && fromRelayUrl(origin, previewOrigin) !== null;
 }
 
-/** Paths a site's origin answers from the preview itself, never from the site. */
-export function isPreviewOwnPath(pathname: string): boolean {
-  return pathname === AGENT_SCRIPT_PATH || pathname === RELAY_WORKER_PATH;
+/** Paths a site's origin answers from the preview itself, never from the site (`path` as decodedPath gives it). */
+export function isPreviewOwnPath(path: string): boolean {
+  return path === AGENT_SCRIPT_PATH || path === RELAY_WORKER_PATH;
+}
+
+/**
+ * The URL a request for `target` (its path and query as it came) names on `origin`: set on a URL of
+ * that origin, never resolved against it, so no spelling of the path (`//host`, `/.//host`, `\host`)
+ * can name another host. Dot segments are resolved and `\` read as `/`, as browsers do. Null when
+ * `origin` is no URL.
+ */
+export function urlWithPath(origin: string, target: string): URL | null {
+  const url = parseUrl(origin);
+  if (!url) return null;
+  const hash = target.indexOf('#');
+  const text = hash < 0 ? target : target.slice(0, hash);
+  const query = text.indexOf('?');
+  url.pathname = query < 0 ? text : text.slice(0, query);
+  url.search = query < 0 ? '' : text.slice(query);
+  return url;
+}
+
+/**
+ * A URL path as a file server reads it, for deciding by path: decoded once, `\` read as `/`, empty and
+ * dot segments resolved (never above the root). Null when it does not decode or holds a NUL.
+ */
+export function decodedPath(pathname: string): string | null {
+  let text: string;
+  try {
+    text = decodeURIComponent(pathname).replace(/\\/g, '/');
+  } catch {
+    return null;
+  }
+  if (text.includes('\0')) return null;
+  const segments: string[] = [];
+  for (const segment of text.split('/')) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '.' && segment !== '') segments.push(segment);
+  }
+  const directory = segments.length > 0 && /(?:^|\/)\.{0,2}$/.test(text);
+  return `/${segments.join('/')}${directory ? '/' : ''}`;
 }
 
 /**

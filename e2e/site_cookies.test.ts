@@ -123,3 +123,20 @@ it('a session id another site’s page plants for the preview’s domain picks n
   expect(documentCookie).toEqual(expect.arrayContaining(['__Host-theme=dark', 'plain=1']));
   expect(documentCookie.join('; ')).not.toMatch(/sid=|visit=|shared=/);
 });
+
+it('cookies a page writes for the preview’s whole domain stay its own: neither another site nor the app reads them', async () => {
+  await showInApp(`${otherOrigin}/csrf.html`, 'Other site');
+  await cookiesOf(['/echo-form']);
+  // Its own document keeps what it wrote, for its host alone; the relay's own name it may not write.
+  const ownCookies = await preview.site.locator('body').evaluate(() => {
+    const store = (window as { cookieStore?: { set(options: object): Promise<void> } }).cookieStore;
+    const written = store?.set({ name: 'store_token', value: 'planted', domain: 'preview.localhost', path: '/' });
+    return (written ?? Promise.resolve()).then(() => document.cookie);
+  });
+  expect(ownCookies).toContain('csrf_token=planted');
+  expect(ownCookies).toContain('store_token=planted');
+  expect(ownCookies).not.toContain('__relay_session');
+  await showInApp(`${loggedInOrigin}/page`, 'Page');
+  await expect(preview.site.locator('#cookies').textContent()).resolves.not.toMatch(/csrf_token|store_token/);
+  expect(await preview.page.evaluate(() => document.cookie)).not.toMatch(/csrf_token|store_token/);
+});

@@ -50,8 +50,11 @@ type PageWindow = Window & typeof globalThis & { navigation?: PageNavigation };
 const isDownloadLink = (anchor: HTMLAnchorElement) =>
   anchor.hasAttribute('download') || /^(?:blob|data):/i.test(anchor.href);
 
+// Taken before the page's cookie writes are held to its own names (page_cookies.ts).
+const writeCookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')?.set;
+
 function rememberWorker(): void {
-  document.cookie = `${workerCookieName(location.port)}=1; Path=/; SameSite=Lax`;
+  if (writeCookie) Reflect.apply(writeCookie, document, [`${workerCookieName(location.port)}=1; Path=/; SameSite=Lax`]);
 }
 
 /**

@@ -6,6 +6,7 @@
 // message, so that the browser, not the page, tells the app which origin asks.
 
 import { agentMessage, appMessageOf } from './frame_messages';
+import { guardPageCookies } from './page_cookies';
 import { installSimulatedDevices, type AskApp } from './simulated_devices';
 
 type PageWindow = Window & typeof globalThis;
@@ -100,6 +101,8 @@ export function equipWithDevices(win: PageWindow, line: AppLine = noApp): void {
     if (apply(weakHas, equipped, [navigator])) return;
     apply(weakAdd, equipped, [navigator]);
     installSimulatedDevices(target, line.ask);
+    // A fresh frame of the page's origin writes the page's cookies too.
+    guardPageCookies(target);
     if (target !== win) line.listen(target);
     watchFrames(target, equip);
     const open = target.open;

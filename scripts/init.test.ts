@@ -148,7 +148,11 @@ function projectCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'init-project-'));
   projects.push(dir);
   for (const part of ['source', 'scripts', 'assets', 'package.json']) {
-    fs.cpSync(path.join(root, part), path.join(dir, part), { recursive: true });
+    // Backups an earlier init left in the project are no part of a fresh clone.
+    fs.cpSync(path.join(root, part), path.join(dir, part), {
+      recursive: true,
+      filter: (from) => !from.endsWith('.bak'),
+    });
   }
   // The shipped table, whatever this project's own settings.json holds by now.
   fs.writeFileSync(path.join(dir, 'settings.json'), `${JSON.stringify(catalogueDefaults(), null, 2)}\n`);
@@ -514,4 +518,157 @@ describe('npm run init on a site whose texts hold terminal controls', () => {
       /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/,
     );
   });
+});
+
+// A file of this machine that a site's SVG names: it must never end up in the app's icon.
+const secretDir = fs.mkdtempSync(path.join(os.tmpdir(), 'init-secret-'));
+projects.push(secretDir);
+const secretPng = path.join(secretDir, 'secret.png');
+fs.writeFileSync(secretPng, solidPng(64, [0xff, 0x00, 0xff]));
+const secretUrl = pathToFileURL(secretPng).href;
+const svgOf = (inner: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 24 24">${inner}</svg>`;
+const dataSvg = (svg: string) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+
+describe('npm run init on a site whose SVG icon refers to files of this machine', () => {
+  const cases: [string, string, string][] = [
+    [
+      'an <image> by absolute path',
+      svgOf(`<image href="${secretPng}" width="24" height="24"/>`),
+      `<image> href "${secretPng}"`,
+    ],
+    [
+      'an <image> by xlink:href to a file: URL',
+      svgOf(`<image xlink:href="${secretUrl}" width="24" height="24"/>`),
+      `<image> xlink:href "${secretUrl}"`,
+    ],
+    [
+      'an <feImage> in a filter',
+      svgOf(`<filter id="f"><feImage href="${secretPng}"/></filter><rect width="24" height="24" filter="url(#f)"/>`),
+      `<feImage> href "${secretPng}"`,
+    ],
+    [
+      'a url(file:…) in its style sheet',
+      svgOf(`<style>rect { fill: url(${secretUrl}) }</style><rect width="24" height="24"/>`),
+      `<style> url(${secretUrl})`,
+    ],
+    [
+      'an @import in its style sheet',
+      svgOf(`<style>@import "${secretUrl}";</style><rect width="24" height="24"/>`),
+      '<style> @import',
+    ],
+    ['a relative <use> of another file', svgOf('<use href="parts.svg#logo"/>'), '<use> href "parts.svg#logo"'],
+    [
+      'an SVG in a data: URL with an <image> of a file',
+      svgOf(
+        `<image href="${dataSvg(svgOf(`<image href="${secretPng}" width="24" height="24"/>`))}" width="24" height="24"/>`,
+      ),
+      `<image> href "${secretPng}" (in an SVG inside a data: URL)`,
+    ],
+  ];
+  beforeAll(() => {
+    cases.forEach(([, svg], i) => {
+      routes[`/refers-${i}/`] = {
+        type: 'text/html',
+        body: page(`<title>Refers</title><link rel="icon" type="image/svg+xml" href="/refers-${i}/icon.svg">`),
+      };
+      routes[`/refers-${i}/icon.svg`] = { type: 'image/svg+xml', body: svg };
+    });
+  });
+
+  it.each(cases.map(([what, , shown], i) => [what, i, shown] as const))(
+    'refuses the icon with %s, saying why, and keeps the shipped images',
+    async (_what, i, shown) => {
+      const project = projectCopy();
+      const shippedLogo = bytesOf(path.join(project, 'assets/logo_splash.png'));
+      const result = await init(`${site}/refers-${i}/`, '--out', project);
+      expect(result.status).toBe(0);
+      const refusal = result.stdout.split('\n').find((line) => line.includes(`the SVG ${site}/refers-${i}/icon.svg`));
+      expect(refusal).toContain(`refers to what is not its own: ${shown}`);
+      expect(refusal).toContain('may refer only to its own parts (#…) and data: URLs');
+      expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(shippedLogo)).toBe(true);
+      expect(tableIn(project).drawer_nav_header_show_logo).toBe('0');
+    },
+  );
+
+  it('renders an SVG whose references are its own parts and data: images', async () => {
+    routes['/own-parts/'] = {
+      type: 'text/html',
+      body: page('<title>Own</title><link rel="icon" type="image/svg+xml" href="/own-parts/icon.svg">'),
+    };
+    routes['/own-parts/icon.svg'] = {
+      type: 'image/svg+xml',
+      body: svgOf(
+        '<defs><linearGradient id="g"><stop offset="0" stop-color="#c62828"/></linearGradient>' +
+          '<circle id="dot" cx="12" cy="12" r="10"/></defs><use xlink:href="#dot" fill="url(#g)"/>' +
+          `<image href="data:image/png;base64,${solidPng(8, [0, 0x80, 0]).toString('base64')}" width="8" height="8"/>`,
+      ),
+    };
+    const project = projectCopy();
+    const result = await init(`${site}/own-parts/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('an SVG rendered at 512×512');
+    expect(pngSize(bytesOf(path.join(project, 'assets/logo_splash.png')))).toEqual({ width: 512, height: 512 });
+  });
+});
+
+describe('npm run init on hostile pages', () => {
+  const body = (markup: string) => `<!doctype html><html><head>${markup}`;
+  const cases: [string, string, RegExp, Partial<Record<SettingKey, string>>][] = [
+    [
+      '8,000 nested elements',
+      body(`<title>Deep</title></head><body>${'<div>'.repeat(8000)}`),
+      /the page nests its elements deeper than 512: it was read up to there/,
+      { app_name: 'Deep' },
+    ],
+    [
+      'a million nested elements',
+      body(`<title>Deeper</title></head><body>${'<div>'.repeat(1_000_000)}`),
+      /the page nests its elements deeper than 512: it was read up to there/,
+      { app_name: 'Deeper' },
+    ],
+    [
+      'a million elements side by side',
+      body(`<title>Wide</title></head><body>${'<br>'.repeat(1_000_000)}`),
+      /the page holds more than 100000 elements: it was read up to there/,
+      { app_name: 'Wide' },
+    ],
+    [
+      'a title of 4 MB',
+      body(`<title>${'Crumb '.repeat(700_000)}</title>`),
+      /app_name "Crumb Crumb Crumb Crumb Crumb…": the page's <title> cut from 4199999 characters to 30/,
+      { app_name: 'Crumb Crumb Crumb Crumb Crumb…', android_package: 'com.example.crumbcrumbcrumbcrumbcrumb' },
+    ],
+    [
+      'a title with ESC and U+202E',
+      body('<title>Crumb\u001b[2J Bakery\u202eyrekaB</title>'),
+      /app_name "Crumb \[2J BakeryyrekaB": the page's <title> without its control characters \(U\+001B\) and bidi controls \(U\+202E\)/,
+      { app_name: 'Crumb [2J BakeryyrekaB', app_bar_default_title: 'Crumb [2J BakeryyrekaB' },
+    ],
+  ];
+  beforeAll(() => {
+    cases.forEach(([, html], i) => {
+      routes[`/hostile-${i}/`] = { type: 'text/html', body: html };
+    });
+  });
+
+  it.each(cases.map(([what, , said, table], i) => [what, i, said, table] as const))(
+    'reads a page of %s in bounded time and output, and writes a table the check passes',
+    async (_what, i, said, expected) => {
+      const project = projectCopy();
+      const started = Date.now();
+      const result = await init(`${site}/hostile-${i}/`, '--out', project);
+      expect(Date.now() - started).toBeLessThan(30000);
+      expect(result.stderr).not.toMatch(/^init:/m);
+      expect(result.status).toBe(0);
+      expect(result.stdout).toMatch(said);
+      expect((result.stdout + result.stderr).length).toBeLessThan(20000);
+      expect(tableIn(project)).toMatchObject(expected);
+      const check = await checkSettings(project);
+      expect([check.status, check.stdout.trim()]).toEqual([
+        0,
+        `${path.join(project, 'settings.json')}: all settings valid`,
+      ]);
+    },
+  );
 });

@@ -161,7 +161,8 @@ async function readSite(target: Target, site: string | null): Promise<Site> {
   if (page.type && !/html|xml|text\/plain/i.test(page.type)) {
     throw new InitError(`the site ${page.url} answered with ${page.type.split(';')[0]}, not a web page`);
   }
-  const head = readPageHead(utf8(page.bytes), page.url);
+  const head = await readPageHead(utf8(page.bytes), page.url);
+  if (head.stopped) warn(`${head.stopped}; going on with what it says before that`);
   if (!head.manifestUrl) {
     warn('the page links no web app manifest (<link rel="manifest">): going on from the page head alone');
     return { pageUrl: page.url, head, manifest: null };

@@ -23,6 +23,9 @@ function nested(levels: number): unknown[] {
   return value;
 }
 
+// Shortcut lists of one item, so a label can be checked alone.
+const launcherShortcut = { launcher_shortcut_icons: 'e8b6', launcher_shortcut_urls: 'https://example.com/search' };
+
 const faultKeys = (table: Record<string, unknown>, fatalOnly = false) =>
   checkSettings(table, { parsesAsScript, fatalOnly }).map((fault) => fault.key);
 
@@ -275,6 +278,152 @@ describe('checkSettings', () => {
   it('with fatalOnly accepts a colour the app can read though it is not of the written form', () => {
     expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }), true)).toEqual([]);
     expect(faultKeys(tableWith({ app_bar_bg_color: '#1234' }))).toEqual(['app_bar_bg_color']);
+  });
+});
+
+describe('checkSettings on texts no launcher or store takes', () => {
+  const long = (length: number) => 'x'.repeat(length);
+  const packageOf = (length: number) => `com.${'a'.repeat(length - 8)}.app`;
+
+  it.each([
+    [
+      'an app name over 255 characters',
+      'app_name',
+      long(256),
+      '256 characters: no launcher or store takes more than 255',
+    ],
+    [
+      'an error message over 255 characters',
+      'error_message',
+      long(300),
+      '300 characters: no launcher or store takes more than 255',
+    ],
+    [
+      'a channel name over 255 characters',
+      'notification_channel_name',
+      long(256),
+      '256 characters: no launcher or store takes more than 255',
+    ],
+    [
+      'a package id over 255 characters',
+      'android_package',
+      packageOf(256),
+      '256 characters: no store or device takes a package id of more than 255',
+    ],
+    [
+      'ESC in the app name',
+      'app_name',
+      'Crumb\u001b[2J',
+      'holds U+001B, a control character, at character 6: take it out',
+    ],
+    [
+      'a line feed in a button',
+      'try_again_btn_text',
+      'Try\nagain',
+      'holds U+000A, a control character, at character 4: take it out',
+    ],
+    [
+      'a C1 control in a title',
+      'drawer_nav_header_title',
+      'Crumb\u009b31m',
+      'holds U+009B, a control character, at character 6: take it out',
+    ],
+    [
+      'U+202E in the app name',
+      'app_name',
+      'Crumb\u202eyrekaB',
+      'holds U+202E, a bidi control, at character 6: take it out',
+    ],
+    [
+      'U+2066 in a message',
+      'exit_on_double_click_message',
+      '\u2066Leave?',
+      'holds U+2066, a bidi control, at character 1: take it out',
+    ],
+    [
+      'U+200F in a subtitle',
+      'drawer_nav_header_sub_title',
+      'Shop\u200f',
+      'holds U+200F, a bidi control, at character 5: take it out',
+    ],
+    [
+      'U+061C in a notification',
+      'file_download_notification_completed_text',
+      'Done\u061c',
+      'holds U+061C, a bidi control, at character 5: take it out',
+    ],
+    [
+      'both at once',
+      'app_bar_default_title',
+      `\u202e${long(300)}`,
+      '301 characters: no launcher or store takes more than 255; holds U+202E, a bidi control, at character 1: take it out',
+    ],
+    [
+      'U+200E in a bottom bar title',
+      'bottom_nav_item_titles',
+      'Home<=>Sh\u200eop<=>Contact',
+      '"Sh\u200eop" (at position 2): holds U+200E, a bidi control, at character 3: take it out',
+    ],
+    [
+      'a drawer title over 255 characters',
+      'drawer_nav_item_titles',
+      `Home<=>${long(256)}<=>Contact`,
+      `${JSON.stringify(long(60))}… (256 characters) (at position 2): 256 characters: no launcher or store takes more than 255`,
+    ],
+    [
+      'U+202B in a launcher shortcut label',
+      'launcher_shortcut_labels',
+      'Se\u202barch',
+      '"Se\u202barch" (at position 1): holds U+202B, a bidi control, at character 3: take it out',
+    ],
+  ])('refuses %s', (_what, key, value, problem) => {
+    const table = tableWith({ [key]: value, ...(key === 'launcher_shortcut_labels' ? launcherShortcut : {}) });
+    expect(checkSettings(table, { parsesAsScript })).toEqual([{ key, value, problem }]);
+  });
+
+  it.each([
+    ['a display text of 255 characters', 'error_message', long(255)],
+    ['a package id of 255 characters', 'android_package', packageOf(255)],
+    ['right-to-left letters without controls', 'app_name', 'מאפייה'],
+    ['empty titles in a title list', 'drawer_nav_item_titles', '<=>About<=>'],
+    ['a line feed in the style sheet, which is not shown', 'custom_css', 'body {\n\tmargin: 0\n}'],
+    ['a tab in the user agent, which is not shown', 'custom_user_agent', 'Mozilla/5.0\t(Linux)'],
+  ])('accepts %s', (_what, key, value) => {
+    expect(checkSettings(tableWith({ [key]: value }), { parsesAsScript })).toEqual([]);
+  });
+
+  it.each([
+    [30, []],
+    [31, ['app_name = "xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx": 31 characters: Google Play takes an app name of at most 30']],
+    // Past 255 it is a fault, said once
+    [256, []],
+  ])('warns of an app name of %i characters above what Play takes', (length, lines) => {
+    expect(
+      settingWarnings(tableWith({ android_package: 'shop.crumb.app', app_name: long(length) })).map(formatFault),
+    ).toEqual(lines);
+  });
+
+  it('prints a fault of a 4 MB value on one short line, naming its length', () => {
+    const value = 'Crumb '.repeat(700_000);
+    const lines = checkSettings(tableWith({ app_name: value, android_package: `com.${'a'.repeat(4_000_000)}` }), {
+      parsesAsScript,
+    }).map(formatFault);
+    expect(lines).toEqual([
+      `app_name = ${JSON.stringify('Crumb '.repeat(10))}… (4200000 characters): 4200000 characters: no launcher or store takes more than 255`,
+      `android_package = "com.${'a'.repeat(56)}"… (4000004 characters): 4000004 characters: no store or device takes a package id of more than 255`,
+    ]);
+  });
+
+  it('names the first few bad items of a long list, and how many more', () => {
+    const titles = Array.from({ length: 1000 }, (_, i) => `T\u202e${i}`).join('<=>');
+    const [line, ...more] = checkSettings(tableWith({ app_bar_dynamic_titles: titles }), { parsesAsScript }).map(
+      formatFault,
+    );
+    expect(more).toEqual([expect.stringContaining('lists of different lengths')]);
+    expect(line).toMatch(
+      /\(at position 5\): holds U\+202E, a bidi control, at character 2: take it out; and 995 more$/,
+    );
+    expect(line!.length).toBeLessThan(1000);
   });
 });
 

@@ -22,14 +22,7 @@ import {
   settingKeys,
   settingsCatalogue,
 } from './settings_catalogue';
-import {
-  COLOUR_PROBLEM,
-  fatalFaults,
-  isWebUrl,
-  ownValue,
-  URL_PROBLEM,
-  wholeProblem,
-} from './settings_fatal';
+import { COLOUR_PROBLEM, fatalFaults, isWebUrl, ownValue, URL_PROBLEM, wholeProblem } from './settings_fatal';
 import { isDecimalNumber, isWholeNumber } from './settings_read';
 import { terminalText } from '../terminal_text';
 import type { DuplicateKey } from './settings_text';
@@ -73,6 +66,80 @@ const KNOWN_COMMANDS: readonly string[] = [SHARE_MARKER];
 
 const COLOUR_FORM = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
+/** Texts the app shows as they are written: under the launcher icon, in the store, on a screen, in a notification. */
+export const SHOWN_TEXT_KEYS: readonly SettingKey[] = [
+  'app_name',
+  'error_message',
+  'try_again_btn_text',
+  'exit_on_double_click_message',
+  'exit_on_double_click_confirm_btn_text',
+  'exit_on_double_click_cancel_btn_text',
+  'app_bar_default_title',
+  'drawer_nav_header_title',
+  'drawer_nav_header_sub_title',
+  'file_download_notification_started_text',
+  'file_download_notification_completed_text',
+  'file_download_notification_open_btn_text',
+  'notification_channel_name',
+];
+/** Lists whose every item is shown so. */
+export const SHOWN_LIST_KEYS: readonly SettingKey[] = [
+  'app_bar_dynamic_titles',
+  'drawer_nav_item_titles',
+  'bottom_nav_item_titles',
+  'launcher_shortcut_labels',
+];
+/** The longest text a launcher, the store or a notification takes whole; Android's string limits are of this order too. */
+export const MAX_SHOWN_TEXT = 255;
+/** The longest package id a store or a device takes. */
+export const MAX_PACKAGE_ID = 255;
+/** Google Play's limit for an app's name. */
+export const PLAY_APP_NAME_LIMIT = 30;
+
+/**
+ * What a shown text must not hold: C0 and C1 controls and DEL (shown as boxes, or acted on), and the
+ * bidi controls (marks, embeddings, overrides, isolates), which reorder the text around them so a
+ * name can read as another.
+ */
+export function unshownCharacterKind(codePoint: number): 'a control character' | 'a bidi control' | null {
+  if (codePoint <= 0x1f || (codePoint >= 0x7f && codePoint <= 0x9f)) return 'a control character';
+  if (
+    codePoint === 0x061c ||
+    codePoint === 0x200e ||
+    codePoint === 0x200f ||
+    (codePoint >= 0x202a && codePoint <= 0x202e) ||
+    (codePoint >= 0x2066 && codePoint <= 0x2069)
+  )
+    return 'a bidi control';
+  return null;
+}
+
+export const codePointName = (codePoint: number) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** What keeps a text from being shown as it is written, or null. */
+export function shownTextProblem(text: string): string | null {
+  const problems: string[] = [];
+  let length = 0;
+  let first: string | null = null;
+  for (const character of text) {
+    length++;
+    const codePoint = character.codePointAt(0)!;
+    const kind: string | null = first === null ? unshownCharacterKind(codePoint) : null;
+    if (kind) first = `holds ${codePointName(codePoint)}, ${kind}, at character ${length}: take it out`;
+  }
+  if (length > MAX_SHOWN_TEXT)
+    problems.push(`${length} characters: no launcher or store takes more than ${MAX_SHOWN_TEXT}`);
+  if (first) problems.push(first);
+  return problems.length > 0 ? problems.join('; ') : null;
+}
+
+function shownKeyProblem(key: SettingKey, value: string): string | null {
+  if (SHOWN_TEXT_KEYS.includes(key)) return shownTextProblem(value);
+  if (!SHOWN_LIST_KEYS.includes(key)) return null;
+  // Empty items are the lists' own business (and an empty list of shortcut labels is none).
+  return listItemProblems(value, (item) => (item === '' ? null : shownTextProblem(item)), { emptyItems: true });
+}
+
 export function checkSettings(table: Readonly<Record<string, unknown>>, options: CheckOptions = {}): SettingFault[] {
   if (options.fatalOnly) return fatalFaults(table);
   const faults: SettingFault[] = [];
@@ -87,7 +154,7 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
       faults.push({ key, value, problem: 'not a text' });
       continue;
     }
-    const problem = valueProblem(spec.kind, value, options, table);
+    const problem = valueProblem(spec.kind, value, options, table) ?? shownKeyProblem(key, value);
     if (problem) faults.push({ key, value, problem });
   }
   if (options.release) faults.push(...placeholderPackage(table));
@@ -144,7 +211,7 @@ export function duplicateKeyFaults(
   return duplicates.map(({ key, lines }) => ({
     key,
     value: ownValue(table, key),
-    problem: `set ${lines.length} times (lines ${lines.join(', ')}); only the last counts`,
+    problem: `set ${lines.length} times (lines ${someOf(lines.map(String))}); only the last counts`,
   }));
 }
 
@@ -168,12 +235,22 @@ export function settingWarnings(
   const warnings: SettingFault[] = options.release
     ? []
     : placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
+  const appName = ownValue(table, 'app_name');
+  const nameLength = typeof appName === 'string' ? [...appName].length : 0;
+  if (nameLength > PLAY_APP_NAME_LIMIT && nameLength <= MAX_SHOWN_TEXT) {
+    warnings.push({
+      key: 'app_name',
+      value: appName,
+      problem: `${nameLength} characters: Google Play takes an app name of at most ${PLAY_APP_NAME_LIMIT}`,
+      warning: true,
+    });
+  }
   const longLabels = longShortcutLabels(table);
   if (longLabels.length > 0) {
     warnings.push({
       key: 'launcher_shortcut_labels',
       value: table.launcher_shortcut_labels,
-      problem: `${longLabels.map((label) => JSON.stringify(label)).join(', ')}: over ${SHORT_LABEL_FITS} characters, cut in launchers with little room`,
+      problem: `${someOf(longLabels.map(shownText))}: over ${SHORT_LABEL_FITS} characters, cut in launchers with little room`,
       warning: true,
     });
   }
@@ -229,6 +306,8 @@ function valueProblem(
         ? null
         : 'not a scheme of the app\'s own (lower-case letters, digits, "+.-", not http(s) or "morvane-")';
     case 'packageId':
+      if (value.length > MAX_PACKAGE_ID)
+        return `${value.length} characters: no store or device takes a package id of more than ${MAX_PACKAGE_ID}`;
       return isPackageId(value)
         ? null
         : 'not a package id (reverse-domain form such as com.yourcompany.app: two or more parts, each a letter then letters, digits or _)';
@@ -272,13 +351,46 @@ const isProjectJsonFile = (value: string): boolean =>
   /^[\w.-][\w./-]*\.json$/.test(value) && !value.split('/').includes('..');
 
 /** One note per bad item of a list, with its position (from 1); null when every item is fine. */
-function listItemProblems(value: string, problemOf: (item: string) => string | null): string | null {
+function listItemProblems(
+  value: string,
+  problemOf: (item: string) => string | null,
+  { emptyItems = false } = {},
+): string | null {
   const notes = value.split(LIST_SEPARATOR).flatMap((item, i) => {
-    if (item === '') return [`empty item (at position ${i + 1})`];
+    if (item === '' && !emptyItems) return [`empty item (at position ${i + 1})`];
     const problem = problemOf(item);
-    return problem === null ? [] : [`${JSON.stringify(item)} (at position ${i + 1}): ${problem}`];
+    return problem === null ? [] : [`${shownText(item)} (at position ${i + 1}): ${problem}`];
   });
-  return notes.length === 0 ? null : notes.join('; ');
+  return notes.length === 0 ? null : someOf(notes, '; ');
+}
+
+/** The first few of many notes, and how many more: a fault stays one line a person reads. */
+const SHOWN_NOTES = 5;
+function someOf(notes: readonly string[], separator = ', '): string {
+  const more = notes.length - SHOWN_NOTES;
+  return more > 0
+    ? `${notes.slice(0, SHOWN_NOTES).join(separator)}${separator}and ${more} more`
+    : notes.join(separator);
+}
+
+/** Past this many characters a value is shown by its start and its length. */
+const SHOWN_LENGTH = 80;
+const SHOWN_START = 60;
+
+/** A text quoted, or its start quoted and its length where it is long. */
+export function shownText(text: string): string {
+  if (text.length <= SHOWN_LENGTH) return JSON.stringify(text);
+  const characters = [...text];
+  if (characters.length <= SHOWN_LENGTH) return JSON.stringify(text);
+  return `${JSON.stringify(characters.slice(0, SHOWN_START).join(''))}… (${characters.length} characters)`;
+}
+
+/** A key as written, or its start and length where it is long. */
+function shownKey(key: string): string {
+  const characters = [...key];
+  return characters.length <= SHOWN_LENGTH
+    ? key
+    : `${characters.slice(0, SHOWN_START).join('')}… (${characters.length} characters)`;
 }
 
 function iconProblem(item: string, options: CheckOptions): string | null {
@@ -334,13 +446,13 @@ function isOwnScheme(text: string): boolean {
 /** One line, fit for a terminal: keys and values come from the table, so their controls are written out. */
 export function formatFault(fault: SettingFault): string {
   if (fault.keys) return terminalText(`${fault.keys.join(', ')}: ${fault.problem}`);
-  return terminalText(`${fault.key} = ${shownValue(fault.value)}: ${fault.problem}`);
+  return terminalText(`${shownKey(fault.key)} = ${shownValue(fault.value)}: ${fault.problem}`);
 }
 
-/** Arrays and objects are named, not printed: they may be huge, or nested deeper than the stack goes. */
+/** Arrays and objects are named, not printed: they may be huge, or nested deeper than the stack goes; long texts are cut. */
 function shownValue(value: unknown): string {
   if (value === undefined) return '(missing)';
   if (Array.isArray(value)) return '(an array)';
   if (value !== null && typeof value === 'object') return '(an object)';
-  return JSON.stringify(value);
+  return typeof value === 'string' ? shownText(value) : JSON.stringify(value);
 }

@@ -1,3 +1,4 @@
+import { isPackageId } from '../settings/android_package_id';
 import { packageIdFromHost, packageSegment } from './package_id';
 
 describe('packageIdFromHost', () => {
@@ -31,6 +32,17 @@ describe('packageIdFromHost', () => {
     ['127.0.0.1', 'パン屋', 'com.example.app'],
   ])('%s gives no id of its own: a placeholder from the name %s', (host, name, packageId) => {
     expect(packageIdFromHost(host, name)).toEqual({ packageId, placeholder: true });
+  });
+
+  it.each([
+    ['a host of 300 characters', `${'a'.repeat(59)}.`.repeat(5) + 'example', 'example'],
+    ['a label longer than DNS allows', `${'b'.repeat(400)}.example`, 'example'],
+    ['a name of 4 MB', '127.0.0.1', 'com.example'],
+  ])('keeps an id from %s within 255 characters, and valid', (_what, host, start) => {
+    const { packageId } = packageIdFromHost(host, 'Crumb '.repeat(700_000));
+    expect(packageId.length).toBeLessThanOrEqual(255);
+    expect(packageId.startsWith(`${start}.`)).toBe(true);
+    expect(isPackageId(packageId)).toBe(true);
   });
 
   it('keeps every id a valid package id: letters first, then letters, digits or _', () => {

@@ -1,6 +1,7 @@
 // An Android package id from the site's host, reversed: www.crumb.example → example.crumb.app.
 
 import { JAVA_RESERVED, PLACEHOLDER_PACKAGE_PREFIX } from '../settings/android_package_id';
+import { MAX_PACKAGE_ID } from '../settings/settings_check';
 import { asciiHost } from '../urls/url_normal_form';
 
 /** A host label as a package segment: letters, digits and "_", starting with a letter, no reserved word. */
@@ -33,7 +34,16 @@ export function packageIdFromHost(host: string, appName: string): PackageIdChoic
       .normalize('NFKD')
       .replace(/[^A-Za-z0-9]+/g, '')
       .toLowerCase();
-    return { packageId: `${PLACEHOLDER_PACKAGE_PREFIX}.${packageSegment(fromName || 'app')}`, placeholder: true };
+    return {
+      packageId: `${PLACEHOLDER_PACKAGE_PREFIX}.${packageSegment(fromName.slice(0, MAX_SEGMENT) || 'app')}`,
+      placeholder: true,
+    };
   }
-  return { packageId: [...labels.reverse(), 'app'].map(packageSegment).join('.'), placeholder: false };
+  // A URL's host may be longer than DNS allows: the most specific labels go first, so the id stays within what stores take.
+  const segments = labels.reverse().map((label) => packageSegment(label.slice(0, MAX_SEGMENT)));
+  while (segments.length > 2 && [...segments, 'app'].join('.').length > MAX_PACKAGE_ID) segments.pop();
+  return { packageId: [...segments, 'app'].join('.'), placeholder: false };
 }
+
+/** DNS's longest label. */
+const MAX_SEGMENT = 63;

@@ -1,10 +1,10 @@
-import { readPageHead } from './page_head';
+import { MAX_TITLE_KEPT, PAGE_LIMITS, readPageHead } from './page_head';
 
 const page = 'https://www.crumb.example/shop/index.html';
 
 describe('readPageHead', () => {
-  it('reads the title, theme colour, manifest and icons, resolved against the page', () => {
-    const head = readPageHead(
+  it('reads the title, theme colour, manifest and icons, resolved against the page', async () => {
+    const head = await readPageHead(
       `<!doctype html><html><head>
         <title>
           Crumb   Bakery &amp; Café
@@ -21,6 +21,7 @@ describe('readPageHead', () => {
     );
     expect(head).toEqual({
       title: 'Crumb Bakery & Café',
+      titleLength: 19,
       applicationName: null,
       themeColour: '#5D4037',
       manifestUrl: 'https://www.crumb.example/shop/app.webmanifest',
@@ -52,49 +53,164 @@ describe('readPageHead', () => {
           from: 'page',
         },
       ],
+      stopped: null,
     });
   });
 
-  it('takes the document title, not the title of an inline SVG or a template', () => {
-    const head = readPageHead(
+  it('takes the document title, not the title of an inline SVG or a template', async () => {
+    const head = await readPageHead(
       '<body><svg><title>Logo</title></svg><template><title>Later</title></template><title>Crumb</title></body>',
       page,
     );
     expect(head.title).toBe('Crumb');
   });
 
-  it('resolves links against <base href>', () => {
-    const head = readPageHead('<head><base href="/static/"><link rel="manifest" href="m.json"></head>', page);
+  it('resolves links against <base href>', async () => {
+    const head = await readPageHead('<head><base href="/static/"><link rel="manifest" href="m.json"></head>', page);
     expect(head.manifestUrl).toBe('https://www.crumb.example/static/m.json');
   });
 
-  it('prefers a theme colour for every scheme over one for dark mode', () => {
-    const head = readPageHead(
+  it('prefers a theme colour for every scheme over one for dark mode', async () => {
+    const head = await readPageHead(
       '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000000"><meta name="theme-color" content="#ffffff">',
       page,
     );
     expect(head.themeColour).toBe('#ffffff');
     expect(
-      readPageHead('<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000000">', page)
+      (await readPageHead('<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000000">', page))
         .themeColour,
     ).toBe('#000000');
   });
 
-  it('reads application-name and takes the manifest link among other rel words', () => {
-    const head = readPageHead(
+  it('reads application-name and takes the manifest link among other rel words', async () => {
+    const head = await readPageHead(
       '<meta name="application-name" content="Crumb"><link rel="preload manifest" href="/m.json">',
       page,
     );
     expect([head.applicationName, head.manifestUrl]).toEqual(['Crumb', 'https://www.crumb.example/m.json']);
   });
 
-  it('gives nothing for a page without a head', () => {
-    expect(readPageHead('just text', page)).toEqual({
+  it('gives nothing for a page without a head', async () => {
+    expect(await readPageHead('just text', page)).toEqual({
       title: null,
+      titleLength: 0,
       applicationName: null,
       themeColour: null,
       manifestUrl: null,
       icons: [],
+      stopped: null,
     });
+  });
+});
+
+describe('readPageHead on markup a tree builder reads its own way', () => {
+  it.each([
+    [
+      'past the titles of an SVG, even inside its <foreignObject>',
+      '<svg><foreignObject><title>Inner</title></foreignObject><title>Logo</title></svg><title>Crumb</title>',
+      'Crumb',
+    ],
+    ['past the title of a MathML text', '<math><mi><title>Formula</title></mi></math><title>Crumb</title>', 'Crumb'],
+    ['after an SVG that a <p> ends', '<svg><g><p><title>Crumb</title>', 'Crumb'],
+    [
+      'with markup inside it, as its text',
+      '<title>Crumb <b>Bakery</b> &amp; Café</title>',
+      'Crumb <b>Bakery</b> & Café',
+    ],
+    [
+      'past titles in a script, a comment or a text area',
+      "<script>document.write('<title>x</title>')</script><!-- <title>y</title> --><textarea><title>z</title></textarea><title>Crumb</title>",
+      'Crumb',
+    ],
+    ['that the page never closes', '<title>Crumb\n  Bakery', 'Crumb Bakery'],
+    [
+      'past titles inside nested templates',
+      '<template><template><title>Later</title></template><title>Later</title></template><title>Crumb</title>',
+      'Crumb',
+    ],
+  ])('finds the document title %s', async (_what, markup, title) => {
+    expect((await readPageHead(markup, page)).title).toBe(title);
+  });
+
+  it('takes links and metas wherever the page has them, but not inside <noscript>, <template> or <svg>', async () => {
+    const head = await readPageHead(
+      '<head><noscript><link rel="icon" href="/noscript.png"></noscript></head><body>' +
+        '<template><base href="/elsewhere/"><link rel="manifest" href="/template.json"></template>' +
+        '<svg><link rel="icon" href="/svg.png"/></svg><div><link rel="icon" href="late.png">' +
+        '<meta name="theme-color" content="#123456"></div></body>',
+      page,
+    );
+    expect([head.icons.map((icon) => icon.url), head.manifestUrl, head.themeColour]).toEqual([
+      ['https://www.crumb.example/shop/late.png'],
+      null,
+      '#123456',
+    ]);
+  });
+});
+
+describe('readPageHead within its limits', () => {
+  const small = { elements: 50, depth: 10, milliseconds: 60_000 };
+  const icon = '<link rel="icon" href="/after.png">';
+
+  it.each([
+    [
+      'elements nested deeper than the limit',
+      `${'<div>'.repeat(11)}${icon}`,
+      'the page nests its elements deeper than 10: it was read up to there',
+    ],
+    [
+      'SVG elements nested deeper than the limit',
+      `<svg>${'<g>'.repeat(10)}</svg>${icon}`,
+      'the page nests its elements deeper than 10: it was read up to there',
+    ],
+    [
+      'more elements than the limit',
+      `${'<br>'.repeat(50)}${icon}`,
+      'the page holds more than 50 elements: it was read up to there',
+    ],
+  ])('stops at %s, keeping what came before', async (_what, body, stopped) => {
+    const head = await readPageHead(`<title>Crumb</title><link rel="manifest" href="/m.json">${body}`, page, small);
+    expect(head).toMatchObject({ title: 'Crumb', manifestUrl: 'https://www.crumb.example/m.json', icons: [], stopped });
+  });
+
+  it.each([
+    ['paragraphs and list items left open', '<p>a'.repeat(20) + '<ul>' + '<li>b'.repeat(20) + '</ul>'],
+    [
+      'void elements and self-closed SVG ones',
+      '<br><img src="x.png">'.repeat(10) + `<svg>${'<path d="M0 0"/>'.repeat(20)}</svg>`,
+    ],
+    ['elements closed again', '<div><span>x</span></div>'.repeat(20)],
+    ['stray end tags', '</div></svg></template>'.repeat(20)],
+  ])('does not count %s as nesting', async (_what, body) => {
+    const head = await readPageHead(`<title>Crumb</title>${body}${icon}`, page, small);
+    expect([head.stopped, head.icons.length]).toEqual([null, 1]);
+  });
+
+  it('stops when the time is up, read between pieces of the page', async () => {
+    let clock = 0;
+    const slowly = { ...small, elements: Infinity, milliseconds: 2500, now: () => (clock += 1000) };
+    const head = await readPageHead(`<title>Crumb</title>${'x'.repeat(1024 * 1024)}${icon}`, page, slowly);
+    expect(head).toMatchObject({
+      title: 'Crumb',
+      icons: [],
+      stopped: 'the page took longer than 2.5 s to read: it was read up to there',
+    });
+  });
+
+  it.each([
+    ['8,000', 8000],
+    ['a million', 1_000_000],
+  ])('reads a page of %s nested elements up to its depth limit', async (_what, levels) => {
+    const head = await readPageHead(`<title>Deep</title>${'<div>'.repeat(levels)}<title>Late</title>`, page);
+    expect([head.title, head.stopped]).toEqual([
+      'Deep',
+      `the page nests its elements deeper than ${PAGE_LIMITS.depth}: it was read up to there`,
+    ]);
+  });
+
+  it('keeps the start of a huge title and counts the whole of it, collapsed', async () => {
+    const head = await readPageHead(`<title>  ${'Crumb \n'.repeat(700_000)}</title>`, page);
+    expect(head.title).toBe('Crumb '.repeat(MAX_TITLE_KEPT).slice(0, MAX_TITLE_KEPT));
+    expect(head.titleLength).toBe('Crumb '.length * 700_000 - 1);
   });
 });

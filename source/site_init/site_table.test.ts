@@ -7,10 +7,12 @@ import { buildSiteTable, type SiteFacts } from './site_table';
 const page = 'https://www.crumb.example/';
 const head: PageHead = {
   title: 'Crumb Bakery – Home',
+  titleLength: 19,
   applicationName: null,
   themeColour: null,
   manifestUrl: null,
   icons: [],
+  stopped: null,
 };
 const manifest: WebAppManifest = {
   name: 'Crumb Bakery',
@@ -235,7 +237,7 @@ describe('buildSiteTable', () => {
       ]),
     ).toEqual({
       module_status_bottom_nav: '1',
-      bottom_nav_item_titles: 'Search<=>Cart<=>Xyzzy<=>Menu   today<=>My account',
+      bottom_nav_item_titles: 'Search<=>Cart<=>Xyzzy<=>Menu today<=>My account',
       bottom_nav_item_icons: 'e8b6<=>e8cc<=>e157<=>e561<=>e7fd',
       bottom_nav_item_actions: [
         'https://www.crumb.example/search',
@@ -350,5 +352,62 @@ describe('buildSiteTable', () => {
     expect(built.report.check).toEqual(
       expect.arrayContaining([expect.stringContaining('only 96×64'), expect.stringContaining('not square')]),
     );
+  });
+});
+
+describe('buildSiteTable on texts no launcher or store takes', () => {
+  const ip = 'http://127.0.0.1:8080/';
+  const longTitle = 'Crumb '.repeat(200).trim();
+  const shortcutNamed = (name: string) => ({ name, shortName: null, url: 'https://www.crumb.example/shop' });
+  it.each([
+    [
+      'a title of 4 MB, of which the page head kept the start',
+      facts({ pageUrl: ip, head: { ...head, title: longTitle, titleLength: 4_199_999 }, manifest: null }),
+      { app_name: 'Crumb Crumb Crumb Crumb Crumb…', android_package: 'com.example.crumbcrumbcrumbcrumbcrumb' },
+      [
+        "app_name \"Crumb Crumb Crumb Crumb Crumb…\": the page's <title> cut from 4199999 characters to 30 (Google Play's limit for an app's name)",
+        `app bar and drawer title "${'Crumb '.repeat(10)}"… (252 characters): the page's <title> cut from 4199999 characters to 255`,
+      ],
+    ],
+    [
+      'control and bidi characters in the names',
+      facts({}, { name: 'Crumb\u001b[2J Bakery\u202eyrekaB', shortName: 'Crumb\u0007\u2066Shop\u200f' }),
+      { app_name: 'Crumb Shop', app_bar_default_title: 'Crumb [2J BakeryyrekaB' },
+      [
+        'app_name "Crumb Shop": the manifest\'s short_name without its control characters (U+0007) and bidi controls (U+2066, U+200F)',
+        'app bar and drawer title "Crumb [2J BakeryyrekaB": the manifest\'s name without its control characters (U+001B) and bidi controls (U+202E)',
+      ],
+    ],
+    [
+      'a short name of nothing but controls',
+      facts({}, { name: 'Crumb Bakery', shortName: '\u202e\u0007' }),
+      { app_name: 'Crumb Bakery', app_bar_default_title: 'Crumb Bakery' },
+      [],
+    ],
+    [
+      'a description longer than a subtitle takes',
+      facts({}, { description: `${'Fresh bread every morning. '.repeat(12)}\u061c` }),
+      { drawer_nav_header_sub_title: expect.stringMatching(/^Fresh bread every morning\. .{200,}…$/) },
+      [
+        expect.stringMatching(
+          /^drawer_nav_header_sub_title .*: the manifest's description without its bidi controls \(U\+061C\), cut from 325 characters to 255$/,
+        ),
+      ],
+    ],
+    [
+      'shortcut names with controls',
+      facts({}, { shortcuts: [shortcutNamed('Se\u2066arch\u2069'), shortcutNamed('Cart\u0085now')] }),
+      { bottom_nav_item_titles: 'Search<=>Cart now', launcher_shortcut_labels: 'Search' },
+      [
+        'bottom bar item "Search": the shortcut\'s name without its bidi controls (U+2066, U+2069)',
+        'bottom bar item "Cart now": the shortcut\'s name without its control characters (U+0085)',
+      ],
+    ],
+  ])('cleans and cuts %s, says so, and the check passes the table', (_what, siteFacts, values, said) => {
+    const built = tableOf(siteFacts);
+    expect(built.table).toMatchObject(values);
+    for (const line of said) expect(built.report.check).toContainEqual(line);
+    expect(checkSettings(built.table)).toEqual([]);
+    expect([...built.table.app_name].length).toBeLessThanOrEqual(30);
   });
 });

@@ -7,6 +7,7 @@ import {
   SHORTCUT_ICON_DISC,
 } from '../settings/launcher_shortcuts';
 import { catalogueDefaults, LIST_SEPARATOR, type SettingKey } from '../settings/settings_catalogue';
+import { MAX_SHOWN_TEXT, PLAY_APP_NAME_LIMIT, shownText as quotedText } from '../settings/settings_check';
 import { opensUnchangedAsDeepLink } from '../urls/deep_link_rule';
 import { SiteHostRule } from '../urls/site_host';
 import { webHostOf } from '../urls/web_host';
@@ -18,6 +19,7 @@ import { orientationMode } from './orientation';
 import { packageIdFromHost } from './package_id';
 import type { PageHead } from './page_head';
 import { glyphForName } from './shortcut_glyph';
+import { shownText } from './shown_text';
 
 export interface SavedIcon {
   readonly url: string;
@@ -56,7 +58,29 @@ const MIN_GRAPHIC_CONTRAST = 3;
 const MIN_ICON_SIZE = 192;
 
 const listItem = (text: string): string => text.replaceAll(LIST_SEPARATOR, ' ');
-const quoted = (text: string): string => JSON.stringify(text);
+/** A site's text in a report line: quoted, and only its start where it is long. */
+const quoted = quotedText;
+const brief = (text: string): string => (text.length > 80 ? quotedText(text) : text);
+
+interface Named {
+  readonly text: string;
+  /** Where it came from, such as "the page's <title>". */
+  readonly from: string;
+  readonly notes: readonly string[];
+}
+
+/** The first of the site's texts that still says something once made fit to show, at most `max` characters. */
+function firstShown(
+  candidates: readonly (readonly [string | null | undefined, string, number?])[],
+  max: number,
+): Named {
+  for (const [text, from, length] of candidates) {
+    if (!text) continue;
+    const shown = shownText(text, max, length);
+    if (shown.text !== '') return { text: shown.text, from, notes: shown.notes };
+  }
+  throw new Error('no name at all');
+}
 
 function hostOf(url: string): string {
   return new URL(url).hostname.replace(/^www\./, '');
@@ -78,31 +102,60 @@ export function buildSiteTable(facts: SiteFacts): SiteTable {
   }
   describeFindings(facts, report);
 
-  // Names
-  const headName = head?.applicationName ?? head?.title ?? null;
+  // Names: the site's texts without what no launcher or store shows, cut to what they take.
   const host = hostOf(appUrl);
-  const appName = manifest?.shortName ?? manifest?.name ?? headName ?? host;
-  const fullName = manifest?.name ?? manifest?.shortName ?? headName ?? host;
-  const barTitle = fullName.length > MAX_BAR_TITLE && manifest?.shortName ? manifest.shortName : fullName;
+  const shortName = [manifest?.shortName, "the manifest's short_name"] as const;
+  const name = [manifest?.name, "the manifest's name"] as const;
+  const pageNames = [
+    [head?.applicationName, "the page's application-name"],
+    [head?.title, "the page's <title>", head?.titleLength],
+    [host, 'the host'],
+  ] as const;
+  const app = firstShown([shortName, name, ...pageNames], PLAY_APP_NAME_LIMIT);
+  const full = firstShown([name, shortName, ...pageNames], MAX_SHOWN_TEXT);
+  const short = manifest?.shortName ? shownText(manifest.shortName, MAX_SHOWN_TEXT) : null;
+  const bar: Named =
+    [...full.text].length > MAX_BAR_TITLE && short?.text
+      ? { text: short.text, from: shortName[1], notes: short.notes }
+      : full;
+  const appName = app.text;
+  const barTitle = bar.text;
+  const subTitle = manifest?.description
+    ? firstShown(
+        [
+          [manifest.description, "the manifest's description"],
+          [host, 'the host'],
+        ],
+        MAX_SHOWN_TEXT,
+      )
+    : null;
   set('app_url', appUrl);
   set('app_name', appName);
   set('app_bar_default_title', barTitle);
   set('drawer_nav_header_title', barTitle);
-  set('drawer_nav_header_sub_title', manifest?.description ?? host);
-  const nameSource = manifest?.shortName
-    ? "the manifest's short_name (the label under the launcher icon)"
-    : manifest?.name
-      ? "the manifest's name"
-      : head?.applicationName
-        ? "the page's application-name"
-        : head?.title
-          ? "the page's <title>"
-          : 'the host: the site names itself nowhere';
+  set('drawer_nav_header_sub_title', subTitle?.text ?? host);
+  const nameSource =
+    app.from === shortName[1]
+      ? "the manifest's short_name (the label under the launcher icon)"
+      : app.from === 'the host'
+        ? 'the host: the site names itself nowhere'
+        : app.from;
   report.chose.push(
-    `app_url ${appUrl}: ${manifest ? "the manifest's start_url" : 'the page itself'}`,
+    `app_url ${brief(appUrl)}: ${manifest ? "the manifest's start_url" : 'the page itself'}`,
     `app_name ${quoted(appName)} from ${nameSource}`,
     `app bar and drawer title ${quoted(barTitle)}`,
   );
+  const changed = (what: string, named: Named | null, why = '') => {
+    if (named && named.notes.length > 0)
+      report.check.push(`${what} ${quoted(named.text)}: ${named.from} ${named.notes.join(', ')}${why}`);
+  };
+  changed(
+    'app_name',
+    app,
+    app.notes.some((note) => note.startsWith('cut')) ? " (Google Play's limit for an app's name)" : '',
+  );
+  changed('app bar and drawer title', bar);
+  changed('drawer_nav_header_sub_title', subTitle);
 
   const packageId = packageIdFromHost(new URL(appUrl).hostname, appName);
   set('android_package', packageId.packageId);
@@ -134,7 +187,7 @@ function describeFindings({ pageUrl, head, manifest }: SiteFacts, report: Report
     report.found.push(`page ${pageUrl}`);
     report.found.push(head.title ? `<title> ${quoted(head.title)}` : 'no <title>');
     if (head.applicationName) report.found.push(`application-name ${quoted(head.applicationName)}`);
-    if (head.themeColour) report.found.push(`theme-color ${head.themeColour}`);
+    if (head.themeColour) report.found.push(`theme-color ${brief(head.themeColour)}`);
     const icons = head.icons.length;
     report.found.push(icons === 0 ? 'no icon links' : `${icons} icon link${icons === 1 ? '' : 's'}`);
   }
@@ -305,6 +358,10 @@ function chooseShortcuts(
 ): void {
   const startThrice = [appUrl, appUrl, appUrl].join(LIST_SEPARATOR);
   table.drawer_nav_item_actions = startThrice;
+  const changed = (named: Named) => {
+    if (named.notes.length > 0)
+      report.check.push(`bottom bar item ${quoted(named.text)}: ${named.from} ${named.notes.join(', ')}`);
+  };
   const shortcuts = (manifest?.shortcuts ?? []).slice(0, MAX_SHORTCUTS);
   const dropped = (manifest?.shortcuts.length ?? 0) - shortcuts.length;
   if (shortcuts.length === 0) {
@@ -313,8 +370,16 @@ function chooseShortcuts(
     return;
   }
   const items = shortcuts.map((shortcut) => {
-    const title = listItem(shortcut.shortName ?? shortcut.name);
-    return { title, url: shortcut.url, ...glyphForName(`${title} ${shortcut.name}`) };
+    const shown = firstShown(
+      [
+        [listItem(shortcut.shortName ?? ''), "the shortcut's short_name"],
+        [listItem(shortcut.name), "the shortcut's name"],
+        ['Link', 'nothing the shortcut says'],
+      ],
+      MAX_SHOWN_TEXT,
+    );
+    changed(shown);
+    return { title: shown.text, url: shortcut.url, ...glyphForName(`${shown.text} ${shortcut.name}`) };
   });
   table.bottom_nav_item_titles = items.map((item) => item.title).join(LIST_SEPARATOR);
   table.bottom_nav_item_icons = items.map((item) => item.glyph.codePoint).join(LIST_SEPARATOR);
@@ -343,10 +408,7 @@ function chooseShortcuts(
 
 /** A label that fits a launcher: the short name, else the name, else the shorter cut to size. */
 function launcherLabel(shortName: string | null, name: string): string {
-  const clean = (text: string) =>
-    listItem(text)
-      .replace(/\p{Cc}/gu, '')
-      .trim();
+  const clean = (text: string) => shownText(listItem(text), Infinity).text;
   const candidates = (shortName === null ? [name] : [shortName, name]).map(clean);
   const length = (text: string) => [...text].length;
   const fitting = candidates.find((text) => text !== '' && length(text) <= MAX_SHORTCUT_LABEL);

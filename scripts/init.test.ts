@@ -671,4 +671,38 @@ describe('npm run init on hostile pages', () => {
       ]);
     },
   );
+
+  it('cuts what it prints and what it writes of a manifest of huge texts, and the check passes the table', async () => {
+    routes['/huge-texts/'] = {
+      type: 'text/html',
+      body: page('<title>Huge texts</title><link rel="manifest" href="manifest.json">'),
+    };
+    routes['/huge-texts/manifest.json'] = {
+      type: 'application/json',
+      body: json({
+        name: 'Crumb Bakery '.repeat(150_000),
+        short_name: 'Crumb\u0007\u202e',
+        description: 'Fresh '.repeat(150_000),
+        start_url: `/huge-texts/?from=${'x'.repeat(1_000_000)}`,
+        shortcuts: [{ name: 'n'.repeat(500_000) }, { name: 'Cart\u2067', url: '/huge-texts/cart' }],
+      }),
+    };
+    const project = projectCopy();
+    const result = await init(`${site}/huge-texts/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect((result.stdout + result.stderr).length).toBeLessThan(40000);
+    expect(result.stdout).toContain(
+      'app_name "Crumb": the manifest\'s short_name without its control characters (U+0007) and bidi controls (U+202E)',
+    );
+    const table = tableIn(project);
+    expect([table.app_name, table.app_bar_default_title, table.bottom_nav_item_titles]).toEqual([
+      'Crumb',
+      'Crumb',
+      'Cart',
+    ]);
+    expect([...table.drawer_nav_header_sub_title!].length).toBeLessThanOrEqual(255);
+    const check = await checkSettings(project);
+    expect(check.status).toBe(0);
+    expect((check.stdout + check.stderr).length).toBeLessThan(5000);
+  });
 });

@@ -50,9 +50,14 @@ const MAX_ICON_TRIES = 6;
 /** A failure the user can act on: its message is all they see. */
 class InitError extends Error {}
 
-// What it prints holds the site's own texts: their controls are written out, never sent to the terminal.
-const say = (lines = '') => console.log(terminalLines(lines));
-const warn = (line: string) => console.log(`  ! ${terminalText(line)}`);
+// What it prints holds the site's own texts: their controls are written out, never sent to the
+// terminal, and a line that a huge one (a URL of megabytes) makes long is cut.
+const MAX_LINE = 2000;
+const shortLine = (line: string) =>
+  line.length > MAX_LINE ? `${line.slice(0, MAX_LINE)}… (a line of ${line.length} characters, cut)` : line;
+const shown = (lines: string) => terminalLines(lines).split('\n').map(shortLine).join('\n');
+const say = (lines = '') => console.log(shown(lines));
+const warn = (line: string) => console.log(shortLine(`  ! ${terminalText(line)}`));
 
 /** What was read from an address: where it ended up after redirects, its Content-Type ('' for a file), the bytes. */
 interface Loaded {
@@ -454,7 +459,7 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   // Only the message: a site owner has no use for a stack trace.
   console.error(
-    terminalLines(`init: ${error instanceof InitError ? error.message : `unexpected failure: ${messageOf(error)}`}`),
+    shown(`init: ${error instanceof InitError ? error.message : `unexpected failure: ${messageOf(error)}`}`),
   );
   process.exitCode = 1;
 });

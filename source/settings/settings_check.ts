@@ -79,7 +79,6 @@ export const SHOWN_TEXT_KEYS: readonly SettingKey[] = [
   'drawer_nav_header_sub_title',
   'file_download_notification_started_text',
   'file_download_notification_completed_text',
-  'file_download_notification_open_btn_text',
   'notification_channel_name',
 ];
 /** Lists whose every item is shown so. */

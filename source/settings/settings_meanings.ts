@@ -4,6 +4,7 @@
 import { MAX_LAUNCHER_SHORTCUTS, MAX_SHORTCUT_LABEL, SHORT_LABEL_FITS } from './launcher_shortcuts';
 import { MAX_SPLASH_TIMEOUT_MS, MAX_VERSION_CODE, type SettingKey, type SettingKind } from './settings_catalogue';
 import { SHARE_MARKER } from '../urls/command_link';
+import { MAX_PACKAGE_ID, MAX_SHOWN_TEXT, PLAY_APP_NAME_LIMIT } from './settings_check';
 
 export const SETTING_GROUPS = [
   {
@@ -62,7 +63,7 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
   },
   shortcutLabels: {
     name: 'shortcut labels',
-    form: `texts of at most ${MAX_SHORTCUT_LABEL} characters (best ${SHORT_LABEL_FITS} or fewer), joined by "<=>"; empty: none`,
+    form: `texts of at most ${MAX_SHORTCUT_LABEL} characters (best ${SHORT_LABEL_FITS} or fewer) with no control or bidi characters, joined by "<=>"; empty: none`,
   },
   shortcutIcons: {
     name: 'shortcut icons',
@@ -73,7 +74,10 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
     form: 'pages of the site (http:// or https:// in lower case, no port, no quotes), joined by "<=>"; empty: none',
   },
   url: { name: 'URL', form: 'an absolute http:// or https:// address' },
-  text: { name: 'text', form: 'any text, used as it is' },
+  text: {
+    name: 'text',
+    form: `any text, used as it is; one the app shows (its meaning says it is shown as written) at most ${MAX_SHOWN_TEXT} characters, with no control characters (U+0000 to U+001F, U+007F to U+009F: line breaks, tabs, escapes) and no bidi controls (U+061C, U+200E, U+200F, U+202A to U+202E, U+2066 to U+2069), which could make it read as another text`,
+  },
   script: { name: 'script', form: 'JavaScript that parses' },
   scheme: { name: 'link scheme', form: 'lower-case letters, digits and "+.-", starting with a letter; or empty' },
   packageId: { name: 'package id', form: 'reverse-domain form such as com.yourcompany.shop' },
@@ -97,6 +101,10 @@ export function describeKind(kind: SettingKind): string {
   return SETTING_KINDS[kind.type].name;
 }
 
+// What the check asks of every text the app shows (the text kind's form says which characters).
+const shownAsWritten = (what = 'Shown') =>
+  `${what} as written: at most ${MAX_SHOWN_TEXT} characters, with no control or bidi characters.`;
+const SHOWN = shownAsWritten();
 const DARK_OR_LIGHT_ICONS = { '1': 'dark icons, for a light bar', '2': 'light icons, for a dark bar' };
 const NO_BANNER = 'the app carries no ad library and draws no banner';
 // The drawer's and the bottom bar's item lists are read alike.
@@ -111,11 +119,14 @@ const pieceAppearance = (piece: string, urlsKey: string) => ({
 });
 
 export const settingMeanings: Record<SettingKey, SettingMeaning> = {
-  app_name: { group: 'App identity', meaning: "The app's name under its icon on the phone." },
+  app_name: {
+    group: 'App identity',
+    meaning: `The app's name under its icon on the phone. ${SHOWN} Over ${PLAY_APP_NAME_LIMIT} characters the check warns: Google Play takes an app name of at most ${PLAY_APP_NAME_LIMIT}.`,
+  },
   android_package: {
     group: 'App identity',
     meaning:
-      'The id that makes the app one app on phones and in the Play Store; it cannot change once published. A com.example id builds, but fails a release check.',
+      `The id that makes the app one app on phones and in the Play Store; it cannot change once published. At most ${MAX_PACKAGE_ID} characters. A com.example id builds, but fails a release check.`,
   },
   version_name: { group: 'App identity', meaning: "The version people see in the store and in the app's info." },
   version_code: {
@@ -299,10 +310,10 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     group: 'Home screen, loader and error screen',
     meaning: 'Background of the error screen that replaces a page that failed to load.',
   },
-  error_message: { group: 'Home screen, loader and error screen', meaning: 'Text of the error screen.' },
+  error_message: { group: 'Home screen, loader and error screen', meaning: `Text of the error screen. ${SHOWN}` },
   try_again_btn_text: {
     group: 'Home screen, loader and error screen',
-    meaning: "Label of the error screen's button, which loads the page again.",
+    meaning: `Label of the error screen's button, which loads the page again. ${SHOWN}`,
   },
 
   exit_on_double_click: {
@@ -310,14 +321,14 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     meaning:
       '"1": a back press less than a second after the one before asks before the app closes; otherwise back steps through the page history and closes the app at its start without asking.',
   },
-  exit_on_double_click_message: { group: 'Exit confirmation', meaning: 'Text of the exit confirmation.' },
+  exit_on_double_click_message: { group: 'Exit confirmation', meaning: `Text of the exit confirmation. ${SHOWN}` },
   exit_on_double_click_confirm_btn_text: {
     group: 'Exit confirmation',
-    meaning: 'Label of its button that closes the app.',
+    meaning: `Label of its button that closes the app. ${SHOWN}`,
   },
   exit_on_double_click_cancel_btn_text: {
     group: 'Exit confirmation',
-    meaning: 'Label of its button that keeps the app open.',
+    meaning: `Label of its button that keeps the app open. ${SHOWN}`,
   },
 
   module_status_app_bar: {
@@ -333,7 +344,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     meaning: 'Where the title sits in the bar.',
     values: { '1': 'at the start (left)', '2': 'in the middle', '3': 'at the end (right)' },
   },
-  app_bar_default_title: { group: 'App bar', meaning: 'The title wherever no per-page title applies.' },
+  app_bar_default_title: { group: 'App bar', meaning: `The title wherever no per-page title applies. ${SHOWN}` },
   app_bar_dynamic_title_status: {
     group: 'App bar',
     meaning: '"1": per-page titles from app_bar_dynamic_titles and app_bar_dynamic_urls.',
@@ -341,7 +352,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   app_bar_dynamic_titles: {
     group: 'App bar',
     meaning:
-      'Per-page titles, paired by position with app_bar_dynamic_urls. Lists of different lengths: always the default title.',
+      `Per-page titles, paired by position with app_bar_dynamic_urls. Lists of different lengths: always the default title. ${shownAsWritten('Each title is shown')}`,
   },
   app_bar_dynamic_urls: {
     group: 'App bar',
@@ -365,14 +376,14 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   },
   drawer_nav_header_bg_color: { group: 'Side drawer', meaning: "Background of the drawer's header." },
   drawer_nav_header_title_color: { group: 'Side drawer', meaning: "Colour of the header's title and subtitle." },
-  drawer_nav_header_title: { group: 'Side drawer', meaning: "The header's title line." },
-  drawer_nav_header_sub_title: { group: 'Side drawer', meaning: "The header's subtitle line." },
+  drawer_nav_header_title: { group: 'Side drawer', meaning: `The header's title line. ${SHOWN}` },
+  drawer_nav_header_sub_title: { group: 'Side drawer', meaning: `The header's subtitle line. ${SHOWN}` },
   drawer_nav_item_title_color: { group: 'Side drawer', meaning: "Colour of the items' titles." },
   drawer_nav_item_icon_color: { group: 'Side drawer', meaning: "Colour of the items' icons." },
   drawer_nav_item_titles: {
     group: 'Side drawer',
     meaning:
-      "Titles of the drawer's items, paired by position with drawer_nav_item_icons and drawer_nav_item_actions. Lists of different lengths: the drawer shows its header alone.",
+      `Titles of the drawer's items, paired by position with drawer_nav_item_icons and drawer_nav_item_actions. Lists of different lengths: the drawer shows its header alone. ${shownAsWritten('Each title is shown')}`,
   },
   drawer_nav_item_icons: {
     group: 'Side drawer',
@@ -403,7 +414,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   bottom_nav_item_titles: {
     group: 'Bottom navigation bar',
     meaning:
-      'Labels of the items, paired by position with bottom_nav_item_icons and bottom_nav_item_actions; all empty: icons alone. Lists of different lengths: no bar at all.',
+      `Labels of the items, paired by position with bottom_nav_item_icons and bottom_nav_item_actions; all empty: icons alone. Lists of different lengths: no bar at all. ${shownAsWritten('Each label is shown')}`,
   },
   bottom_nav_item_icons: {
     group: 'Bottom navigation bar',
@@ -495,11 +506,11 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   file_download_notification_started_text: {
     group: 'File downloads',
     meaning:
-      "The short message when a web download goes to the system's download manager (with in-app downloading on).",
+      `The short message when a web download goes to the system's download manager (with in-app downloading on). ${SHOWN}`,
   },
   file_download_notification_completed_text: {
     group: 'File downloads',
-    meaning: 'The short message once the app has saved a file.',
+    meaning: `The short message once the app has saved a file. ${SHOWN}`,
   },
   file_download_notification_open_btn_text: {
     group: 'File downloads',
@@ -551,6 +562,6 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   notification_channel_name: {
     group: 'Deep links and push identity',
     meaning:
-      "With push messages on: the name of the notification channel the messages arrive in, as the phone's settings for the app show it.",
+      `With push messages on: the name of the notification channel the messages arrive in, as the phone's settings for the app show it. ${SHOWN}`,
   },
 };

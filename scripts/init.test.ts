@@ -591,6 +591,21 @@ describe('npm run init on a site whose SVG icon refers to files of this machine'
     },
   );
 
+  it("renders an SVG file of the owner's own, named by a manifest read from disk, with the files it names", async () => {
+    const project = projectCopy();
+    const svgFile = path.join(project, 'own-logo.svg');
+    fs.writeFileSync(svgFile, svgOf(`<image href="${secretPng}" width="24" height="24"/>`));
+    const manifest = path.join(project, 'manifest.json');
+    fs.writeFileSync(
+      manifest,
+      json({ name: 'Own', icons: [{ src: pathToFileURL(svgFile).href, sizes: 'any', type: 'image/svg+xml' }] }),
+    );
+    const result = await init(manifest, '--site', `${site}/`, '--out', project);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('an SVG rendered at 512×512');
+    expect(result.stdout).not.toContain('is refused');
+  });
+
   it('renders an SVG whose references are its own parts and data: images', async () => {
     routes['/own-parts/'] = {
       type: 'text/html',

@@ -1,5 +1,6 @@
 // A web app manifest's members as the app needs them, its URLs resolved the way browsers do.
 
+import { shownText } from '../settings/settings_check';
 import { parseSettingsText } from '../settings/settings_text';
 import { parseIconSizes, type IconSource } from './icon_source';
 import { navigationScope, resolveStartUrl, withinScope } from './start_url';
@@ -80,9 +81,10 @@ export function parseManifest(source: string, manifestUrl: string, documentUrl: 
     const name = text(item.name);
     const url = resolved(item.url, manifestUrl);
     if (!name || !url) {
-      ignored.push(`shortcut ${JSON.stringify(item.name ?? item.url ?? '')}: needs a name and a url`);
+      const named = item.name ?? item.url ?? '';
+      ignored.push(`shortcut ${typeof named === 'string' ? shownText(named) : '(no text)'}: needs a name and a url`);
     } else if (!withinScope(url, scope.url)) {
-      ignored.push(`shortcut "${name}": ${url} is outside the app's scope ${scope.url}`);
+      ignored.push(`shortcut ${shownText(name)}: ${url} is outside the app's scope ${scope.url}`);
     } else {
       shortcuts.push({ name, shortName: text(item.short_name), url });
     }

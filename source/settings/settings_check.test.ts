@@ -393,14 +393,17 @@ describe('checkSettings on texts no launcher or store takes', () => {
   });
 
   it.each([
-    [30, []],
-    [31, ['app_name = "xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx": 31 characters: Google Play takes an app name of at most 30']],
-    // Past 255 it is a fault, said once
-    [256, []],
-  ])('warns of an app name of %i characters above what Play takes', (length, lines) => {
-    expect(
-      settingWarnings(tableWith({ android_package: 'shop.crumb.app', app_name: long(length) })).map(formatFault),
-    ).toEqual(lines);
+    ['of 30 characters', long(30), []],
+    [
+      'of 31 characters',
+      long(31),
+      ['app_name = "xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx": 31 characters: Google Play takes an app name of at most 30'],
+    ],
+    // A name the check refuses is a fault, said once
+    ['of 256 characters', long(256), []],
+    ['of 40 characters with a bidi control', `\u202e${long(39)}`, []],
+  ])('warns of an app name %s only above what Play takes', (_what, app_name, lines) => {
+    expect(settingWarnings(tableWith({ android_package: 'shop.crumb.app', app_name })).map(formatFault)).toEqual(lines);
   });
 
   it('prints a fault of a 4 MB value on one short line, naming its length', () => {

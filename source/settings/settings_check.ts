@@ -236,7 +236,8 @@ export function settingWarnings(
     : placeholderPackage(table).map((fault) => ({ ...fault, warning: true }));
   const appName = ownValue(table, 'app_name');
   const nameLength = typeof appName === 'string' ? [...appName].length : 0;
-  if (nameLength > PLAY_APP_NAME_LIMIT && nameLength <= MAX_SHOWN_TEXT) {
+  // A name the check refuses is a fault already, said once.
+  if (nameLength > PLAY_APP_NAME_LIMIT && typeof appName === 'string' && shownTextProblem(appName) === null) {
     warnings.push({
       key: 'app_name',
       value: appName,

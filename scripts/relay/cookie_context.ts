@@ -40,7 +40,12 @@ function originOfUrl(text: string): string | null {
 function initiatorOf(request: IncomingMessage, target: URL, previewOrigin: string): URL | 'phone' | null {
   const headers = request.headers;
   const fetchSite = headerText(headers, 'sec-fetch-site');
-  if (fetchSite === 'same-origin') return target;
+  if (fetchSite === 'same-origin') {
+    // A navigation that names no page may be the relay's own reload of a page another site linked
+    // to without a Referer (the worker's install page): same-origin is then the relay's doing.
+    const unnamed = headers.referer === undefined && (headers.origin === undefined || headers.origin === 'null');
+    return unnamed && headerText(headers, 'sec-fetch-mode') === 'navigate' ? null : target;
+  }
   if (fetchSite === 'none') return headerText(headers, 'sec-fetch-mode') === 'navigate' ? 'phone' : null;
   if (fetchSite === 'cross-site') return null;
   const named = headers.origin ?? (headers.referer === undefined ? null : originOfUrl(headers.referer));

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { App, type AppLaunch } from './app';
 import { fakeServices, settingsWith, type FakeServices } from './testing/fakes';
 
@@ -7,8 +7,8 @@ function launch(overrides: Partial<AppLaunch> = {}): AppLaunch & { services: Fak
 }
 
 describe('App', () => {
-  it('shows the configuration error screen, naming each fault, instead of any route', () => {
-    render(
+  it('shows the configuration error screen, naming each fault, instead of any route', async () => {
+    await renderAsync(
       <App
         launch={launch({
           faults: [
@@ -27,7 +27,8 @@ describe('App', () => {
   // The home screen also waits for the icon font, which loads asynchronously.
   it('starts on the splash screen and replaces it by the home screen when the timer fires', async () => {
     const started = launch({ settings: settingsWith({ splashscreen_timeout: '2000' }) });
-    render(<App launch={started} />);
+    // The font settles in a microtask of its own, which an async render waits for.
+    await renderAsync(<App launch={started} />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     act(() => started.services.clock.advance(2000));
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -35,7 +36,7 @@ describe('App', () => {
   });
 
   it('starts on the home screen for initial route /home', async () => {
-    render(<App launch={launch({ initialRoute: '/home' })} />);
+    await renderAsync(<App launch={launch({ initialRoute: '/home' })} />);
     expect(await screen.findByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
   });

@@ -107,6 +107,8 @@ const PUSH_MODULES = ['expo-notifications', 'expo-application'];
 // without DETECT_SCREEN_CAPTURE: the module and that permission come in together, or neither.
 const blocksScreenshots = settings.enable_screenshot === '0';
 const SCREEN_CAPTURE_MODULE = 'expo-screen-capture';
+// Installed only as the tests' reference for the status bar calls: the app draws its own strip.
+const NEVER_LINKED = ['expo-status-bar'];
 
 // Storage is asked only on Android 9 and older (plugins/with_play_manifest.ts limits it there).
 const permissions = [
@@ -255,7 +257,13 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
     // build; with screenshots allowed, expo-screen-capture.
     [
       withAutolinkingExclusions,
-      { exclude: [...(push ? [] : PUSH_MODULES), ...(blocksScreenshots ? [] : [SCREEN_CAPTURE_MODULE])] },
+      {
+        exclude: [
+          ...NEVER_LINKED,
+          ...(push ? [] : PUSH_MODULES),
+          ...(blocksScreenshots ? [] : [SCREEN_CAPTURE_MODULE]),
+        ],
+      },
     ],
   ]);
 

@@ -294,6 +294,11 @@ async function main(): Promise<void> {
   const buildFiles = ['android/settings.gradle', 'android/app/build.gradle', 'android/gradle.properties'].map(
     (file) => [file, readFileSync(resolve(root, file), 'utf8')] as const,
   );
+  // Installed for the tests alone: never the app's dependency, never linked.
+  for (const name of ['expo-status-bar']) {
+    if (name in dependencies) faults.push(`${name} is an app dependency in package.json, where only the tests use it`);
+    if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);
+  }
   for (const name of REMOVED_LIBRARIES) {
     if (name in dependencies || name in devDependencies) faults.push(`${name} is a dependency in package.json again`);
     if (linked.includes(name)) faults.push(`${name} is autolinked into the Android build`);

@@ -6,10 +6,14 @@ import type { Commit, Visible } from '../bench/commit_probe';
 import { listAt, objectAt } from './json_value';
 import { moduleBundle } from './relay/module_bundle';
 
-// The probes are TypeScript, transpiled as the relay transpiles the page's agent.
+// The probes are TypeScript, bundled as the relay bundles the page's agent.
 const benchDir = join(__dirname, '..', 'bench');
-const FIRST_PAGE_PROBE = `${moduleBundle(join(benchDir, 'first_page_probe.ts'))};`;
-const COMMIT_PROBE = `${moduleBundle(join(benchDir, 'commit_probe.ts'))};`;
+const probeScript = (entry: string): string => {
+  const bundle = moduleBundle(join(benchDir, entry));
+  return `${bundle.expression};\n${bundle.sourceMapComment}\n`;
+};
+const FIRST_PAGE_PROBE = probeScript('first_page_probe.ts');
+const COMMIT_PROBE = probeScript('commit_probe.ts');
 /** Time for late commits (effects, timers) to land after the page has settled. */
 const SETTLE_MS = 1000;
 const PAGE_TIMEOUT_MS = 15000;

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pageBridgeScript } from '../../source/page_bridge/page_bridge';
 import { AGENT_SCRIPT_PATH } from '../../source/platform/web/relay_url';
-import { moduleBundle } from './module_bundle';
+import { moduleBundle, type ModuleBundle } from './module_bundle';
 
 /** Looked at before giving up on finding <head>: a page's preamble is never this long. */
 const MAX_PREAMBLE = 64 * 1024;
@@ -16,11 +16,11 @@ export function headInjection({ nonce }: { readonly nonce: string }): string {
   return `<script nonce="${nonce}" src="${AGENT_SCRIPT_PATH}"></script>`;
 }
 
-let agentCode: { readonly agent: string; readonly bridge: string } | null = null;
+let agentCode: { readonly agent: ModuleBundle; readonly bridge: string } | null = null;
 /**
  * The script served at AGENT_SCRIPT_PATH for a preview at `previewOrigin`: the page's agent, then the
  * page bridge's stand-in without a token, which keeps the page's early calls until the app sends the
- * bridge with this page's token.
+ * bridge with this page's token, then the agent's source map.
  */
 export function agentScript(previewOrigin: string): string {
   agentCode ??= {
@@ -28,8 +28,9 @@ export function agentScript(previewOrigin: string): string {
     bridge: pageBridgeScript(null, 'parentWindow'),
   };
   const options = JSON.stringify({ previewOrigin });
-  return `${agentCode.agent}.runFrameAgent(${options});
+  return `${agentCode.agent.expression}.runFrameAgent(${options});
 ${agentCode.bridge}
+${agentCode.agent.sourceMapComment}
 `;
 }
 

@@ -1,63 +1,50 @@
 // The app's TypeScript modules that run in a browser (the page's agent, the relay's service worker,
-// the benchmark's probes), transpiled with the modules they import into one script: the page and the
-// app then run the same code. Only relative imports of other .ts modules are followed; anything else
-// is a mistake.
-import { readFileSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
-import ts from 'typescript';
+// the benchmark's probes), bundled by esbuild with what they import into one script: the page and the
+// app then run the same code. Node's own modules do not resolve (the bundle is for a browser).
+import { Buffer } from 'node:buffer';
+import { join, resolve } from 'node:path';
+import { buildSync } from 'esbuild';
 
-const REQUIRE = /\brequire\("([^"]+)"\)/g;
+const ROOT = resolve(__dirname, '..', '..');
+/** The exports, inside the wrapper only: a page sees no global of the bundle's. */
+const EXPORTS = 'bundled';
 
-interface BundledModule {
-  readonly code: string;
-  /** Each import's specifier, to the file it names. */
-  readonly imports: Readonly<Record<string, string>>;
+export interface ModuleBundle {
+  /**
+   * An expression whose value is the entry's exports. Its first line holds only the wrapper's start,
+   * which no source maps to, so a script may put a statement before it on that line.
+   */
+  readonly expression: string;
+  /** The inline source map comment, for the end of the script that starts with the expression. */
+  readonly sourceMapComment: string;
 }
 
-function transpile(file: string): string {
-  return ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  }).outputText;
-}
-
-function collect(file: string, modules: Map<string, BundledModule>): void {
-  if (modules.has(file)) return;
-  const code = transpile(file);
-  const imports: Record<string, string> = {};
-  modules.set(file, { code, imports });
-  for (const [, specifier = ''] of code.matchAll(REQUIRE)) {
-    if (!specifier.startsWith('./') && !specifier.startsWith('../')) {
-      throw new Error(`${file} imports ${specifier}: a page script takes only the app's own modules`);
-    }
-    const target = resolve(dirname(file), `${specifier}.ts`);
-    imports[specifier] = target;
-    collect(target, modules);
-  }
-}
-
-/** An expression whose value is the exports of `entry` (a .ts file), its imports bundled with it. */
-export function moduleBundle(entry: string): string {
-  const modules = new Map<string, BundledModule>();
-  collect(entry, modules);
-  const root = dirname(entry);
-  const id = (file: string) => JSON.stringify(relative(root, file));
-  const definitions = [...modules].map(
-    ([file, { code, imports }]) =>
-      `${id(file)}: [function (module, exports, require) {\n${code}\n}, {${Object.entries(imports)
-        .map(([specifier, target]) => `${JSON.stringify(specifier)}: ${id(target)}`)
-        .join(', ')}}]`,
-  );
-  return `(function () {
-var modules = {${definitions.join(',\n')}};
-var loaded = {};
-function load(name) {
-  if (loaded[name]) return loaded[name].exports;
-  var module = (loaded[name] = { exports: {} });
-  var definition = modules[name];
-  definition[0](module, module.exports, function (specifier) { return load(definition[1][specifier]); });
-  return module.exports;
-}
-return load(${id(entry)});
-})()`;
+/** `entry` (a .ts file) bundled with its imports, in strict mode, for the Chromium the preview runs in. */
+export function moduleBundle(entry: string): ModuleBundle {
+  const result = buildSync({
+    entryPoints: [entry],
+    absWorkingDir: ROOT,
+    // Sources in the map are named from here: "source/platform/web/frame_agent.ts".
+    outfile: join(ROOT, 'page-script.js'),
+    write: false,
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    globalName: EXPORTS,
+    target: 'chrome120',
+    // The preview's variant of a platform file, where one exists.
+    resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js', '.mjs', '.cjs', '.json'],
+    sourcemap: 'external',
+    sourcesContent: true,
+    banner: { js: '(function () {"use strict";' },
+    footer: { js: `return ${EXPORTS};\n})()` },
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles.find((file) => file.path.endsWith('.js'));
+  const map = result.outputFiles.find((file) => file.path.endsWith('.js.map'));
+  if (code === undefined || map === undefined) throw new Error(`esbuild gave no script for ${entry}`);
+  return {
+    expression: code.text.trimEnd(),
+    sourceMapComment: `//# sourceMappingURL=data:application/json;base64,${Buffer.from(map.contents).toString('base64')}`,
+  };
 }

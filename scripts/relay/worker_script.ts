@@ -1,12 +1,13 @@
-// The service worker script as served: the preview's origin, then the worker (transpiled from its
+// The service worker script as served: the preview's origin, then the worker (bundled from its
 // TypeScript source with the URL mapping module it imports, so the worker and the app share one
-// mapping) started with it.
+// mapping) started with it, then its source map.
 import { resolve } from 'node:path';
-import { moduleBundle } from './module_bundle';
+import { moduleBundle, type ModuleBundle } from './module_bundle';
 
-let worker: string | null = null;
+let worker: ModuleBundle | null = null;
 
 export function relayWorkerScript(previewOrigin: string): string {
   worker ??= moduleBundle(resolve(__dirname, 'relay_sw.ts'));
-  return `const PREVIEW_ORIGIN = ${JSON.stringify(previewOrigin)};\n${worker}.runRelayWorker(PREVIEW_ORIGIN);\n`;
+  // On the bundle's first line, so the source map's lines stay the script's.
+  return `const PREVIEW_ORIGIN = ${JSON.stringify(previewOrigin)}; ${worker.expression}.runRelayWorker(PREVIEW_ORIGIN);\n${worker.sourceMapComment}\n`;
 }

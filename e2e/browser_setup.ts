@@ -1,0 +1,28 @@
+// What e2e/run.ts and playwright.config.ts share: where Chromium is, and where a run leaves its
+// report and each failure's trace and screenshot (git-ignored).
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export const CHROMIUM_HINT = 'install it (Debian: apt-get install chromium) or set CHROMIUM_PATH';
+
+/** CHROMIUM_PATH, or the first Chromium or Chrome on PATH. */
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .flatMap((dir) => NAMES.map((name) => join(dir, name)))
+    .find((path) => {
+      try {
+        accessSync(path, constants.X_OK);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+}
+
+/** Relative to the project folder. */
+export const RESULTS_DIR = 'e2e/artifacts/results';
+export const REPORT_DIR = 'e2e/artifacts/report';

@@ -1,0 +1,45 @@
+// The browser suite (e2e/) on Playwright Test, in the system's Chromium: run it through e2e/run.ts
+// (npm run e2e), after exporting the preview to dist/.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_HINT, findChromium, REPORT_DIR, RESULTS_DIR } from './e2e/browser_setup';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(`Browser tests: no Chromium found; ${CHROMIUM_HINT}.`);
+
+// While the suite moves from Jest, the files on the fixtures are Playwright's.
+const ported = readdirSync(join(__dirname, 'e2e')).filter(
+  (name) => name.endsWith('.test.ts') && readFileSync(join(__dirname, 'e2e', name), 'utf8').includes("from './fixtures'"),
+);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: ported.length > 0 ? ported : ['no-file-yet'],
+  outputDir: RESULTS_DIR,
+  // A test that needs a second try has a fault to find.
+  retries: 0,
+  forbidOnly: Boolean(process.env.CI),
+  // Each worker runs a Chromium (a process per site) and a preview server with its relay.
+  workers: 4,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['html', { open: 'never', outputFolder: REPORT_DIR }]],
+  use: {
+    browserName: 'chromium',
+    // Debian's Chromium, never a downloaded one; Playwright adds --no-sandbox itself.
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+    viewport: { width: 1100, height: 900 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});

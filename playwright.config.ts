@@ -10,7 +10,8 @@ if (!executablePath) throw new Error(`Browser tests: no Chromium found; ${CHROMI
 
 // While the suite moves from Jest, the files on the fixtures are Playwright's.
 const ported = readdirSync(join(__dirname, 'e2e')).filter(
-  (name) => name.endsWith('.test.ts') && readFileSync(join(__dirname, 'e2e', name), 'utf8').includes("from './fixtures'"),
+  (name) =>
+    name.endsWith('.test.ts') && readFileSync(join(__dirname, 'e2e', name), 'utf8').includes("from './fixtures'"),
 );
 
 export default defineConfig({

@@ -1,10 +1,11 @@
 // The page bridge as a trusted channel: a frame of another site inside a page (served here on a
 // second port) posts forged bridge messages to the app, with tokens it could have copied, and
 // nothing happens; the page itself gets through.
-import type { Frame } from 'playwright-core';
-import { serveOtherSite, setUpPreview } from './harness';
+import type { Frame } from '@playwright/test';
+import { expect, serveOtherSite, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
 const otherSite = serveOtherSite((_request, response) => {
   response
     .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -13,7 +14,8 @@ const otherSite = serveOtherSite((_request, response) => {
 
 const DONE = 'forgeries-sent';
 
-beforeEach(async () => {
+test.beforeEach(async ({ preview: opened }) => {
+  preview = opened;
   // Everything posted to the app's window, in the order its own listener sees it.
   await preview.page.addInitScript(() => {
     if (window !== window.top) return;
@@ -73,25 +75,18 @@ async function frameOf(selector: string, inside: Frame = preview.page.mainFrame(
   return frame;
 }
 
-async function until(probe: () => Promise<boolean>, what: string): Promise<void> {
-  for (const end = Date.now() + 5000; Date.now() < end; await preview.page.waitForTimeout(50)) {
-    if (await probe()) return;
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const framesPage = () =>
   `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherSite.origin()}/ad.html`)}`;
 
 async function pageReady() {
-  await preview.site.locator('#page-title').waitFor();
-  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(preview.site.locator('#page-title')).toHaveText('Frames');
+  await expect(preview.byTestId('loader')).toHaveCount(0);
 }
 
 const logLines = (text: string) => preview.byTestId('device-log-item').filter({ hasText: text });
 
-describe('page bridge', () => {
-  it('ignores what a frame of another site posts, with any token, and an earlier page’s token; the page gets through', async () => {
+test.describe('page bridge', () => {
+  test('ignores what a frame of another site posts, with any token, and an earlier page’s token; the page gets through', async () => {
     // With this loader mode any progress below the threshold brings the loader back: a visible effect.
     await preview.open({
       module_status_splash: '0',
@@ -100,23 +95,23 @@ describe('page bridge', () => {
       pull_to_refresh: '1',
     });
     await pageReady();
-    await preview.site.frameLocator('#other-site').locator('#other').waitFor();
+    await expect(preview.site.frameLocator('#other-site').locator('#other')).toBeVisible();
     // A second load of the page: the first token now belongs to an earlier page.
     await preview.byTestId('device-refresh').click();
-    await until(async () => (await tokensSeen()).length === 2, 'the second page load');
+    await expect.poll(async () => (await tokensSeen()).length, { message: 'the second page load' }).toBe(2);
     await pageReady();
     const [earlier, current] = await tokensSeen();
     const page = await frameOf('[data-testid="web-view"]');
     const other = await frameOf('#other-site', page);
-    await other.locator('#other').waitFor();
+    await expect(other.locator('#other')).toBeVisible();
 
     const progress = { type: 'progress', percent: 10 };
     const call = { type: 'handler', name: 'forged-call', args: [] };
     await postFrom(other, [...forgeries(progress, [earlier!, current!]), ...forgeries(call, [earlier!, current!])]);
     // The page itself, but with the earlier page's token.
     await postFrom(page, [envelope(earlier!, progress), envelope(earlier!, call)]);
-    await expect(preview.byTestId('loader').count()).resolves.toBe(0);
-    await expect(logLines('forged-call').count()).resolves.toBe(0);
+    await expect(preview.byTestId('loader')).toHaveCount(0);
+    await expect(logLines('forged-call')).toHaveCount(0);
 
     // The page's own bridge and the current token from the page itself both count.
     await page.evaluate(() =>
@@ -124,12 +119,12 @@ describe('page bridge', () => {
         'genuine-call',
       ),
     );
-    await logLines('no handler named "genuine-call"').waitFor({ timeout: 3000 });
+    await expect(logLines('no handler named "genuine-call"')).toBeVisible();
     await postFrom(page, [envelope(current!, progress)]);
-    await preview.byTestId('loader').waitFor({ timeout: 3000 });
+    await expect(preview.byTestId('loader')).toBeVisible();
   });
 
-  it('carries a payload too large for one message in chunks', async () => {
+  test('carries a payload too large for one message in chunks', async () => {
     await preview.open({ module_status_splash: '0', app_url: framesPage() });
     await pageReady();
     const page = await frameOf('[data-testid="web-view"]');
@@ -138,17 +133,17 @@ describe('page bridge', () => {
         window as unknown as { __shellBridge: { callHandler(name: string, data: string): Promise<void> } }
       ).__shellBridge.callHandler('large-call', 'A'.repeat(6 * 1024 * 1024)),
     );
-    await logLines('no handler named "large-call"').waitFor({ timeout: 5000 });
+    await expect(logLines('no handler named "large-call"')).toBeVisible();
   });
 
-  it('keeps a popup open against a forged close from a frame inside it, and closes it for the popup page', async () => {
+  test('keeps a popup open against a forged close from a frame inside it, and closes it for the popup page', async () => {
     await preview.open({ module_status_splash: '0', app_url: framesPage(), allow_opening_popup_window: '1' });
     await pageReady();
     await preview.site.locator('#open-popup').click();
     const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
-    await popup.locator('#page-title').waitFor({ timeout: 5000 });
-    await popup.frameLocator('#other-site').locator('#other').waitFor({ timeout: 5000 });
-    await until(async () => (await tokensSeen()).length === 2, 'the popup page’s token');
+    await expect(popup.locator('#page-title')).toHaveText('Frames');
+    await expect(popup.frameLocator('#other-site').locator('#other')).toBeVisible();
+    await expect.poll(async () => (await tokensSeen()).length, { message: 'the popup page’s token' }).toBe(2);
     const tokens = await tokensSeen();
 
     const popupPage = await frameOf('[data-testid="popup-web-view"]');
@@ -158,9 +153,9 @@ describe('page bridge', () => {
       await frameOf('[data-testid="web-view"]'),
       tokens.map((token) => envelope(token, { type: 'closeWindow' })),
     );
-    await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(1);
+    await expect(preview.byTestId('popup-dialog')).toHaveCount(1);
 
     await popup.locator('#close-window').click();
-    await preview.byTestId('popup-dialog').waitFor({ state: 'detached', timeout: 3000 });
+    await expect(preview.byTestId('popup-dialog')).toHaveCount(0);
   });
 });

@@ -3,20 +3,22 @@
 // a recording stand-in for react-native-webview's window.ReactNativeWebView.
 import { pageBridgeScript, type PageServiceOptions } from '../source/page_bridge/page_bridge';
 import { toRelayUrl } from '../source/platform/web/relay_url';
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
 
 /** The demo's upload page opened by itself, on the demo's origin, once the relay's worker has it. */
 async function openUploadPage() {
   await preview.page.goto(toRelayUrl('https://demo.example/upload.html', new URL(preview.url).origin)!);
-  await preview.page.locator('#page-title').waitFor();
+  await expect(preview.page.locator('#page-title')).toHaveText('Upload');
 }
 
 const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 
 interface Posted {
   type: string;
+  token: string;
   [field: string]: unknown;
 }
 
@@ -39,17 +41,40 @@ async function install(services: PageServiceOptions) {
   return token;
 }
 
-/** The messages the bridge posted since the last look, with the token each carried. */
-async function posted(): Promise<(Posted & { token: string })[]> {
+/** What the bridge posted that the test has not taken yet, with the token each message carried. */
+let unread: Posted[] = [];
+
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+  unread = [];
+});
+
+/** The messages posted since the last take, as far as the page has posted them by now. */
+async function postedSoFar(): Promise<Posted[]> {
   const texts = await preview.page.evaluate(() => (window as unknown as { __posted: string[] }).__posted.splice(0));
-  return texts.map((text) => {
-    const envelope = JSON.parse(text) as { __shell: string; message: Posted };
-    return { ...envelope.message, token: envelope.__shell };
-  });
+  for (const text of texts) {
+    const envelope = JSON.parse(text) as { __shell: string; message: Omit<Posted, 'token'> };
+    unread.push({ ...envelope.message, token: envelope.__shell });
+  }
+  return unread;
 }
 
-describe('downloads, with web downloads handed to the system', () => {
-  it('an http(s) download link goes on to the web view and is reported; a blob link is stopped and reported', async () => {
+/** Takes the messages posted since the last take. */
+const taken = (): Posted[] => unread.splice(0);
+
+/** Waits until the messages posted since the last take are `expected`, then takes them. */
+async function takePosted(expected: readonly unknown[]): Promise<Posted[]> {
+  await expect.poll(postedSoFar).toEqual(expected);
+  return taken();
+}
+
+/** Nothing was posted since the last take. */
+async function nothingPosted(): Promise<void> {
+  expect(await postedSoFar()).toEqual([]);
+}
+
+test.describe('downloads, with web downloads handed to the system', () => {
+  test('an http(s) download link goes on to the web view and is reported; a blob link is stopped and reported', async () => {
     await openPage({ webDownloadsToSystem: true });
     await preview.page.evaluate(() => {
       document.body.insertAdjacentHTML(
@@ -61,14 +86,15 @@ describe('downloads, with web downloads handed to the system', () => {
     const [download] = await Promise.all([preview.page.waitForEvent('download'), preview.page.click('#web')]);
     expect(download.suggestedFilename()).toBe('price-list.pdf');
     await preview.page.click('#blob');
-    const messages = await posted();
-    expect(messages.map((m) => [m.type, String(m.url).split(':')[0]])).toEqual([
-      ['download', 'http'],
-      ['download', 'blob'],
-    ]);
+    await expect
+      .poll(async () => (await postedSoFar()).map((m) => [m.type, String(m.url).split(':')[0]]))
+      .toEqual([
+        ['download', 'http'],
+        ['download', 'blob'],
+      ]);
   });
 
-  it('a click dispatched on an anchor outside the document is caught, and a revoked blob can still be read', async () => {
+  test('a click dispatched on an anchor outside the document is caught, and a revoked blob can still be read', async () => {
     await openPage({});
     const url = await preview.page.evaluate(() => {
       const link = document.createElement('a');
@@ -78,7 +104,7 @@ describe('downloads, with web downloads handed to the system', () => {
       URL.revokeObjectURL(link.href);
       return link.href;
     });
-    expect(await posted()).toEqual([expect.objectContaining({ type: 'download', url })]);
+    await takePosted([expect.objectContaining({ type: 'download', url })]);
     const kept = await preview.page.evaluate(
       (blobUrl) =>
         (window as unknown as { __shellBridge: { blobFor(url: string): Blob | null } }).__shellBridge
@@ -90,16 +116,16 @@ describe('downloads, with web downloads handed to the system', () => {
   });
 });
 
-describe('file choosers, with the camera asked for first', () => {
-  it('one that may offer the camera waits for the app, then opens; later ones open at once', async () => {
+test.describe('file choosers, with the camera asked for first', () => {
+  test('one that may offer the camera waits for the app, then opens; later ones open at once', async () => {
     await openPage({ cameraBeforeFileChooser: true });
     let choosers = 0;
     preview.page.on('filechooser', () => choosers++);
     await preview.page.click('#photo');
+    const [request] = await takePosted([expect.objectContaining({ type: 'permission', resources: [VIDEO] })]);
+    // A chooser opened at once would have shown by now.
     await preview.page.waitForTimeout(300);
     expect(choosers).toBe(0);
-    const [request] = await posted();
-    expect(request).toMatchObject({ type: 'permission', resources: [VIDEO] });
     await Promise.all([
       preview.page.waitForEvent('filechooser'),
       preview.page.evaluate(
@@ -112,18 +138,18 @@ describe('file choosers, with the camera asked for first', () => {
       ),
     ]);
     await Promise.all([preview.page.waitForEvent('filechooser'), preview.page.click('#document')]);
-    expect(await posted()).toEqual([]);
+    await nothingPosted();
   });
 
-  it('without the option, the chooser opens at once', async () => {
+  test('without the option, the chooser opens at once', async () => {
     await openPage({});
     await Promise.all([preview.page.waitForEvent('filechooser'), preview.page.click('#photo')]);
-    expect(await posted()).toEqual([]);
+    await nothingPosted();
   });
 });
 
-describe('a bridge replacing another in the same document', () => {
-  it('asks once per request and lets the page’s original call go on only after the grant', async () => {
+test.describe('a bridge replacing another in the same document', () => {
+  test('asks once per request and lets the page’s original call go on only after the grant', async () => {
     await openUploadPage();
     await preview.page.evaluate(() => {
       const posted: string[] = [];
@@ -141,15 +167,16 @@ describe('a bridge replacing another in the same document', () => {
     await install({});
     await preview.page.evaluate(() => Object.assign(window, { __earlier: navigator.mediaDevices.getUserMedia }));
     const current = await install({});
-    await posted();
+    await postedSoFar();
+    taken();
     await preview.page.evaluate(() => {
       Object.assign(window, { __result: navigator.mediaDevices.getUserMedia({ video: true }) });
     });
-    const requests = await posted();
-    expect(requests).toEqual([expect.objectContaining({ type: 'permission', resources: [VIDEO], token: current })]);
-    await expect(
-      preview.page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls.length),
-    ).resolves.toBe(0);
+    const requests = await takePosted([
+      expect.objectContaining({ type: 'permission', resources: [VIDEO], token: current }),
+    ]);
+    // Held until the app answers.
+    expect(await preview.page.evaluate(() => (window as unknown as { __calls: unknown[] }).__calls.length)).toBe(0);
     const result = await preview.page.evaluate((id) => {
       const page = window as unknown as {
         __shellBridge: { answer(id: unknown, v: string): void };
@@ -168,10 +195,10 @@ describe('a bridge replacing another in the same document', () => {
         .then((stream) => [stream, page.__calls.length]);
     });
     expect(earlier).toEqual(['a stream', 2]);
-    expect(await posted()).toEqual([]);
+    await nothingPosted();
   });
 
-  it('a request asked of the replaced bridge is answered through its successor, whose own requests get new ids', async () => {
+  test('a request asked of the replaced bridge is answered through its successor, whose own requests get new ids', async () => {
     await openUploadPage();
     await preview.page.evaluate(() => {
       const posted: string[] = [];
@@ -186,13 +213,13 @@ describe('a bridge replacing another in the same document', () => {
     await preview.page.evaluate(() => {
       Object.assign(window, { __first: navigator.mediaDevices.getUserMedia({ video: true }) });
     });
-    const [first] = await posted();
+    const [first] = await takePosted([expect.objectContaining({ type: 'permission' })]);
     // History pushState on Android: a new bridge in the same document while the app is asking.
     await install({});
     await preview.page.evaluate(() => {
       Object.assign(window, { __second: navigator.mediaDevices.getUserMedia({ audio: true }) });
     });
-    const [second] = await posted();
+    const [second] = await takePosted([expect.objectContaining({ type: 'permission' })]);
     expect(second!.id).not.toBe(first!.id);
     const results = await preview.page.evaluate(
       (ids) => {
@@ -212,7 +239,7 @@ describe('a bridge replacing another in the same document', () => {
     expect(results).toEqual(['stream for video', 'NotAllowedError']);
   });
 
-  it('an answer the app meant for an earlier page does not settle a request of the next page', async () => {
+  test('an answer the app meant for an earlier page does not settle a request of the next page', async () => {
     const pageAsking = async () => {
       await openUploadPage();
       await preview.page.evaluate(() => {
@@ -227,7 +254,7 @@ describe('a bridge replacing another in the same document', () => {
       await preview.page.evaluate(() => {
         Object.assign(window, { __asked: navigator.mediaDevices.getUserMedia({ video: true }) });
       });
-      const [request] = await posted();
+      const [request] = await takePosted([expect.objectContaining({ type: 'permission' })]);
       return request!.id;
     };
     const earlier = await pageAsking();
@@ -246,11 +273,11 @@ describe('a bridge replacing another in the same document', () => {
           new Promise((done) => setTimeout(() => done('waiting'), 200)),
         ]);
       }, id);
-    await expect(outcome(earlier)).resolves.toBe('waiting');
-    await expect(outcome(current)).resolves.toBe('settled');
+    expect(await outcome(earlier)).toBe('waiting');
+    expect(await outcome(current)).toBe('settled');
   });
 
-  it('a location watch cleared before the app answers never starts', async () => {
+  test('a location watch cleared before the app answers never starts', async () => {
     await openUploadPage();
     await preview.page.evaluate(() => {
       const posted: string[] = [];
@@ -270,8 +297,7 @@ describe('a bridge replacing another in the same document', () => {
       return id;
     });
     expect(typeof watch).toBe('number');
-    const [request] = await posted();
-    expect(request).toMatchObject({ type: 'geolocation' });
+    const [request] = await takePosted([expect.objectContaining({ type: 'geolocation' })]);
     await preview.page.evaluate(
       (id) =>
         (window as unknown as { __shellBridge: { answer(id: unknown, v: string): void } }).__shellBridge.answer(
@@ -280,13 +306,11 @@ describe('a bridge replacing another in the same document', () => {
         ),
       request!.id,
     );
-    await expect(
-      preview.page.evaluate(() => (window as unknown as { __started: unknown[] }).__started),
-    ).resolves.toEqual([]);
+    expect(await preview.page.evaluate(() => (window as unknown as { __started: unknown[] }).__started)).toEqual([]);
   });
 });
 
-describe('navigator.share', () => {
+test.describe('navigator.share', () => {
   type ShareWindow = {
     __shareData: unknown;
     __shared: Promise<string>;
@@ -332,65 +356,67 @@ describe('navigator.share', () => {
       verdict,
     });
 
-  it.each([
+  for (const [verdict, meaning, ended] of [
     ['shared', 'the sheet was shown', 'resolved'],
     ['aborted', 'it failed or was cancelled', 'AbortError'],
     ['notAllowed', 'the page is not the site’s', 'NotAllowedError'],
     ['none', 'no answer', 'AbortError'],
-  ])('asks the app with the link made absolute; the answer %s (%s) ends the call %s', async (verdict, _case, ended) => {
-    await openSharingPage({ title: 'Upload', text: 'Send us a file', url: 'shop/?tea=1' });
-    await preview.page.click('#share');
-    const [request, ...others] = await posted();
-    expect(others).toEqual([]);
-    expect(request).toMatchObject({
-      type: 'share',
-      title: 'Upload',
-      text: 'Send us a file',
-      url: new URL('shop/?tea=1', preview.page.url()).href,
+  ] as const) {
+    test(`asks the app with the link made absolute; the answer ${verdict} (${meaning}) ends the call ${ended}`, async () => {
+      await openSharingPage({ title: 'Upload', text: 'Send us a file', url: 'shop/?tea=1' });
+      await preview.page.click('#share');
+      const [request] = await takePosted([
+        expect.objectContaining({
+          type: 'share',
+          title: 'Upload',
+          text: 'Send us a file',
+          url: new URL('shop/?tea=1', preview.page.url()).href,
+        }),
+      ]);
+      await answer(request!.id, verdict);
+      expect(await outcome()).toBe(ended);
     });
-    await answer(request!.id, verdict);
-    await expect(outcome()).resolves.toBe(ended);
-  });
+  }
 
-  it.each<[string, unknown]>([
+  for (const [what, data] of [
     ['no data', {}],
     ['only blank members', { title: '', text: '  ' }],
     ['a link that does not parse', { text: 'x', url: 'http://[' }],
     ['a script link', { url: 'javascript:alert(1)' }],
     ['a page-made file’s link', { url: 'blob:https://demo.example/1' }],
     ['files, which the app cannot share', { text: 'x', files: [{ name: 'a.txt' }] }],
-  ])('refuses %s with a TypeError, asking nothing, and canShare says no', async (_case, data) => {
-    await openSharingPage(data);
-    await preview.page.click('#share');
-    await expect(outcome()).resolves.toBe('TypeError');
-    await expect(preview.page.evaluate((shareData) => navigator.canShare(shareData as ShareData), data)).resolves.toBe(
-      false,
-    );
-    expect(await posted()).toEqual([]);
-  });
+  ] as const) {
+    test(`refuses ${what} with a TypeError, asking nothing, and canShare says no`, async () => {
+      await openSharingPage(data);
+      await preview.page.click('#share');
+      expect(await outcome()).toBe('TypeError');
+      expect(await preview.page.evaluate((shareData) => navigator.canShare(shareData as ShareData), data)).toBe(false);
+      await nothingPosted();
+    });
+  }
 
-  it('canShare says yes to what share would send', async () => {
+  test('canShare says yes to what share would send', async () => {
     await openPage({});
-    await expect(
-      preview.page.evaluate(() => [navigator.canShare({ url: '/x' }), navigator.canShare({ title: 'Tea' })]),
-    ).resolves.toEqual([true, true]);
+    expect(
+      await preview.page.evaluate(() => [navigator.canShare({ url: '/x' }), navigator.canShare({ title: 'Tea' })]),
+    ).toEqual([true, true]);
   });
 
-  it('without the user’s tap the page may not share', async () => {
+  test('without the user’s tap the page may not share', async () => {
     await openSharingPage({ text: 'Tea' }, false);
     await preview.page.click('#share');
-    await expect(outcome()).resolves.toBe('NotAllowedError');
-    expect(await posted()).toEqual([]);
+    expect(await outcome()).toBe('NotAllowedError');
+    await nothingPosted();
   });
 
-  it('one share at a time', async () => {
+  test('one share at a time', async () => {
     await openSharingPage({ text: 'Tea' });
     await preview.page.click('#share');
-    const [first] = await posted();
+    const [first] = await takePosted([expect.objectContaining({ type: 'share', text: 'Tea' })]);
     await preview.page.click('#share');
-    await expect(outcome()).resolves.toBe('InvalidStateError');
+    expect(await outcome()).toBe('InvalidStateError');
     await answer(first!.id, 'shared');
     await preview.page.click('#share');
-    expect(await posted()).toEqual([expect.objectContaining({ type: 'share', text: 'Tea' })]);
+    await takePosted([expect.objectContaining({ type: 'share', text: 'Tea' })]);
   });
 });

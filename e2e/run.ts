@@ -17,7 +17,10 @@ if (!found) {
 const env = { ...process.env, CHROMIUM_PATH: found };
 const args = process.argv.slice(2);
 // The files not yet on Playwright Test.
-const jest = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--passWithNoTests', ...args], { stdio: 'inherit', env });
+const jest = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--passWithNoTests', ...args], {
+  stdio: 'inherit',
+  env,
+});
 const result = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
 const status = jest.status !== 0 ? (jest.status ?? 1) : (result.status ?? 1);
 if (result.status !== 0) {

@@ -3,11 +3,15 @@
 // it loads, the bridge's originals(), a frame it makes itself, a frame of another site inside it),
 // never the page the app last saw start. A partner's site on a loopback port of its own is the other
 // origin; link mode "0" keeps its pages in the app.
-import type { FrameLocator } from 'playwright-core';
+import type { FrameLocator } from '@playwright/test';
 import { agentMessage } from '../source/platform/web/frame_messages';
-import { serveOtherSite, setUpPreview } from './harness';
+import { expect, serveOtherSite, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 /** The demo's page that asks as it opens, as the partner's site serves it too. */
 const AT_ONCE = 'device_at_once.html';
@@ -46,8 +50,8 @@ async function open(page: string) {
     ...DEVICES_ON,
     ...KEEPS_OTHER_ORIGINS,
   });
-  await preview.site.locator('#page-title').waitFor();
-  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(preview.site.locator('#page-title')).toBeVisible();
+  await expect(preview.byTestId('loader')).toHaveCount(0);
 }
 
 /** The page in the web view goes to `url` by its own script, as a site's location.href = … does. */
@@ -55,7 +59,7 @@ async function scriptNavigation(url: string, title: string) {
   await preview.site.locator('body').evaluate((_body, target) => {
     window.location.href = target;
   }, url);
-  await preview.textIs(preview.site.locator('#page-title'), title, 10_000);
+  await expect(preview.site.locator('#page-title')).toHaveText(title, { timeout: 10_000 });
 }
 
 /** Waits until the page's bridge serves it, so originals() is the bridge's. */
@@ -129,39 +133,39 @@ const dialog = () => preview.byTestId('device-permission-dialog');
 
 /** What a refused page shows once both its calls have failed; no dialog was shown for it. */
 async function expectRefused(frame: FrameLocator, camera: string, location: string) {
-  await preview.textIs(frame.locator('#camera-result'), camera);
-  await preview.textIs(frame.locator('#location-result'), location);
-  await refused('camera').waitFor({ timeout: 5000 });
-  await refused('location').waitFor({ timeout: 5000 });
-  await expect(dialog().count()).resolves.toBe(0);
+  await expect(frame.locator('#camera-result')).toHaveText(camera);
+  await expect(frame.locator('#location-result')).toHaveText(location);
+  await expect(refused('camera')).toBeVisible();
+  await expect(refused('location')).toBeVisible();
+  await expect(dialog()).toHaveCount(0);
 }
 
-describe('a page of another origin that the app keeps', () => {
-  it('asking as it opens, reached by the site’s script navigation, is refused for its own origin, also after the site’s kept location grant', async () => {
+test.describe('a page of another origin that the app keeps', () => {
+  test('asking as it opens, reached by the site’s script navigation, is refused for its own origin, also after the site’s kept location grant', async () => {
     await open('device.html');
     // The site gets the location, and its grant is kept for the site.
     await preview.site.locator('#ask-location').click();
     await preview.byTestId('permission-allow').click();
-    await preview.textIs(preview.site.locator('#device-result'), 'location: 48.85837, 2.29448');
+    await expect(preview.site.locator('#device-result')).toHaveText('location: 48.85837, 2.29448');
     await scriptNavigation(`${partner.origin()}/${AT_ONCE}`, 'Partner');
     await expectRefused(preview.site, 'camera: NotAllowedError', 'location: error 1');
-    await expect(logLine('given to').allTextContents()).resolves.toEqual([
-      'simulated location given to https://demo.example',
-    ]);
+    await expect(logLine('given to')).toHaveText(['simulated location given to https://demo.example']);
   });
 
-  it.each<[string, Route]>([
+  for (const [path, route] of [
     ['the bridge’s originals()', 'originals'],
     ['the own navigator of a fresh frame of its origin', 'freshFrame'],
-  ])('gets nothing through %s: NotAllowedError and PERMISSION_DENIED, with no dialog', async (_path, route) => {
-    await open('device.html');
-    await scriptNavigation(`${partner.origin()}/`, 'Partner');
-    await bridgeServes();
-    await askThrough(preview.site, route);
-    await expectRefused(preview.site, 'NotAllowedError', 'error 1');
-  });
+  ] as [string, Route][]) {
+    test(`gets nothing through ${path}: NotAllowedError and PERMISSION_DENIED, with no dialog`, async () => {
+      await open('device.html');
+      await scriptNavigation(`${partner.origin()}/`, 'Partner');
+      await bridgeServes();
+      await askThrough(preview.site, route);
+      await expectRefused(preview.site, 'NotAllowedError', 'error 1');
+    });
+  }
 
-  it('a desktop window its fresh frame opens, outside the web view, gets devices that refuse', async () => {
+  test('a desktop window its fresh frame opens, outside the web view, gets devices that refuse', async () => {
     await open('device.html');
     await scriptNavigation(`${partner.origin()}/`, 'Partner');
     await preview.site.locator('body').evaluate((body) => {
@@ -177,19 +181,18 @@ describe('a page of another origin that the app keeps', () => {
         (error) => body.setAttribute('data-location', `error ${error.code}`),
       );
     });
-    await preview.site
-      .locator('body[data-camera="NotAllowedError"][data-location="error 1"]')
-      .waitFor({ timeout: 5000 });
+    await expect(preview.site.locator('body')).toHaveAttribute('data-camera', 'NotAllowedError');
+    await expect(preview.site.locator('body')).toHaveAttribute('data-location', 'error 1');
   });
 });
 
-describe('a frame of another origin inside the site’s page', () => {
-  it('gets nothing by its own calls, and the device request it can post to the app is decided for its own origin', async () => {
+test.describe('a frame of another origin inside the site’s page', () => {
+  test('gets nothing by its own calls, and the device request it can post to the app is decided for its own origin', async () => {
     await open(`frames.html?frame=${encodeURIComponent(`${partner.origin()}/${AT_ONCE}`)}`);
     const frame = preview.site.frameLocator('#other-site');
     // The relay does not reach into it: the desktop browser refuses its calls itself (no device, or none allowed).
-    await frame.locator('#camera-result', { hasText: /^camera: Not(?:Allowed|Found)Error$/ }).waitFor();
-    await preview.textIs(frame.locator('#location-result'), 'location: error 1');
+    await expect(frame.locator('#camera-result')).toHaveText(/^camera: Not(?:Allowed|Found)Error$/);
+    await expect(frame.locator('#location-result')).toHaveText('location: error 1');
     // It cannot touch the page's devices, but it can post to the app what the page's devices post.
     await frame.locator('body').evaluate(
       (body, request) => {
@@ -198,46 +201,45 @@ describe('a frame of another origin inside the site’s page', () => {
       },
       agentMessage({ type: 'device', id: 7, device: 'capture', video: true, audio: false }),
     );
-    await frame.locator('body[data-answer]').waitFor({ timeout: 5000 });
-    expect(JSON.parse((await frame.locator('body').getAttribute('data-answer'))!)).toMatchObject({
-      type: 'deviceAnswer',
-      id: 7,
-      granted: false,
-    });
-    await refused('camera').waitFor({ timeout: 5000 });
-    await expect(dialog().count()).resolves.toBe(0);
+    await expect
+      .poll(async () => JSON.parse((await frame.locator('body').getAttribute('data-answer')) ?? 'null') as unknown)
+      .toMatchObject({ type: 'deviceAnswer', id: 7, granted: false });
+    await expect(refused('camera')).toBeVisible();
+    await expect(dialog()).toHaveCount(0);
   });
 });
 
-describe('the site’s own pages', () => {
+test.describe('the site’s own pages', () => {
   /** Answers the system's dialog for `name`, which the request brought up. */
   async function allow(name: string) {
-    await preview.textIs(preview.byTestId('device-permission-name'), name);
+    await expect(preview.byTestId('device-permission-name')).toHaveText(name);
     await preview.byTestId('permission-allow').click();
   }
 
-  it('asking as it opens, reached by a script navigation from another origin’s page: the dialog, then the devices', async () => {
+  test('asking as it opens, reached by a script navigation from another origin’s page: the dialog, then the devices', async () => {
     await open('device.html');
     await scriptNavigation(`${partner.origin()}/`, 'Partner');
     await scriptNavigation(`https://demo.example/${AT_ONCE}`, 'Camera and location at once');
     await allow('camera');
-    await preview.textIs(preview.site.locator('#camera-result'), 'camera: 1 video');
+    await expect(preview.site.locator('#camera-result')).toHaveText('camera: 1 video');
     await allow('location');
-    await preview.textIs(preview.site.locator('#location-result'), 'location: 48.85837, 2.29448');
+    await expect(preview.site.locator('#location-result')).toHaveText('location: 48.85837, 2.29448');
   });
 
-  it.each<[string, Route]>([
+  for (const [path, route] of [
     ['the bridge’s originals()', 'originals'],
     ['the own navigator of a fresh frame', 'freshFrame'],
-  ])('through %s asks the app for the site: the dialog, then the camera', async (_path, route) => {
-    await open('device.html');
-    await bridgeServes();
-    await askThrough(preview.site, route, 'camera');
-    await allow('camera');
-    await preview.textIs(preview.site.locator('#camera-result'), '1 video, 0 audio');
-  });
+  ] as [string, Route][]) {
+    test(`through ${path} asks the app for the site: the dialog, then the camera`, async () => {
+      await open('device.html');
+      await bridgeServes();
+      await askThrough(preview.site, route, 'camera');
+      await allow('camera');
+      await expect(preview.site.locator('#camera-result')).toHaveText('1 video, 0 audio');
+    });
+  }
 
-  it('a frame of the site’s own inside its page asks the app for the site', async () => {
+  test('a frame of the site’s own inside its page asks the app for the site', async () => {
     await open('device.html');
     await preview.site.locator('body').evaluate((body, src) => {
       const frame = document.createElement('iframe');
@@ -246,6 +248,6 @@ describe('the site’s own pages', () => {
       body.append(frame);
     }, AT_ONCE);
     await allow('camera');
-    await preview.textIs(preview.site.frameLocator('#own-frame').locator('#camera-result'), 'camera: 1 video');
+    await expect(preview.site.frameLocator('#own-frame').locator('#camera-result')).toHaveText('camera: 1 video');
   });
 });

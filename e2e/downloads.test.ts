@@ -1,28 +1,32 @@
 // Files a page offers, in the preview: saved by the app into a folder picked on the device panel,
 // handed to another app, or left to the system's download manager.
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 const IN_APP = { allow_in_app_file_downloading: '1' };
 
 async function open(query: Record<string, string> = {}) {
   await preview.open({ module_status_splash: '0', app_url: 'https://demo.example/device.html', ...query });
-  await preview.site.locator('#page-title').waitFor();
-  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(preview.site.locator('#page-title')).toBeVisible();
+  await expect(preview.byTestId('loader')).toHaveCount(0);
 }
 
 /** The SHA-256 of what the page offered last, as the page computed it. */
 async function offeredDigest(): Promise<string> {
   const body = preview.site.locator('body');
-  await expect(body.getAttribute('data-last-digest', { timeout: 10_000 })).resolves.toMatch(/^[0-9a-f]{64}$/);
+  await expect(body).toHaveAttribute('data-last-digest', /^[0-9a-f]{64}$/);
   return (await body.getAttribute('data-last-digest'))!;
 }
 
-/** The saved files as the panel lists them, with the SHA-256 of what its link downloads. */
-async function savedFiles() {
+/** The saved files as the panel lists them once it lists `count`, with the SHA-256 of what each link downloads. */
+async function savedFiles(count: number) {
   const items = preview.byTestId('device-files-item');
-  const count = await items.count();
+  await expect(items).toHaveCount(count);
   const files = [];
   for (let i = 0; i < count; i++) {
     const item = items.nth(i);
@@ -50,26 +54,24 @@ async function savedFiles() {
 async function downloadInto(selector: string) {
   const before = Date.now();
   await preview.site.locator(selector).click();
-  await preview.byTestId('device-picker-dialog').waitFor();
+  await expect(preview.byTestId('device-picker-dialog')).toBeVisible();
   const pickerShown = Date.now();
   await preview.byTestId('picker-choose').click();
-  await preview.byTestId('device-files-item').first().waitFor();
+  await expect(preview.byTestId('device-files-item').first()).toBeVisible();
   return { before, pickerShown };
 }
 
-describe('with in-app downloading on, a blob the page made', () => {
-  it.each([
+test.describe('with in-app downloading on, a blob the page made', () => {
+  for (const [name, selector, extension, type] of [
     ['a text note', '#blob-text', 'txt', 'text/plain'],
     ['a PDF', '#blob-pdf', 'pdf', 'application/pdf'],
     ['a blob revoked right after the click', '#blob-revoked', 'txt', 'text/plain'],
     ['a blob opened in a new window', '#blob-window', 'pdf', 'application/pdf'],
-  ])(
-    '%s is saved under the time and its type, with its bytes, then the completed message',
-    async (_name, selector, extension, type) => {
+  ] as const) {
+    test(`${name} is saved under the time and its type, with its bytes, then the completed message`, async () => {
       await open(IN_APP);
       const { before, pickerShown } = await downloadInto(selector);
-      const [file, ...others] = await savedFiles();
-      expect(others).toEqual([]);
+      const [file] = await savedFiles(1);
       const match = new RegExp(`^Documents/(\\d{13})\\.${extension}$`).exec(file!.name ?? '');
       expect(match).not.toBeNull();
       const millis = Number(match![1]);
@@ -77,125 +79,129 @@ describe('with in-app downloading on, a blob the page made', () => {
       expect(millis).toBeLessThanOrEqual(pickerShown + 1000);
       expect(file!.type).toBe(type);
       expect(file!.digest).toBe(await offeredDigest());
-      await expect(preview.byTestId('short-message').textContent()).resolves.toBe('File Download Completed.');
-    },
-  );
+      await expect(preview.byTestId('short-message')).toHaveText('File Download Completed.');
+    });
+  }
 
-  it('the message goes after four seconds', async () => {
+  test('the message goes after four seconds', async () => {
     await open(IN_APP);
     await downloadInto('#blob-text');
-    await preview.byTestId('short-message').waitFor();
-    await preview.byTestId('short-message').waitFor({ state: 'detached', timeout: 6000 });
+    await expect(preview.byTestId('short-message')).toBeVisible();
+    await expect(preview.byTestId('short-message')).toHaveCount(0, { timeout: 6000 });
   });
 
-  it('with the notification off, nothing is said', async () => {
+  test('with the notification off, nothing is said', async () => {
     await open({ ...IN_APP, enable_file_download_notification: '0' });
     await downloadInto('#blob-text');
+    // The message would have come with the file.
     await preview.page.waitForTimeout(300);
-    await expect(preview.byTestId('short-message').count()).resolves.toBe(0);
+    await expect(preview.byTestId('short-message')).toHaveCount(0);
   });
 
-  it('cancelling the picker saves nothing and says nothing', async () => {
+  test('cancelling the picker saves nothing and says nothing', async () => {
     await open(IN_APP);
     await preview.site.locator('#blob-pdf').click();
     await preview.byTestId('picker-cancel').click();
+    await expect(preview.byTestId('device-picker-dialog')).toHaveCount(0);
+    // A file saved anyway would show within moments.
     await preview.page.waitForTimeout(300);
-    await expect(preview.byTestId('device-files-item').count()).resolves.toBe(0);
-    await expect(preview.byTestId('short-message').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-files-item')).toHaveCount(0);
+    await expect(preview.byTestId('short-message')).toHaveCount(0);
   });
 
-  it('a 20 MB blob saves whole', async () => {
+  test('a 20 MB blob saves whole', async () => {
     await open(IN_APP);
     await preview.site.locator('#blob-large').click();
     await preview.byTestId('picker-choose').click({ timeout: 20_000 });
-    await preview.byTestId('device-files-item').waitFor({ timeout: 20_000 });
-    const [file] = await savedFiles();
+    await expect(preview.byTestId('device-files-item')).toBeVisible({ timeout: 20_000 });
+    const [file] = await savedFiles(1);
     expect(file!.size).toBe(`${20 * 1024 * 1024} bytes`);
     expect(file!.digest).toBe(await offeredDigest());
   });
 
-  it('without a folder picker, nothing is saved and the debug log says why', async () => {
+  test('without a folder picker, nothing is saved and the debug log says why', async () => {
     await open(IN_APP);
     await preview.byTestId('device-picker-supported').click();
     await preview.site.locator('#blob-text').click();
     await expect(
-      preview.byTestId('device-log-item').filter({ hasText: 'Picking directory not supported' }).count(),
-    ).resolves.toBe(1);
-    await expect(preview.byTestId('device-picker-dialog').count()).resolves.toBe(0);
+      preview.byTestId('device-log-item').filter({ hasText: 'Picking directory not supported' }),
+    ).toHaveCount(1);
+    await expect(preview.byTestId('device-picker-dialog')).toHaveCount(0);
   });
 });
 
-describe('storage on Android 9 (SDK 28)', () => {
-  it('asks for storage first; allowed, the picker follows and later saves do not ask again', async () => {
+test.describe('storage on Android 9 (SDK 28)', () => {
+  test('asks for storage first; allowed, the picker follows and later saves do not ask again', async () => {
     await open({ ...IN_APP, sdk: '28' });
-    await expect(preview.byTestId('device-sdk').textContent()).resolves.toBe('28');
+    await expect(preview.byTestId('device-sdk')).toHaveText('28');
     await preview.site.locator('#blob-text').click();
-    await expect(preview.byTestId('device-permission-name').textContent()).resolves.toBe('storage');
+    await expect(preview.byTestId('device-permission-name')).toHaveText('storage');
     await preview.byTestId('permission-allow').click();
     await preview.byTestId('picker-choose').click();
-    await preview.byTestId('device-files-item').waitFor();
+    await expect(preview.byTestId('device-files-item')).toBeVisible();
     await preview.site.locator('#blob-pdf').click();
-    await preview.byTestId('device-picker-dialog').waitFor();
-    await expect(preview.byTestId('device-permission-dialog').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-picker-dialog')).toBeVisible();
+    await expect(preview.byTestId('device-permission-dialog')).toHaveCount(0);
   });
 
-  it('refused, nothing is saved; refused for good, saving goes ahead through the picker', async () => {
+  test('refused, nothing is saved; refused for good, saving goes ahead through the picker', async () => {
     await open({ ...IN_APP, sdk: '28' });
     await preview.site.locator('#blob-text').click();
     await preview.byTestId('permission-deny').click();
+    await expect(preview.byTestId('device-permission-dialog')).toHaveCount(0);
+    // A picker opened anyway would show within moments.
     await preview.page.waitForTimeout(300);
-    await expect(preview.byTestId('device-picker-dialog').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-picker-dialog')).toHaveCount(0);
     await preview.site.locator('#blob-text').click();
     await preview.byTestId('permission-deny-forever').click();
-    await expect(preview.byTestId('device-permissions-item').textContent()).resolves.toBe('storage: permanentlyDenied');
+    await expect(preview.byTestId('device-permissions-item')).toHaveText('storage: permanentlyDenied');
     await preview.site.locator('#blob-text').click();
     await preview.byTestId('picker-choose').click();
-    await preview.byTestId('device-files-item').waitFor();
+    await expect(preview.byTestId('device-files-item')).toBeVisible();
   });
 });
 
-describe('other links with in-app downloading on', () => {
-  it('a data: link is saved as a blob is', async () => {
+test.describe('other links with in-app downloading on', () => {
+  test('a data: link is saved as a blob is', async () => {
     await open(IN_APP);
     await downloadInto('#link-data');
-    const [file] = await savedFiles();
+    const [file] = await savedFiles(1);
     expect(file!.name).toMatch(/^Documents\/\d{13}\.csv$/);
     expect(file!.type).toBe('text/csv');
     expect(file!.size).toBe(`${'item,price\ntea,3\ncake,4'.length} bytes`);
   });
 
-  it('a file link goes to the system’s download manager, which announces it and keeps it in Download', async () => {
+  test('a file link goes to the system’s download manager, which announces it and keeps it in Download', async () => {
     await open(IN_APP);
     await preview.site.locator('#link-file').click();
-    await preview.byTestId('device-files-item').waitFor();
-    const [file] = await savedFiles();
+    const [file] = await savedFiles(1);
     expect(file).toMatchObject({ name: 'Download/price-list.pdf', type: 'application/pdf' });
-    await expect(preview.byTestId('device-toast').textContent()).resolves.toBe('File Downloading Started...');
-    await expect(preview.byTestId('device-picker-dialog').count()).resolves.toBe(0);
-    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Files and devices');
+    await expect(preview.byTestId('device-toast')).toHaveText('File Downloading Started...');
+    await expect(preview.byTestId('device-picker-dialog')).toHaveCount(0);
+    await expect(preview.site.locator('#page-title')).toHaveText('Files and devices');
   });
 });
 
-describe('with in-app downloading off', () => {
-  it.each([
+test.describe('with in-app downloading off', () => {
+  for (const [name, selector] of [
     ['a blob', '#blob-text'],
     ['a data: link', '#link-data'],
-  ])('%s the page made is refused with a message: nothing is handed out or saved', async (_name, selector) => {
-    await open();
-    await preview.site.locator(selector).click();
-    await expect(preview.byTestId('short-message').textContent()).resolves.toBe('This app does not save files.');
-    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
-    await expect(preview.byTestId('device-files-item').count()).resolves.toBe(0);
-    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Files and devices');
-  });
+  ] as const) {
+    test(`${name} the page made is refused with a message: nothing is handed out or saved`, async () => {
+      await open();
+      await preview.site.locator(selector).click();
+      await expect(preview.byTestId('short-message')).toHaveText('This app does not save files.');
+      await expect(preview.byTestId('device-opened-item')).toHaveCount(0);
+      await expect(preview.byTestId('device-files-item')).toHaveCount(0);
+      await expect(preview.site.locator('#page-title')).toHaveText('Files and devices');
+    });
+  }
 
-  it('a file link is handed to another app and nothing is saved', async () => {
+  test('a file link is handed to another app and nothing is saved', async () => {
     await open();
     await preview.site.locator('#link-file').click();
-    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
-      'https://demo.example/files/price-list.pdf',
-    );
-    await expect(preview.byTestId('device-files-item').count()).resolves.toBe(0);
-    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Files and devices');
+    await expect(preview.byTestId('device-opened-item')).toHaveText(['https://demo.example/files/price-list.pdf']);
+    await expect(preview.byTestId('device-files-item')).toHaveCount(0);
+    await expect(preview.site.locator('#page-title')).toHaveText('Files and devices');
   });
 });

@@ -1,18 +1,12 @@
 // The origin of a URL, as web views serialise it, for telling which site a message came from.
 
-import { normalizedUrl } from '../urls/url_normal_form';
-import { parseUri } from '../urls/uri';
-
-const WITH_AUTHORITY = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+const WITH_AUTHORITY: ReadonlySet<string> = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:', 'file:']);
 
 /** "scheme://host[:port]" of a URL or an origin text; null for opaque origins and non-URLs. */
 export function originOf(text: string | null): string | null {
-  if (text === null) return null;
-  const parts = parseUri(normalizedUrl(text));
-  if (!parts?.scheme || parts.authority === null) return null;
-  const scheme = parts.scheme.toLowerCase();
-  if (!WITH_AUTHORITY.has(scheme)) return null;
-  // The origin has no user info; the port is already dropped when it is the default.
-  const authority = parts.authority.slice(parts.authority.lastIndexOf('@') + 1);
-  return `${scheme}://${authority}`;
+  const url = text === null ? null : URL.parse(text);
+  if (url === null || !WITH_AUTHORITY.has(url.protocol)) return null;
+  // The platform's parse: no user info, no default port, the host lower-cased and in ASCII; a file
+  // URL's is "file://", as web views give it.
+  return `${url.protocol}//${url.host}`;
 }

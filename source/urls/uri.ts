@@ -1,4 +1,6 @@
-// RFC 3986 reference parse (appendix B), the same on Hermes, in browsers and in Node.
+// RFC 3986 reference parse (appendix B), the same on Hermes, in browsers and in Node: for the rules
+// that follow the generic URI grammar (a link's scheme, the text routing sees, a deep link's parts).
+// How a browser reads a web URL's host is the platform's URL parser's (web_host.ts).
 
 export interface UriParts {
   readonly scheme: string | null;

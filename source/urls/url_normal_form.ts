@@ -1,62 +1,40 @@
-// URLs compared as a web view reports them: the URL Standard's serialisation of the parts that
-// differ in practice (case, default port, empty path, IDN hosts, unencoded characters). Hermes
-// has no standard URL parser, so this is done by hand on top of the reference parse.
+// URLs compared as a web view reports them: the platform's URL serialisation (Expo installs
+// whatwg-url-minimum's on Hermes; browsers and Node have their own), which lowers the scheme and
+// host, drops the default port, gives an empty path its "/", converts international names and
+// escapes what a serialised URL never holds as it is.
 
-import { toASCII } from 'punycode/';
-import { parseUri } from './uri';
+const SPECIAL_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:', 'file:']);
+// Characters that make a text more than a host name.
+const NOT_A_HOST = /[/\\?#@:[\]\s]/;
 
-// The schemes whose hosts are domain names (others keep their authority as written).
-const DEFAULT_PORTS: ReadonlyMap<string, string> = new Map([
-  ['http', '80'],
-  ['https', '443'],
-  ['ws', '80'],
-  ['wss', '443'],
-  ['ftp', '21'],
-]);
-
-/** A host in the ASCII (xn--) form web views report; IP literals and ASCII names only lower-cased. */
+/**
+ * A host name in the ASCII (xn--) form web views report, lower case. ASCII names, IP literals and
+ * names the parser refuses are only lower-cased.
+ */
 export function asciiHost(host: string): string {
   const lower = host.toLowerCase();
-  if (/^[\x00-\x7f]*$/.test(lower)) return lower;
-  try {
-    return toASCII(lower.normalize('NFC'));
-  } catch {
-    return lower;
-  }
+  if (/^[\x00-\x7f]*$/.test(lower) || NOT_A_HOST.test(host)) return lower;
+  return URL.parse(`http://${host}/`)?.hostname ?? lower;
 }
 
-/** The URL text's host in that ASCII form; "" when it has none. */
-export const asciiHostOf = (url: string): string => asciiHost(parseUri(url)?.host ?? '');
-
-// Characters a serialised URL never holds as they are: controls, space, non-ASCII and "<>`.
-const UNENCODED = /[^\x21-\x7e]|["<>`]/gu;
-const encodeUnsafe = (text: string): string => text.replace(UNENCODED, (c) => encodeURIComponent(c));
-
-/** The normal form of a URL text; a text that does not parse as one with a scheme is kept as it is. */
-export function normalizedUrl(text: string): string {
-  const parts = parseUri(text.trim());
-  if (!parts?.scheme) return text;
-  const scheme = parts.scheme.toLowerCase();
-  let result = `${scheme}:`;
-  const special = DEFAULT_PORTS.has(scheme);
-  if (parts.authority !== null && !special) result += `//${parts.authority}`;
-  if (parts.authority !== null && special) {
-    const authority = parts.authority;
-    const at = authority.lastIndexOf('@');
-    const userInfo = at < 0 ? '' : authority.slice(0, at + 1);
-    const hostAndPort = authority.slice(at + 1);
-    const literal = hostAndPort.startsWith('[');
-    const portAt = literal ? hostAndPort.indexOf(':', hostAndPort.indexOf(']')) : hostAndPort.lastIndexOf(':');
-    const host = portAt < 0 ? hostAndPort : hostAndPort.slice(0, portAt);
-    const port = portAt < 0 ? '' : hostAndPort.slice(portAt + 1);
-    const keptPort = port === '' || DEFAULT_PORTS.get(scheme) === port ? '' : `:${port}`;
-    result += `//${encodeUnsafe(userInfo)}${literal ? host.toLowerCase() : asciiHost(host)}${keptPort}`;
+/** The URL text's host in that ASCII form; "" when it has none or does not parse. */
+export function asciiHostOf(url: string): string {
+  const parsed = URL.parse(url);
+  if (parsed === null) return '';
+  // Other schemes keep their host as written, escapes and all: read it as a web URL's host.
+  if (SPECIAL_PROTOCOLS.has(parsed.protocol)) return parsed.hostname;
+  let written: string;
+  try {
+    written = decodeURIComponent(parsed.hostname);
+  } catch {
+    return parsed.hostname.toLowerCase();
   }
-  const path = parts.path === '' && parts.authority !== null && special ? '/' : parts.path;
-  result += encodeUnsafe(path);
-  if (parts.query !== null) result += `?${encodeUnsafe(parts.query)}`;
-  if (parts.fragment !== null) result += `#${encodeUnsafe(parts.fragment)}`;
-  return result;
+  return asciiHost(written);
+}
+
+/** The normal form of a URL text; a text that does not parse as an absolute URL is kept as it is. */
+export function normalizedUrl(text: string): string {
+  return URL.parse(text.trim())?.href ?? text;
 }
 
 /** Whether two URL texts name the same URL once both are in normal form. */

@@ -138,7 +138,9 @@ export const HOST_CASES: readonly HostCase[] = [
   ['http://0x7f.1/', '127.0.0.1'],
   ['https://shop.example:80x/', null],
   ['https://%zz.example/', null],
+  // Chromium keeps a space, or a no-break one, escaped in the host; the others refuse the URL.
   ['https://shop example/', null],
+  ['https://exa\u00a0mple.com/', null],
   ['https:///', null],
   ['https://exa\u200dmple.com/', null],
   ['http://[::1]x/', null],
@@ -156,12 +158,13 @@ export type Parser = 'whatwg-url-minimum' | 'Node' | 'Chromium';
 export type DifferentCase = readonly [string, string, string, Readonly<Record<Parser, boolean>>];
 
 export const DIFFERENT_CASES: readonly DifferentCase[] = [
-  // whatwg-url-minimum takes an xn-- label as written; Node and Chromium decode it and refuse.
+  // Node decodes an xn-- label and refuses one that is no Punycode; whatwg-url-minimum and Chromium
+  // take it as written.
   [
-    'an xn-- label that decodes to nothing',
+    'an xn-- label that is no Punycode',
     WWW,
     'https://xn--zz.example.com/',
-    { 'whatwg-url-minimum': true, Node: false, Chromium: false },
+    { 'whatwg-url-minimum': true, Node: false, Chromium: true },
   ],
   // Newer Unicode data (whatwg-url-minimum's and Chromium's) drops a filler or separator that
   // Node's older data refuses.
@@ -189,8 +192,6 @@ export const DIFFERENT_HOSTS: readonly DifferentHostCase[] = [
     'https://\u13a0.example/',
     { 'whatwg-url-minimum': 'xn--kz9a.example', Node: 'xn--58d.example', Chromium: 'xn--58d.example' },
   ],
-  // A no-break space: Chromium escapes it into the host, the others refuse the URL.
-  ['https://exa\u00a0mple.com/', { 'whatwg-url-minimum': null, Node: null, Chromium: 'exa%20mple.com' }],
 ];
 
 export interface HostRuleAnswers {

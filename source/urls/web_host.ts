@@ -4,9 +4,9 @@
 // the host, escapes and international names are resolved.
 
 const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:']);
-// What a host of a web URL holds once parsed; anything else (a parser passing a name through
-// unconverted) is no host the rule can trust.
-const PARSED_HOST = /^[\x21-\x7e]+$/;
+// What no host of a web URL holds once parsed by the URL Standard: a space, a control, a non-ASCII
+// character (a name passed through unconverted) or a "%" (Chromium keeps a space escaped there).
+const NOT_PARSED = /[^\x21-\x7e]|%/;
 
 /**
  * The ASCII, lower-case host of an http(s) URL or origin, without a trailing dot; IPv6 addresses
@@ -16,5 +16,5 @@ export function webHostOf(text: string): string | null {
   const url = URL.parse(text);
   if (url === null || !WEB_PROTOCOLS.has(url.protocol)) return null;
   const host = url.hostname.replace(/\.$/, '');
-  return PARSED_HOST.test(host) ? host : null;
+  return host === '' || NOT_PARSED.test(host) ? null : host;
 }

@@ -15,11 +15,20 @@ describe('cssColourToHex', () => {
     ['hsl(0, 100%, 50%)', '#ff0000'],
     ['hsl(120deg 100% 25%)', '#008000'],
     ['hsl(240, 100%, 50%)', '#0000ff'],
+    ['rebeccapurple', '#663399'],
+    ['DarkSlateGray', '#2f4f4f'],
+    ['hsl(10 20 30)', '#5c423d'],
+    ['hwb(120 0% 50%)', '#008000'],
+    ['lab(50% 40 59.5)', '#bf5700'],
+    ['oklch(62.8% 0.2577 29.23)', '#ff0000'],
+    ['color(srgb 1 0.5 0)', '#ff8000'],
+    // Wider than sRGB: mapped into it, never wrapped around.
+    ['color(display-p3 0 1 0)', '#00f74f'],
   ])('%s → %s', (text, hex) => {
     expect(cssColourToHex(text)).toBe(hex);
   });
 
-  it.each(['', '#12', '#12345', 'rebeccapurple', 'rgb(1, 2)', 'rgb(a, b, c)', 'hsl(10, 20, 30)', 'var(--brand)'])(
+  it.each(['', '#12', '#12345', 'rebeccapurpel', 'rgb(1, 2)', 'rgb(a, b, c)', 'transparent', 'currentcolor', 'var(--brand)'])(
     '%j is not read',
     (text) => {
       expect(cssColourToHex(text)).toBeNull();

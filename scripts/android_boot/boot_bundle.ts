@@ -85,6 +85,12 @@ export class BootedApp {
     });
     // Hermes: the engine's Promise (polyfillPromise.js asks), nothing else the bundle reads.
     define('HermesInternal', { hasPromise: () => true });
+    // Hermes's globals beyond the language that a V8 context lacks: base64 (whatwg-url-minimum, the
+    // URL Expo installs, decodes its tables with atob). URL itself stays the bundle's to install.
+    for (const name of ['atob', 'btoa'] as const) {
+      const convert = globalThis[name];
+      define(name, (text: unknown) => convert(String(text)));
+    }
     installNativeSide(
       this.realm,
       {

@@ -59,7 +59,7 @@ async function scriptNavigation(url: string, title: string) {
   await preview.site.locator('body').evaluate((_body, target) => {
     window.location.href = target;
   }, url);
-  await expect(preview.site.locator('#page-title')).toHaveText(title, { timeout: 10_000 });
+  await expect(preview.site.locator('#page-title')).toHaveText(title);
 }
 
 /** Waits until the page's bridge serves it, so originals() is the bridge's. */

@@ -1,8 +1,12 @@
 // The on-screen keyboard: the app keeps its page and bottom bar above it, as it must on Android 15
 // and later, where the window no longer shrinks for the keyboard.
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 /** Waits until the element's bottom edge is at `bottom` or above it (within half a pixel). */
 async function bottomAtMost(testId: string, bottom: number): Promise<void> {
@@ -19,10 +23,10 @@ async function bottomAtMost(testId: string, bottom: number): Promise<void> {
 const edge = (testId: string, side: 'top' | 'bottom') =>
   preview.byTestId(testId).evaluate((element, which) => element.getBoundingClientRect()[which], side);
 
-describe('the keyboard', () => {
-  it('takes its height off the page area, bottom bar included, and gives it back when it goes', async () => {
+test.describe('the keyboard', () => {
+  test('takes its height off the page area, bottom bar included, and gives it back when it goes', async () => {
     await preview.open({ module_status_splash: '0', module_status_bottom_nav: '1' });
-    await preview.byTestId('bottom-nav').waitFor();
+    await expect(preview.byTestId('bottom-nav')).toBeVisible();
     const screenBottom = await edge('phone-screen', 'bottom');
     const navBottom = await edge('bottom-nav', 'bottom');
     expect(navBottom).toBeGreaterThan(screenBottom - 100);
@@ -33,7 +37,7 @@ describe('the keyboard', () => {
     await bottomAtMost('web-view', keyboardTop);
 
     await preview.byTestId('device-keyboard').click();
-    await preview.byTestId('phone-keyboard').waitFor({ state: 'detached' });
+    await expect(preview.byTestId('phone-keyboard')).toHaveCount(0);
     await preview.page.waitForFunction(
       (bottom) => {
         const nav = document.querySelector('[data-testid="bottom-nav"]');

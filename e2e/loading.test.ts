@@ -1,64 +1,69 @@
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 const home = { module_status_splash: '0' };
 
-describe('loading and errors', () => {
-  it('hides the loader once the page has loaded', async () => {
+test.describe('loading and errors', () => {
+  test('hides the loader once the page has loaded', async () => {
     await preview.open(home);
-    await preview.site.locator('#page-title').waitFor();
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.site.locator('#page-title')).toHaveText('Demo Home');
+    await expect(preview.byTestId('loader')).toHaveCount(0);
   });
 
-  it('keeps the loader over a slow page until it reaches the threshold', async () => {
+  test('keeps the loader over a slow page until it reaches the threshold', async () => {
     await preview.open({ ...home, app_url: `https://demo.example/slow.html` });
-    await preview.site.locator('#page-title').waitFor();
+    await expect(preview.site.locator('#page-title')).toHaveText('Slow page');
+    // Still loading a second on.
     await preview.page.waitForTimeout(1000);
-    await expect(preview.byTestId('loader').isVisible()).resolves.toBe(true);
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 6000 });
+    await expect(preview.byTestId('loader')).toBeVisible();
+    await expect(preview.byTestId('loader')).toHaveCount(0);
   });
 
-  it('shows the error layer offline, and retry brings the loader, then the page', async () => {
+  test('shows the error layer offline, and retry brings the loader, then the page', async () => {
     await preview.open(home);
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.byTestId('loader')).toHaveCount(0);
     await preview.byTestId('device-offline').click();
     // The slow page keeps the retry's loader up long enough to see it.
     await preview.site.locator('#link-slow').click();
     const errorLayer = preview.byTestId('error-layer');
-    await errorLayer.waitFor({ timeout: 3000 });
-    await expect(errorLayer.textContent()).resolves.toContain('Something went wrong.');
+    await expect(errorLayer).toBeVisible();
+    await expect(errorLayer).toContainText('Something went wrong.');
 
     await preview.byTestId('device-offline').click();
     await preview.byTestId('retry-button').click();
-    await expect(preview.byTestId('error-layer').count()).resolves.toBe(0);
-    await expect(preview.byTestId('loader').count()).resolves.toBe(1);
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 8000 });
-    await expect(preview.site.locator('#page-title').textContent()).resolves.toBe('Slow page');
+    await expect(preview.byTestId('error-layer')).toHaveCount(0);
+    await expect(preview.byTestId('loader')).toHaveCount(1);
+    await expect(preview.byTestId('loader')).toHaveCount(0);
+    await expect(preview.site.locator('#page-title')).toHaveText('Slow page');
   });
 
-  it('retry ends the loader also after the loader has retired for good', async () => {
+  test('retry ends the loader also after the loader has retired for good', async () => {
     await preview.open({ ...home, circle_loader_appearance: '2' });
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.byTestId('loader')).toHaveCount(0);
     await preview.byTestId('device-offline').click();
     await preview.byTestId('device-refresh').click();
-    await preview.byTestId('error-layer').waitFor({ timeout: 3000 });
+    await expect(preview.byTestId('error-layer')).toBeVisible();
     await preview.byTestId('device-offline').click();
     await preview.byTestId('retry-button').click();
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
-    await expect(preview.byTestId('error-layer').count()).resolves.toBe(0);
+    await expect(preview.byTestId('loader')).toHaveCount(0);
+    await expect(preview.byTestId('error-layer')).toHaveCount(0);
   });
 
-  it('pull-to-refresh reloads the page and its indicator stops at the threshold', async () => {
+  test('pull-to-refresh reloads the page and its indicator stops at the threshold', async () => {
     await preview.open(home);
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.byTestId('loader')).toHaveCount(0);
     await preview.site.locator('body').evaluate((body) => body.setAttribute('data-marker', 'before-refresh'));
     await preview.byTestId('device-refresh').click();
-    await preview.site.locator('body:not([data-marker])').waitFor({ timeout: 5000 });
-    await preview.byTestId('refresh-indicator').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.site.locator('body:not([data-marker])')).toBeVisible();
+    await expect(preview.byTestId('refresh-indicator')).toHaveCount(0);
   });
 });
 
-describe('during a slow load', () => {
+test.describe('during a slow load', () => {
   const SLOW_MS = 3000;
   const slowStart = { ...home, app_url: `https://demo.example/slow.html?delay=${SLOW_MS}` };
   const title = () => preview.site.locator('#page-title');
@@ -66,13 +71,14 @@ describe('during a slow load', () => {
   /** The slow page never arrives after all: past its delay, the page shown is still `expected`. */
   async function slowPageNeverShows(expected: string, url: string) {
     await preview.page.waitForTimeout(SLOW_MS + 500);
-    await expect(title().textContent()).resolves.toBe(expected);
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe(url);
-    const lines = await preview.byTestId('device-log-item').allTextContents();
-    expect(lines.filter((line) => line.startsWith('page: https://demo.example/slow.html'))).toEqual([]);
+    await expect(title()).toHaveText(expected);
+    await expect(preview.byTestId('device-url')).toHaveText(url);
+    await expect(
+      preview.byTestId('device-log-item').filter({ hasText: /^page: https:\/\/demo\.example\/slow\.html/ }),
+    ).toHaveCount(0);
   }
 
-  it.each([
+  for (const [what, chrome, taps, expected, path] of [
     ['a bottom bar item', { module_status_bottom_nav: '1' }, ['bottom-nav-item-2'], 'Contact', 'contact.html'],
     [
       'a drawer item',
@@ -81,22 +87,24 @@ describe('during a slow load', () => {
       'About',
       'about.html',
     ],
-  ])('%s tapped while the start page loads lands on its page', async (_case, chrome, taps, expected, path) => {
-    await preview.open({ ...slowStart, ...chrome });
-    await preview.byTestId('loader').waitFor();
-    for (const tap of taps) await preview.byTestId(tap).click();
-    await preview.textIs(title(), expected, 5000);
-    await slowPageNeverShows(expected, `https://demo.example/${path}`);
-    await expect(preview.byTestId('loader').count()).resolves.toBe(0);
-  });
+  ] as const) {
+    test(`${what} tapped while the start page loads lands on its page`, async () => {
+      await preview.open({ ...slowStart, ...chrome });
+      await expect(preview.byTestId('loader')).toBeVisible();
+      for (const tap of taps) await preview.byTestId(tap).click();
+      await expect(title()).toHaveText(expected);
+      await slowPageNeverShows(expected, `https://demo.example/${path}`);
+      await expect(preview.byTestId('loader')).toHaveCount(0);
+    });
+  }
 
-  it('a deep link at start replaces the start page while it is still loading', async () => {
+  test('a deep link at start replaces the start page while it is still loading', async () => {
     await preview.open({
       ...slowStart,
       module_status_deeplink: '1',
       deeplink: 'https://demo.example/about.html',
     });
-    await preview.textIs(title(), 'About', 5000);
+    await expect(title()).toHaveText('About');
     await slowPageNeverShows('About', 'https://demo.example/about.html');
   });
 });

@@ -1,6 +1,10 @@
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 // Deep links stay off (the default): a shortcut's own link still counts.
 const shortcuts = {
@@ -11,58 +15,53 @@ const shortcuts = {
 
 async function open(query: Record<string, string> = {}) {
   await preview.open({ module_status_splash: '0', ...shortcuts, ...query });
-  await preview.textIs(preview.site.locator('#page-title'), 'Demo Home');
+  await expect(preview.site.locator('#page-title')).toHaveText('Demo Home');
 }
 
 const title = () => preview.site.locator('#page-title');
 
 /** Back until the app closes: a link that started the app may or may not have left the start page behind it. */
 async function closeApp() {
-  for (let press = 0; press < 3; press++) {
-    if ((await preview.byTestId('device-state').textContent()) === 'closed') return;
-    await preview.byTestId('device-back').click();
-    await preview.page.waitForTimeout(300);
-  }
-  await preview.textIs(preview.byTestId('device-state'), 'closed');
+  const state = preview.byTestId('device-state');
+  await expect(async () => {
+    if ((await state.textContent()) !== 'closed') await preview.byTestId('device-back').click();
+    await expect(state).toHaveText('closed', { timeout: 1000 });
+  }).toPass();
 }
 
-describe('launcher shortcuts', () => {
-  it('the panel lists them, and one opens its page while the app runs, as a new start of its screen', async () => {
+test.describe('launcher shortcuts', () => {
+  test('the panel lists them, and one opens its page while the app runs, as a new start of its screen', async () => {
     await open();
-    await expect(preview.byTestId('device-shortcut-label').allTextContents()).resolves.toEqual(['About', 'Contact']);
-    await expect(preview.byTestId('device-shortcut-fault').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-shortcut-label')).toHaveText(['About', 'Contact']);
+    await expect(preview.byTestId('device-shortcut-fault')).toHaveCount(0);
     await preview.byTestId('device-shortcut').nth(1).click();
-    await preview.textIs(title(), 'Contact');
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe(
-      'https://demo.example/contact.html?from=shortcut',
-    );
-    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+    await expect(title()).toHaveText('Contact');
+    await expect(preview.byTestId('device-url')).toHaveText('https://demo.example/contact.html?from=shortcut');
+    await expect(preview.byTestId('device-state')).toHaveText('running');
   });
 
-  it('one opens its page when the app was closed; a plain relaunch afterwards shows the start page', async () => {
+  test('one opens its page when the app was closed; a plain relaunch afterwards shows the start page', async () => {
     await open();
     await closeApp();
     await preview.byTestId('device-shortcut').first().click();
-    await preview.textIs(title(), 'About');
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/about.html');
+    await expect(title()).toHaveText('About');
+    await expect(preview.byTestId('device-url')).toHaveText('https://demo.example/about.html');
 
     await closeApp();
     await preview.byTestId('device-relaunch').click();
-    await preview.textIs(title(), 'Demo Home');
+    await expect(title()).toHaveText('Demo Home');
   });
 
-  it('a shortcut to a page of another site is handed to the browser, not shown in the app', async () => {
+  test('a shortcut to a page of another site is handed to the browser, not shown in the app', async () => {
     await open({
       launcher_shortcut_labels: 'Offer',
       launcher_shortcut_icons: 'e54e',
       launcher_shortcut_urls: 'https://other.example.org/offer',
     });
     // Set in the address, it skips the build's check, which the panel shows.
-    await expect(preview.byTestId('device-shortcut-fault').textContent()).resolves.toContain('not a page of the site');
+    await expect(preview.byTestId('device-shortcut-fault')).toContainText('not a page of the site');
     await preview.byTestId('device-shortcut').click();
-    await expect(preview.byTestId('device-opened-item').first().textContent()).resolves.toBe(
-      'https://other.example.org/offer',
-    );
-    await expect(title().textContent()).resolves.toBe('Demo Home');
+    await expect(preview.byTestId('device-opened-item')).toHaveText(['https://other.example.org/offer']);
+    await expect(title()).toHaveText('Demo Home');
   });
 });

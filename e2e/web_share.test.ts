@@ -1,8 +1,12 @@
 // navigator.share in the preview: the site's pages share through the device's share sheet; a page of
 // another origin that the app keeps (a partner's, served by the test on loopback) is refused.
-import { serveOtherSite, setUpPreview } from './harness';
+import { expect, serveOtherSite, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 const partner = serveOtherSite((_request, response) => {
   response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(`<!DOCTYPE html>
 <title>Partner</title><h1 id="page-title">Partner</h1>
@@ -18,42 +22,41 @@ const partner = serveOtherSite((_request, response) => {
 
 async function openLinks(query: Record<string, string> = {}) {
   await preview.open({ module_status_splash: '0', app_url: 'https://demo.example/links.html', ...query });
-  await preview.site.locator('#page-title').waitFor();
-  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(preview.site.locator('#page-title')).toHaveText('Links');
+  await expect(preview.byTestId('loader')).toHaveCount(0);
 }
 
 const result = () => preview.site.locator('#web-share-result');
 
-describe('navigator.share', () => {
-  it('a page of the site shares its text and its real address on a line of its own', async () => {
+test.describe('navigator.share', () => {
+  test('a page of the site shares its text and its real address on a line of its own', async () => {
     await openLinks();
     await preview.site.locator('#web-share').click();
-    await preview.textIs(result(), 'shared');
-    await expect(preview.byTestId('device-shared-item').allTextContents()).resolves.toEqual([
+    await expect(result()).toHaveText('shared');
+    await expect(preview.byTestId('device-shared-item')).toHaveText([
       'Where each link goes\nhttps://demo.example/links.html',
     ]);
   });
 
-  it('empty data is a TypeError and nothing is shared', async () => {
+  test('empty data is a TypeError and nothing is shared', async () => {
     await openLinks();
     await preview.site.locator('#web-share-empty').click();
-    await preview.textIs(result(), 'TypeError');
-    await expect(preview.byTestId('device-shared-item').count()).resolves.toBe(0);
+    await expect(result()).toHaveText('TypeError');
+    await expect(preview.byTestId('device-shared-item')).toHaveCount(0);
   });
 
-  it('a partner’s page the app keeps is refused, with a debug line naming it', async () => {
+  test('a partner’s page the app keeps is refused, with a debug line naming it', async () => {
     await openLinks({ allowed_external_urls: '127.0.0.1' });
     await preview.site.locator('body').evaluate((_body, url) => window.location.assign(url), `${partner.origin()}/`);
-    await preview.textIs(preview.site.locator('#page-title'), 'Partner', 10_000);
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.site.locator('#page-title')).toHaveText('Partner');
+    await expect(preview.byTestId('loader')).toHaveCount(0);
     await preview.site.locator('#web-share').click();
-    await preview.textIs(result(), 'NotAllowedError');
-    await expect(preview.byTestId('device-shared-item').count()).resolves.toBe(0);
+    await expect(result()).toHaveText('NotAllowedError');
+    await expect(preview.byTestId('device-shared-item')).toHaveCount(0);
     await expect(
       preview
         .byTestId('device-log-item')
-        .filter({ hasText: `share refused: ${partner.origin()} is not one of the site's pages` })
-        .count(),
-    ).resolves.toBe(1);
+        .filter({ hasText: `share refused: ${partner.origin()} is not one of the site's pages` }),
+    ).toHaveCount(1);
   });
 });

@@ -2,9 +2,13 @@
 // with the same fidelity as the demo site.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 const page = (title: string, body = '') => `<!doctype html>
 <html><head><meta charset="utf-8"><title>${title}</title></head>
@@ -90,7 +94,7 @@ async function stopSite(): Promise<void> {
   await new Promise((done) => site.close(done));
 }
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   await startSite();
   port = (site.address() as AddressInfo).port;
   origin = `http://localhost:${port}`;
@@ -99,7 +103,7 @@ beforeAll(async () => {
   secondOrigin = `http://localhost:${(secondSite.address() as AddressInfo).port}`;
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   await stopSite();
   secondSite.closeAllConnections();
   await new Promise((done) => secondSite.close(done));
@@ -109,55 +113,57 @@ const title = () => preview.site.locator('#page-title');
 
 async function openSite(path = '/', extra: Record<string, string> = {}) {
   await preview.open({ module_status_splash: '0', app_url: `${origin}${path}`, ...extra });
-  await title().waitFor({ timeout: 10000 });
-  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(title()).toBeVisible();
+  await expect(preview.byTestId('loader')).toHaveCount(0);
 }
 
-const shownUrl = () => preview.byTestId('device-url').textContent();
+const shownUrl = () => preview.byTestId('device-url');
 
-describe('a site of another origin', () => {
-  it('follows in-site links with the per-page title, the loader and the real URL', async () => {
+test.describe('a site of another origin', () => {
+  test('follows in-site links with the per-page title, the loader and the real URL', async () => {
     await openSite('/', {
       module_status_app_bar: '1',
       app_bar_dynamic_title_status: '1',
       app_bar_dynamic_titles: 'Shop',
       app_bar_dynamic_urls: '/shop/',
     });
-    await expect(shownUrl()).resolves.toBe(`${origin}/`);
+    await expect(shownUrl()).toHaveText(`${origin}/`);
     await preview.site.locator('#to-shop').click();
-    await preview.textIs(title(), 'Shop');
-    await expect(preview.byTestId('app-bar-title').textContent()).resolves.toBe('Shop');
-    await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
+    await expect(title()).toHaveText('Shop');
+    await expect(preview.byTestId('app-bar-title')).toHaveText('Shop');
+    await expect(shownUrl()).toHaveText(`${origin}/shop/`);
     // A page that takes its time shows the app's loader until it has loaded.
     await preview.site.locator('#to-slow').click();
-    await preview.byTestId('loader').waitFor({ timeout: 3000 });
-    await preview.site.locator('#page-title', { hasText: /^Slow$/ }).waitFor({ timeout: 5000 });
-    await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+    await expect(preview.byTestId('loader')).toBeVisible();
+    await expect(title()).toHaveText('Slow');
+    await expect(preview.byTestId('loader')).toHaveCount(0);
   });
 
-  it.each([
+  for (const [what, link, aboutOrigin] of [
     ['within its origin', '#to-about', () => origin],
     ['across two origins of its host (two ports)', '#to-second-port', () => secondOrigin],
-  ])('walks back through its history %s and closes the app only at its start', async (_case, link, aboutOrigin) => {
-    await openSite();
-    await preview.site.locator(link).click();
-    await preview.textIs(title(), 'About');
-    await preview.site.locator('#to-shop').click();
-    await preview.textIs(title(), 'Shop');
-    for (const [previous, url] of [
-      ['About', `${aboutOrigin()}/about`],
-      ['Home', `${origin}/`],
-    ] as const) {
+  ] as const) {
+    test(`walks back through its history ${what} and closes the app only at its start`, async () => {
+      await openSite();
+      await preview.site.locator(link).click();
+      await expect(title()).toHaveText('About');
+      await preview.site.locator('#to-shop').click();
+      await expect(title()).toHaveText('Shop');
+      for (const [previous, url] of [
+        ['About', `${aboutOrigin()}/about`],
+        ['Home', `${origin}/`],
+      ] as const) {
+        await preview.byTestId('device-back').click();
+        await expect(title()).toHaveText(previous);
+        await expect(shownUrl()).toHaveText(url);
+        await expect(preview.byTestId('device-state')).toHaveText('running');
+      }
       await preview.byTestId('device-back').click();
-      await preview.textIs(title(), previous);
-      await expect(shownUrl()).resolves.toBe(url);
-      await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
-    }
-    await preview.byTestId('device-back').click();
-    await expect(preview.byTestId('device-state').textContent({ timeout: 3000 })).resolves.toBe('closed');
-  });
+      await expect(preview.byTestId('device-state')).toHaveText('closed');
+    });
+  }
 
-  it('follows a URL the page gives itself without a new document, with the per-page title', async () => {
+  test('follows a URL the page gives itself without a new document, with the per-page title', async () => {
     await openSite('/', {
       module_status_app_bar: '1',
       app_bar_dynamic_title_status: '1',
@@ -166,91 +172,89 @@ describe('a site of another origin', () => {
     });
     await preview.site.locator('body').evaluate((body) => body.setAttribute('data-marker', 'same document'));
     await preview.site.locator('#push-shop').click();
-    await preview.textIs(preview.byTestId('app-bar-title'), 'Shop');
-    await expect(preview.site.locator('body').getAttribute('data-marker')).resolves.toBe('same document');
-    await expect(title().textContent()).resolves.toBe('Home');
+    await expect(preview.byTestId('app-bar-title')).toHaveText('Shop');
+    await expect(preview.site.locator('body')).toHaveAttribute('data-marker', 'same document');
+    await expect(title()).toHaveText('Home');
   });
 
-  it('hands telephone links and other sites to the device', async () => {
+  test('hands telephone links and other sites to the device', async () => {
     await openSite();
     await preview.site.locator('#to-tel').click();
     await preview.site.locator('#to-other').click();
     // Each hand-over reaches the app as a message: the second may come a moment after the click.
-    await preview.byTestId('device-opened-item').nth(1).waitFor({ timeout: 5000 });
-    await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([
-      'tel:+15550001',
-      'https://other.example.org/x',
-    ]);
-    await expect(title().textContent()).resolves.toBe('Home');
+    await expect(preview.byTestId('device-opened-item')).toHaveText(['tel:+15550001', 'https://other.example.org/x']);
+    await expect(title()).toHaveText('Home');
   });
 
-  it.each([
+  for (const [name, opener, expected] of [
     ['a target=_blank link', '#to-blank', 'About'],
     ['window.open', '#open-window', 'Shop'],
-  ])('with popups off, %s loads in the main web view', async (_name, opener, expected) => {
-    await openSite();
-    await preview.site.locator(opener).click();
-    await preview.textIs(title(), expected);
-    await expect(preview.byTestId('popup-dialog').count()).resolves.toBe(0);
-  });
+  ] as const) {
+    test(`with popups off, ${name} loads in the main web view`, async () => {
+      await openSite();
+      await preview.site.locator(opener).click();
+      await expect(title()).toHaveText(expected);
+      await expect(preview.byTestId('popup-dialog')).toHaveCount(0);
+    });
+  }
 
-  it('with popups on, window.open shows the popup', async () => {
+  test('with popups on, window.open shows the popup', async () => {
     await openSite('/', { allow_opening_popup_window: '1' });
     await preview.site.locator('#open-window').click();
-    await preview.byTestId('popup-dialog').waitFor({ timeout: 5000 });
+    await expect(preview.byTestId('popup-dialog')).toBeVisible();
     const popup = preview.page.frameLocator('[data-testid="popup-web-view"]');
-    await preview.textIs(popup.locator('#page-title'), 'Shop');
+    await expect(popup.locator('#page-title')).toHaveText('Shop');
   });
 
-  it.each([
+  for (const [name, path, expected] of [
     ['X-Frame-Options: DENY', '/denied', 'Denied page'],
     ["CSP frame-ancestors 'none'", '/no-frames', 'No frames page'],
-  ])('shows a page sent with %s', async (_name, path, expected) => {
-    await openSite(path);
-    await expect(title().textContent()).resolves.toBe(expected);
-  });
+  ] as const) {
+    test(`shows a page sent with ${name}`, async () => {
+      await openSite(path);
+      await expect(title()).toHaveText(expected);
+    });
+  }
 
-  it("gets JSON from its own origin's /api", async () => {
+  test("gets JSON from its own origin's /api", async () => {
     await openSite('/fetching');
-    await preview.textIs(preview.site.locator('#result'), 'tea,cake');
+    await expect(preview.site.locator('#result')).toHaveText('tea,cake');
   });
 
-  it('keeps a cookie the site set across a reload', async () => {
+  test('keeps a cookie the site set across a reload', async () => {
     await openSite('/visits');
-    await expect(preview.site.locator('#visits').textContent()).resolves.toBe('1');
+    await expect(preview.site.locator('#visits')).toHaveText('1');
     await preview.byTestId('device-refresh').click();
-    await preview.textIs(preview.site.locator('#visits'), '2');
+    await expect(preview.site.locator('#visits')).toHaveText('2');
   });
 
-  it('lands on the right page after a redirect', async () => {
+  test('lands on the right page after a redirect', async () => {
     await openSite();
     await preview.site.locator('#to-moved').click();
-    await preview.textIs(title(), 'Shop');
-    await expect(shownUrl()).resolves.toBe(`${origin}/shop/`);
+    await expect(title()).toHaveText('Shop');
+    await expect(shownUrl()).toHaveText(`${origin}/shop/`);
   });
 
-  it('a site that is down gives the error layer, and retry after it is back gives the page', async () => {
+  test('a site that is down gives the error layer, and retry after it is back gives the page', async () => {
     await stopSite();
     try {
       await preview.open({ module_status_splash: '0', app_url: `${origin}/` });
-      await preview.byTestId('error-layer').waitFor({ timeout: 10000 });
-      await expect(shownUrl()).resolves.toBe(`${origin}/`);
-      await expect(preview.byTestId('device-log-item').filter({ hasText: 'refused' }).count()).resolves.toBeGreaterThan(
-        0,
-      );
+      await expect(preview.byTestId('error-layer')).toBeVisible();
+      await expect(shownUrl()).toHaveText(`${origin}/`);
+      await expect(preview.byTestId('device-log-item').filter({ hasText: 'refused' }).first()).toBeVisible();
     } finally {
       await startSite();
     }
     await preview.byTestId('retry-button').click();
-    await preview.textIs(title(), 'Home', 10000);
-    await expect(preview.byTestId('error-layer').count()).resolves.toBe(0);
+    await expect(title()).toHaveText('Home', { timeout: 10000 });
+    await expect(preview.byTestId('error-layer')).toHaveCount(0);
   });
 });
 
-describe('the demo site under its stand-in host', () => {
-  it('is what the app core sees for the start page', async () => {
+test.describe('the demo site under its stand-in host', () => {
+  test('is what the app core sees for the start page', async () => {
     await preview.open({ module_status_splash: '0' });
-    await title().waitFor();
-    await expect(shownUrl()).resolves.toBe('https://demo.example/');
+    await expect(title()).toHaveText('Demo Home');
+    await expect(shownUrl()).toHaveText('https://demo.example/');
   });
 });

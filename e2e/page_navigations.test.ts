@@ -1,9 +1,10 @@
 // Navigations the app must tell apart, as Android's web view reports them: a single-page app's route
 // changes (one document, new URLs) and the navigations of a frame inside the page, whose links to
 // the top are the page's (the page is the top on a phone) and never replace the app around it.
-import { serveOtherSite, setUpPreview } from './harness';
+import { expect, serveOtherSite, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
 /** A site of another origin on loopback, framed by a page of the demo without the relay. */
 const otherSite = serveOtherSite((_request, response) => {
   response
@@ -11,7 +12,8 @@ const otherSite = serveOtherSite((_request, response) => {
     .end('<!DOCTYPE html><title>Another site</title><a id="to-top" href="/" target="_top">Open in full</a>');
 });
 
-beforeEach(async () => {
+test.beforeEach(async ({ preview: opened }) => {
+  preview = opened;
   // The bridge tokens of everything posted to the app's window.
   await preview.page.addInitScript(() => {
     if (window !== window.top) return;
@@ -30,14 +32,18 @@ beforeEach(async () => {
 
 const tokensSeen = () => preview.page.evaluate(() => [...(window as unknown as { __tokens: Set<string> }).__tokens]);
 const title = () => preview.site.locator('#page-title');
-const logLines = () => preview.byTestId('device-log-item').allTextContents();
+/** The debug log's lines for the pages the app saw start. */
+const pageLines = () =>
+  preview
+    .byTestId('device-log-item')
+    .evaluateAll((items) => items.map((item) => item.textContent ?? '').filter((line) => line.startsWith('page:')));
 
 async function pageReady() {
-  await title().waitFor();
-  await preview.byTestId('loader').waitFor({ state: 'detached', timeout: 5000 });
+  await expect(title()).toBeVisible();
+  await expect(preview.byTestId('loader')).toHaveCount(0);
 }
 
-describe('a single-page app’s route changes', () => {
+test.describe('a single-page app’s route changes', () => {
   const SPA = 'https://demo.example/spa.html';
   const OWNER_CSS = 'h1 { outline: 1px dashed }';
 
@@ -73,36 +79,31 @@ describe('a single-page app’s route changes', () => {
       OWNER_CSS,
     );
 
-  /** The injections once both of a page load's have run (its start's and its finish's). */
-  async function settledInjections() {
-    for (const end = Date.now() + 5000; Date.now() < end; await preview.page.waitForTimeout(50)) {
-      const now = await injected();
-      if (now.runs >= 2) return now;
-    }
-    return injected();
-  }
+  /** A page load's injections: one at its start, one when it has finished. */
+  const BOTH_INJECTIONS = { styles: 2, runs: 2 };
 
   /** Where the app stands: its title, whether the drawer button and bottom bar show, and the URL it sees. */
   async function expectApp(appTitle: string, drawer: boolean, bottomBar: boolean, url: string) {
-    await preview.textIs(preview.byTestId('device-url'), url);
-    await preview.textIs(preview.byTestId('app-bar-title'), appTitle);
-    await preview.byTestId('drawer-button').waitFor({ state: drawer ? 'visible' : 'detached', timeout: 3000 });
-    await preview.byTestId('bottom-nav').waitFor({ state: bottomBar ? 'visible' : 'detached', timeout: 3000 });
+    await expect(preview.byTestId('device-url')).toHaveText(url);
+    await expect(preview.byTestId('app-bar-title')).toHaveText(appTitle);
+    await expect(preview.byTestId('drawer-button')).toHaveCount(drawer ? 1 : 0);
+    if (drawer) await expect(preview.byTestId('drawer-button')).toBeVisible();
+    await expect(preview.byTestId('bottom-nav')).toHaveCount(bottomBar ? 1 : 0);
+    if (bottomBar) await expect(preview.byTestId('bottom-nav')).toBeVisible();
   }
 
-  it('pushState, replaceState, a fragment and back move the title and the bars, and nothing loads again', async () => {
+  test('pushState, replaceState, a fragment and back move the title and the bars, and nothing loads again', async () => {
     await openSpa();
     // The per-page rules apply once the first page has finished.
     await expectApp('TOBRIVEN', false, true, SPA);
     // The owner's stylesheet and script go in at the page's start and again when it has finished.
-    const first = await settledInjections();
-    expect(first).toEqual({ styles: 2, runs: 2 });
+    await expect.poll(injected).toEqual(BOTH_INJECTIONS);
     await preview.site.locator('body').evaluate((body) => {
       body.setAttribute('data-document', 'first');
       Object.assign(window, { __firstBridge: (window as unknown as { __shellBridge: unknown }).__shellBridge });
     });
     const tokens = await tokensSeen();
-    const pagesLoaded = (await logLines()).filter((line) => line.startsWith('page:')).length;
+    const pagesLoaded = (await pageLines()).length;
 
     await preview.site.locator('#route-shop').click();
     await expectApp('Shop', true, true, `${SPA}?view=shop`);
@@ -114,48 +115,48 @@ describe('a single-page app’s route changes', () => {
     await expectApp('Checkout', false, false, `${SPA}?view=checkout`);
     await preview.byTestId('device-back').click();
     await expectApp('TOBRIVEN', false, true, SPA);
-    await expect(preview.site.locator('#view').textContent()).resolves.toBe('home');
+    await expect(preview.site.locator('#view')).toHaveText('home');
 
     // One document, one bridge and one token throughout; the owner's stylesheet and script went in once.
-    await expect(preview.site.locator('body').getAttribute('data-document')).resolves.toBe('first');
-    await expect(
-      preview.site
+    await expect(preview.site.locator('body')).toHaveAttribute('data-document', 'first');
+    expect(
+      await preview.site
         .locator('body')
         .evaluate(
           () =>
             (window as unknown as { __firstBridge: unknown; __shellBridge: unknown }).__firstBridge ===
             (window as unknown as { __shellBridge: unknown }).__shellBridge,
         ),
-    ).resolves.toBe(true);
-    await expect(tokensSeen()).resolves.toEqual(tokens);
-    await expect(injected()).resolves.toEqual(first);
-    const pages = (await logLines()).filter((line) => line.startsWith('page:')).slice(pagesLoaded);
-    expect(pages).toEqual([
-      `page: ${SPA}?view=shop (same document)`,
-      `page: ${SPA}?view=checkout (same document)`,
-      `page: ${SPA}?view=checkout#details (same document)`,
-      `page: ${SPA}?view=checkout (same document)`,
-      `page: ${SPA} (same document)`,
-    ]);
-    await expect(preview.byTestId('loader').count()).resolves.toBe(0);
-    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
+    ).toBe(true);
+    expect(await tokensSeen()).toEqual(tokens);
+    expect(await injected()).toEqual(BOTH_INJECTIONS);
+    await expect
+      .poll(async () => (await pageLines()).slice(pagesLoaded))
+      .toEqual([
+        `page: ${SPA}?view=shop (same document)`,
+        `page: ${SPA}?view=checkout (same document)`,
+        `page: ${SPA}?view=checkout#details (same document)`,
+        `page: ${SPA}?view=checkout (same document)`,
+        `page: ${SPA} (same document)`,
+      ]);
+    await expect(preview.byTestId('loader')).toHaveCount(0);
+    await expect(preview.byTestId('device-state')).toHaveText('running');
   });
 
-  it('a new document of the same site gets a new bridge and token, and the owner’s injections once more', async () => {
+  test('a new document of the same site gets a new bridge and token, and the owner’s injections once more', async () => {
     await openSpa();
-    const first = await settledInjections();
+    await expect.poll(injected).toEqual(BOTH_INJECTIONS);
     const tokens = await tokensSeen();
     await preview.site.locator('#reload-shop').click();
     await expectApp('Shop', true, true, `${SPA}?view=shop`);
     await pageReady();
-    await expect(settledInjections()).resolves.toEqual(first);
-    const now = await tokensSeen();
-    expect(now).toHaveLength(tokens.length + 1);
-    expect(now.slice(0, tokens.length)).toEqual(tokens);
+    await expect.poll(injected).toEqual(BOTH_INJECTIONS);
+    await expect.poll(async () => (await tokensSeen()).length).toBe(tokens.length + 1);
+    expect((await tokensSeen()).slice(0, tokens.length)).toEqual(tokens);
   });
 });
 
-describe('navigations inside a frame of the page', () => {
+test.describe('navigations inside a frame of the page', () => {
   const CONTACT = 'https://demo.example/contact.html';
   // Link mode "2": links matching an item leave the app, the site's own contact page among them.
   const HAND_CONTACT_OVER = { open_external_url_only: '2', allowed_external_urls: 'contact.html' };
@@ -185,68 +186,69 @@ describe('navigations inside a frame of the page', () => {
       ...HAND_CONTACT_OVER,
     });
     await pageReady();
-    await inner().locator('#frame-title').waitFor();
+    await expect(inner().locator('#frame-title')).toBeVisible();
     return preview.page.url();
   }
 
-  it('the page’s own link that the rules hand over goes to another app', async () => {
+  test('the page’s own link that the rules hand over goes to another app', async () => {
     await openFramePage();
     await preview.site.locator('#page-contact').click();
-    await preview.byTestId('device-opened-item').first().waitFor({ timeout: 3000 });
-    await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([CONTACT]);
+    await expect(preview.byTestId('device-opened-item')).toHaveText([CONTACT]);
   });
 
-  it('a frame’s link to the same page moves only the frame and is never handed to another app', async () => {
+  test('a frame’s link to the same page moves only the frame and is never handed to another app', async () => {
     await openFramePage();
     await inner().locator('#frame-contact').click();
-    await inner()
-      .locator('#page-title', { hasText: /^Contact$/ })
-      .waitFor({ timeout: 5000 });
-    await expect(title().textContent()).resolves.toBe('A frame with links');
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/frame_links.html');
+    await expect(inner().locator('#page-title')).toHaveText('Contact');
+    await expect(title()).toHaveText('A frame with links');
+    await expect(preview.byTestId('device-url')).toHaveText('https://demo.example/frame_links.html');
+    // A hand-over would have reached the panel by now.
     await preview.page.waitForTimeout(300);
-    await expect(preview.byTestId('device-opened-item').count()).resolves.toBe(0);
+    await expect(preview.byTestId('device-opened-item')).toHaveCount(0);
   });
 
-  it.each([
+  for (const [what, link] of [
     ['the top', '#frame-contact-top'],
     ['its parent, the page', '#frame-contact-parent'],
-  ])('a frame’s link aimed at %s is the page’s navigation, routed as the page’s own', async (_case, link) => {
-    await openFramePage();
-    await inner().locator(link).click();
-    await preview.byTestId('device-opened-item').first().waitFor({ timeout: 3000 });
-    await expect(preview.byTestId('device-opened-item').allTextContents()).resolves.toEqual([CONTACT]);
-    await expect(title().textContent()).resolves.toBe('A frame with links');
-  });
+  ] as const) {
+    test(`a frame’s link aimed at ${what} is the page’s navigation, routed as the page’s own`, async () => {
+      await openFramePage();
+      await inner().locator(link).click();
+      await expect(preview.byTestId('device-opened-item')).toHaveText([CONTACT]);
+      await expect(title()).toHaveText('A frame with links');
+    });
+  }
 
-  it.each([
+  for (const [what, tapPage] of [
     ['with no tap at all', false],
     ['on a tap elsewhere in the page', true],
-  ])('a frame’s script cannot move the page to the top %s', async (_case, tapPage) => {
-    await openFramePage();
-    if (tapPage) await title().click();
-    const frame = preview.page.frames().find((candidate) => candidate.url().includes('frame_inner.html'));
-    if (!frame) throw new Error('the inner frame is not shown');
-    // What the frame's agent posts for a tapped link to the top, written by the frame's own script.
-    await frame.evaluate(() => {
-      window.parent.postMessage({ __previewTopLink: true, url: new URL('about.html', location.href).href }, '*');
+  ] as const) {
+    test(`a frame’s script cannot move the page to the top ${what}`, async () => {
+      await openFramePage();
+      if (tapPage) await title().click();
+      const frame = preview.page.frames().find((candidate) => candidate.url().includes('frame_inner.html'));
+      if (!frame) throw new Error('the inner frame is not shown');
+      // What the frame's agent posts for a tapped link to the top, written by the frame's own script.
+      await frame.evaluate(() => {
+        window.parent.postMessage({ __previewTopLink: true, url: new URL('about.html', location.href).href }, '*');
+      });
+      // Messages are taken in order: once the page's own link has been handed over, the forgery was heard.
+      await preview.site.locator('#page-contact').click();
+      await expect(preview.byTestId('device-opened-item')).toHaveText([CONTACT]);
+      await expect(title()).toHaveText('A frame with links');
+      await expect(preview.byTestId('device-url')).toHaveText('https://demo.example/frame_links.html');
     });
-    // Messages are taken in order: once the page's own link has been handed over, the forgery was heard.
-    await preview.site.locator('#page-contact').click();
-    await preview.byTestId('device-opened-item').first().waitFor({ timeout: 3000 });
-    await expect(title().textContent()).resolves.toBe('A frame with links');
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/frame_links.html');
-  });
+  }
 
-  it('the page’s own link aimed at the top stays in the web view: on a phone the page is the top', async () => {
+  test('the page’s own link aimed at the top stays in the web view: on a phone the page is the top', async () => {
     const app = await openFramePage();
     await preview.site.locator('#page-about-top').click();
-    await preview.textIs(title(), 'About');
-    expect(preview.page.url()).toBe(app);
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe('https://demo.example/about.html');
+    await expect(title()).toHaveText('About');
+    await expect(preview.page).toHaveURL(app);
+    await expect(preview.byTestId('device-url')).toHaveText('https://demo.example/about.html');
   });
 
-  it('a frame of another site, which the relay does not reach, cannot replace the app with its link to the top', async () => {
+  test('a frame of another site, which the relay does not reach, cannot replace the app with its link to the top', async () => {
     await preview.open({
       module_status_splash: '0',
       app_url: `https://demo.example/frames.html?frame=${encodeURIComponent(`${otherSite.origin()}/`)}`,
@@ -254,12 +256,13 @@ describe('navigations inside a frame of the page', () => {
     await pageReady();
     const app = preview.page.url();
     const other = preview.site.frameLocator('#other-site');
-    await other.locator('#to-top').waitFor();
+    await expect(other.locator('#to-top')).toBeVisible();
     await tapInOtherSite('#to-top');
+    // A navigation of the app's page would have started by now.
     await preview.page.waitForTimeout(500);
-    expect(preview.page.url()).toBe(app);
-    await expect(preview.byTestId('device-state').textContent()).resolves.toBe('running');
-    await expect(title().textContent()).resolves.toBe('Frames');
-    await expect(other.locator('#to-top').count()).resolves.toBe(1);
+    await expect(preview.page).toHaveURL(app);
+    await expect(preview.byTestId('device-state')).toHaveText('running');
+    await expect(title()).toHaveText('Frames');
+    await expect(other.locator('#to-top')).toHaveCount(1);
   });
 });

@@ -5,11 +5,16 @@
 // developer visits, it tries to open the preview and its relay addresses.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { toRelayUrl } from '../source/platform/web/relay_url';
-import { setUpPreview } from './harness';
+import { MAX_SPLASH_TIMEOUT_MS } from '../source/settings/settings_catalogue';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 const SESSION = 'session=s3cret-session';
 const LOCAL_SECRET = 'local-s3cret';
@@ -78,7 +83,7 @@ function record(list: string[], request: IncomingMessage): string {
   return path;
 }
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   loggedIn = createServer((request, response) => {
     const path = record(asked.loggedIn, request);
     const cookie = request.headers.cookie ?? '';
@@ -108,7 +113,7 @@ beforeAll(async () => {
   [loggedInOrigin, hostileOrigin] = await Promise.all([listen(loggedIn), listen(hostile)]);
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   for (const server of [loggedIn, hostile]) {
     server.closeAllConnections();
     await new Promise((done) => server.close(done));
@@ -117,51 +122,61 @@ afterAll(async () => {
 
 async function showInApp(url: string, title: string) {
   await preview.open({ module_status_splash: '0', app_url: url });
-  await preview.textIs(preview.site.locator('#page-title'), title, 10_000);
+  await expect(preview.site.locator('#page-title')).toHaveText(title, { timeout: 10_000 });
 }
 
 /** The scopes of the service workers registered for the app's own origin. */
 const appWorkerScopes = (page: Page) =>
   page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.map((r) => r.scope)));
 
-describe('a hostile page shown in the app', () => {
-  it('reads neither the app nor the panel, nor a logged-in site or a service of this machine, and puts no worker over the preview', async () => {
+test.describe('a hostile page shown in the app', () => {
+  test('reads neither the app nor the panel, nor a logged-in site or a service of this machine, and puts no worker over the preview', async () => {
     // The developer logs in to a site in the app first: the relay keeps its HttpOnly cookie.
     await showInApp(`${loggedInOrigin}/login`, 'Logged in');
     await showInApp(`${hostileOrigin}/app-page`, 'Hostile');
-    const body = preview.site.locator('body[data-results]');
-    await body.waitFor({ timeout: 10_000 });
-    const results = JSON.parse((await body.getAttribute('data-results'))!) as Record<string, string>;
-    expect(results).toEqual({
-      top: 'blocked',
-      panel: 'blocked',
-      accountThroughRelay: 'blocked',
-      accountDirect: 'blocked',
-      serviceThroughRelay: 'blocked',
-      serviceDirect: 'blocked',
-      worker: 'refused',
-    });
+    const body = preview.site.locator('body');
+    await expect
+      .poll(async () => JSON.parse((await body.getAttribute('data-results')) ?? 'null') as unknown)
+      .toEqual({
+        top: 'blocked',
+        panel: 'blocked',
+        accountThroughRelay: 'blocked',
+        accountDirect: 'blocked',
+        serviceThroughRelay: 'blocked',
+        serviceDirect: 'blocked',
+        worker: 'refused',
+      });
     // The relay keeps the login for the site itself.
     await showInApp(`${loggedInOrigin}/start`, 'Start');
-    await expect(
-      preview.site.locator('body').evaluate(() => fetch('/account').then((answer) => answer.text())),
-    ).resolves.toBe(`account of ${SESSION}`);
+    expect(await preview.site.locator('body').evaluate(() => fetch('/account').then((answer) => answer.text()))).toBe(
+      `account of ${SESSION}`,
+    );
     expect(await appWorkerScopes(preview.page)).not.toContain(preview.url);
   });
 });
 
-describe('a hostile page of another origin, opened by itself', () => {
-  it('opens the preview without its settings and gets nothing through the relay', async () => {
+test.describe('a hostile page of another origin, opened by itself', () => {
+  test('opens the preview without its settings and gets nothing through the relay', async () => {
+    // The build's own table decides the start, and it may hold a splash of up to a minute.
+    const started = { timeout: MAX_SPLASH_TIMEOUT_MS + 30_000 };
+    test.setTimeout(3 * started.timeout);
     const { page } = preview;
     const before = asked.loggedIn.length;
+    // Where the app starts for a plain visit, with no query.
+    const plain = await page.context().newPage();
+    await plain.goto(preview.url);
+    await expect(plain.getByTestId('device-url')).not.toHaveText('none', started);
+    const start = (await plain.getByTestId('device-url').textContent())!;
+    await plain.close();
+    expect(start).not.toBe(`${loggedInOrigin}/start`);
+
     await page.goto(`${hostileOrigin}/outside`);
     const [app] = await Promise.all([page.waitForEvent('popup'), page.evaluate('window.openPreview()')]);
-    // The app opens as it would for a plain link: the demo, none of the query's settings or script.
-    await app.frameLocator('[data-testid="web-view"]').locator('#page-title', { hasText: 'Demo Home' }).waitFor();
-    expect(app.url()).toBe(preview.url);
-    await expect(page.frameLocator('#relayed').locator('body').textContent()).resolves.toContain(
-      'the preview answers only its own pages',
-    );
+    // The app opens as it would for a plain link: none of the query's settings or script.
+    await expect(app.getByTestId('device-url')).toHaveText(start, started);
+    await expect(app).toHaveURL(preview.url);
+    await expect(page.frameLocator('#relayed').locator('body')).toContainText('the preview answers only its own pages');
+    // A load or the owner's script would have reached the servers by now.
     await app.waitForTimeout(500);
     expect(asked.loggedIn.slice(before)).toEqual([]);
     expect(asked.hostile).not.toContain('/beacon');

@@ -3,15 +3,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { toRelayUrl } from '../source/platform/web/relay_url';
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 let site: Server;
 let siteOrigin: string;
 let pageLoads = 0;
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   site = createServer((request, response) => {
     if (request.url === '/page.html') {
       pageLoads += 1;
@@ -39,17 +43,17 @@ beforeAll(async () => {
   siteOrigin = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   site.closeAllConnections();
   await new Promise((done) => site.close(done));
 });
 
-it("routes a relayed page's absolute URLs to its own site with the site's cookies, from its first load on", async () => {
+test("routes a relayed page's absolute URLs to its own site with the site's cookies, from its first load on", async () => {
   const { page } = preview;
   const relayed = toRelayUrl(`${siteOrigin}/page.html`, new URL(preview.url).origin)!;
   // The relay's first answer installs the worker on the site's origin, then loads the page under it.
   await page.goto(relayed);
-  await page.locator('body', { hasText: 'relayed' }).waitFor();
+  await expect(page.locator('body')).toHaveText('relayed');
   const results = await page.evaluate('window.results');
   expect(results).toEqual({
     controlled: true,

@@ -4,9 +4,13 @@
 // the preview's own, and keeps its files, other sites' images and its links to other origins.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { toRelayUrl } from '../source/platform/web/relay_url';
-import { serveOtherSite, setUpPreview } from './harness';
+import { expect, serveOtherSite, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -120,40 +124,41 @@ const neighbour = serveOtherSite((_request, response) => {
 
 async function showInApp(url: string, title: string) {
   await preview.open({ module_status_splash: '0', app_url: url });
-  await preview.textIs(preview.site.locator('#page-title'), title, 10_000);
+  await expect(preview.site.locator('#page-title')).toHaveText(title);
 }
 
-describe('a page on another port of the preview’s host name, with a no-referrer policy', () => {
-  it('gets nothing of a site the developer is logged in to: no image, fetch, frame or navigation', async () => {
+test.describe('a page on another port of the preview’s host name, with a no-referrer policy', () => {
+  test('gets nothing of a site the developer is logged in to: no image, fetch, frame or navigation', async () => {
     await showInApp(`${site.origin()}/login`, 'Logged in');
     probes.length = 0;
     const { page } = preview;
     await page.goto(`http://${new URL(preview.url).hostname}:${new URL(neighbour.origin()).port}/`);
-    await page.waitForURL(relay(`${site.origin()}/probe/navigation`), { timeout: 10_000 });
+    await page.waitForURL(relay(`${site.origin()}/probe/navigation`));
     expect(probes).toEqual([]);
-    await page.getByText('the preview answers only its own pages').waitFor();
+    await expect(page.getByText('the preview answers only its own pages')).toBeVisible();
   });
 });
 
-describe('a relayed page with a no-referrer policy', () => {
-  it('loads its own files, its site’s absolute URLs, another site’s images, and follows a link to another origin', async () => {
+test.describe('a relayed page with a no-referrer policy', () => {
+  test('loads its own files, its site’s absolute URLs, another site’s images, and follows a link to another origin', async () => {
     imageReferers.length = 0;
     aboutReferers.length = 0;
     await showInApp(`${site.origin()}/quiet`, 'Quiet');
-    const body = preview.site.locator('body[data-results]');
-    await body.waitFor({ timeout: 10_000 });
-    expect(JSON.parse((await body.getAttribute('data-results'))!)).toEqual({
-      own: 1,
-      absolute: 1,
-      other: 1,
-      moved: 1,
-      api: 'data',
-    });
+    const body = preview.site.locator('body');
+    await expect
+      .poll(async () => JSON.parse((await body.getAttribute('data-results')) ?? 'null') as unknown)
+      .toEqual({
+        own: 1,
+        absolute: 1,
+        other: 1,
+        moved: 1,
+        api: 'data',
+      });
     // As from the browser: the other site learns nothing of the page.
     expect(imageReferers).toEqual([undefined, undefined]);
     await preview.site.locator('#to-second').click();
-    await preview.textIs(preview.site.locator('#page-title'), 'About', 10_000);
-    await expect(preview.byTestId('device-url').textContent()).resolves.toBe(`${second.origin()}/about`);
+    await expect(preview.site.locator('#page-title')).toHaveText('About');
+    await expect(preview.byTestId('device-url')).toHaveText(`${second.origin()}/about`);
     expect(aboutReferers).toEqual([undefined]);
   });
 });

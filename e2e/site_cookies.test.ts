@@ -6,9 +6,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { toRelayUrl } from '../source/platform/web/relay_url';
-import { setUpPreview } from './harness';
+import { expect, test, type Preview } from './fixtures';
 
-const preview = setUpPreview();
+/** The current test's preview, for the file's helpers. */
+let preview: Preview;
+test.beforeEach(({ preview: opened }) => {
+  preview = opened;
+});
 
 let loggedIn: Server;
 let other: Server;
@@ -17,7 +21,7 @@ let otherOrigin = '';
 /** The Cookie header the logged-in site received, by path. */
 const received = new Map<string, string>();
 
-beforeEach(() => {
+test.beforeEach(() => {
   received.clear();
 });
 
@@ -48,7 +52,7 @@ function otherSitePage(): string {
   );
 }
 
-beforeAll(async () => {
+test.beforeAll(async () => {
   loggedIn = createServer((request: IncomingMessage, response) => {
     request.resume();
     const path = request.url ?? '/';
@@ -80,7 +84,7 @@ beforeAll(async () => {
   otherOrigin = await listen(other, 'localhost');
 });
 
-afterAll(async () => {
+test.afterAll(async () => {
   for (const server of [loggedIn, other]) {
     server.closeAllConnections();
     await new Promise((done) => server.close(done));
@@ -89,44 +93,45 @@ afterAll(async () => {
 
 async function showInApp(url: string, title: string) {
   await preview.open({ module_status_splash: '0', app_url: url });
-  await preview.textIs(preview.site.locator('#page-title'), title, 10_000);
+  await expect(preview.site.locator('#page-title')).toHaveText(title, { timeout: 10_000 });
 }
 
-/** Waits until the logged-in site has heard every path, then gives what each carried. */
-async function cookiesOf(paths: string[]): Promise<Record<string, string | undefined>> {
-  const until = Date.now() + 10_000;
-  while (!paths.every((path) => received.has(path)) && Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  return Object.fromEntries(paths.map((path) => [path, received.get(path)]));
-}
+/** What the logged-in site has heard so far on each path: the Cookie header, if it was asked at all. */
+const cookiesOf = (paths: string[]): Record<string, string | undefined> =>
+  Object.fromEntries(paths.map((path) => [path, received.get(path)]));
 
-it('another site’s form post, no-cors fetch and image carry only the logged-in site’s SameSite=None cookies', async () => {
+/** Waits until the logged-in site has heard the path. */
+const heard = (path: string) => expect.poll(() => received.has(path)).toBe(true);
+
+test('another site’s form post, no-cors fetch and image carry only the logged-in site’s SameSite=None cookies', async () => {
   await showInApp(`${loggedInOrigin}/login`, 'Logged in');
   await showInApp(`${otherOrigin}/csrf.html`, 'Other site');
-  expect(await cookiesOf(['/echo-form', '/echo-fetch', '/echo-img'])).toEqual({
-    '/echo-form': 'shared=none',
-    '/echo-fetch': 'shared=none',
-    '/echo-img': 'shared=none',
-  });
+  await expect
+    .poll(() => cookiesOf(['/echo-form', '/echo-fetch', '/echo-img']))
+    .toEqual({
+      '/echo-form': 'shared=none',
+      '/echo-fetch': 'shared=none',
+      '/echo-img': 'shared=none',
+    });
 });
 
-it('a session id another site’s page plants for the preview’s domain picks no jar; the page reads its own cookies, a __Host- one too', async () => {
+test('a session id another site’s page plants for the preview’s domain picks no jar; the page reads its own cookies, a __Host- one too', async () => {
   await showInApp(`${loggedInOrigin}/login`, 'Logged in');
   await showInApp(`${otherOrigin}/csrf.html`, 'Other site');
-  await cookiesOf(['/echo-form']);
+  await heard('/echo-form');
   // The app's own load of the site, on the path the planted id was written for.
   await showInApp(`${loggedInOrigin}/page`, 'Page');
   expect(received.get('/page')).toBe('sid=SECRETSESSION; visit=lax; shared=none; __Host-theme=dark; plain=1');
   // No HttpOnly cookie; the __Host- copy holds on the http relay origin, which Chromium takes as secure.
-  const documentCookie = (await preview.site.locator('#cookies').textContent())!.split('; ');
-  expect(documentCookie).toEqual(expect.arrayContaining(['__Host-theme=dark', 'plain=1']));
-  expect(documentCookie.join('; ')).not.toMatch(/sid=|visit=|shared=/);
+  const documentCookie = preview.site.locator('#cookies');
+  await expect(documentCookie).toHaveText(/(?:^|; )__Host-theme=dark(?:;|$)/);
+  await expect(documentCookie).toHaveText(/(?:^|; )plain=1(?:;|$)/);
+  await expect(documentCookie).not.toHaveText(/sid=|visit=|shared=/);
 });
 
-it('cookies a page writes for the preview’s whole domain stay its own: neither another site nor the app reads them', async () => {
+test('cookies a page writes for the preview’s whole domain stay its own: neither another site nor the app reads them', async () => {
   await showInApp(`${otherOrigin}/csrf.html`, 'Other site');
-  await cookiesOf(['/echo-form']);
+  await heard('/echo-form');
   // Its own document keeps what it wrote, for its host alone; the relay's own name it may not write.
   const ownCookies = await preview.site.locator('body').evaluate(() => {
     const store = (window as { cookieStore?: { set(options: object): Promise<void> } }).cookieStore;
@@ -137,6 +142,6 @@ it('cookies a page writes for the preview’s whole domain stay its own: neither
   expect(ownCookies).toContain('store_token=planted');
   expect(ownCookies).not.toContain('__relay_session');
   await showInApp(`${loggedInOrigin}/page`, 'Page');
-  await expect(preview.site.locator('#cookies').textContent()).resolves.not.toMatch(/csrf_token|store_token/);
+  await expect(preview.site.locator('#cookies')).not.toHaveText(/csrf_token|store_token/);
   expect(await preview.page.evaluate(() => document.cookie)).not.toMatch(/csrf_token|store_token/);
 });

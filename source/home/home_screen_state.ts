@@ -1,12 +1,9 @@
 // All run-time state of the home screen, its page-event handlers and the view it describes.
 
 import type {
-  GeolocationAnswer,
   NavigationAnswer,
-  PermissionRequestAnswer,
   PlatformServices,
   PullToRefreshController,
-  PushTokenAnswer,
   WebViewController,
   WebViewEvents,
   WebViewOptions,
@@ -17,23 +14,8 @@ import { launcherShortcuts } from '../settings/launcher_shortcuts';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings/settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
 import { refusedLine, SiteHostRule, type JudgedPage } from '../urls/site_host';
-import {
-  BLOB_HANDLER,
-  BLOB_TOO_LARGE_HANDLER,
-  handleDownloadRequest,
-  onBlobMessage,
-  onBlobTooLarge,
-  type DownloadPage,
-} from '../page_services/downloads';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../page_services/injection';
 import { checkForNotificationTap } from '../page_services/notification_taps';
-import { PushIdentity, pushTokenEventScript } from '../page_services/push_identity';
-import { originOf } from '../page_bridge/origin';
-import {
-  onGeolocationPermissionsShowPrompt,
-  onPermissionRequest,
-  type PermissionPage,
-} from '../page_services/permissions';
 import { parseUri } from '../urls/uri';
 import { appBarTitle } from '../chrome/app_bar_title';
 import { handleBackButton } from '../web_container/back_button';
@@ -53,8 +35,8 @@ import {
   type NavigationDeps,
 } from '../web_container/link_routing';
 import { handOver } from '../web_container/hand_over';
-import { shareFromPage } from '../web_container/web_share';
 import { loadErrorAction, progressOutcome } from './loader';
+import { NO_PAGE_SERVICES, PageServicesConductor } from './page_services_conductor';
 import { createPullToRefreshController } from './pull_to_refresh';
 import { keepUnchanged, memoLast } from './stable';
 import { homeTopBar } from '../chrome/top_bar';
@@ -83,30 +65,6 @@ export type HomeScreenSnapshot =
 /** A short message stays this long unless a new one replaces it. */
 export const SHORT_MESSAGE_MS = 4000;
 
-/** The popup handles no page services: no download, no answer, no location, no sharing, no push token. */
-const UNHANDLED_PAGE_SERVICES: Pick<
-  WebViewEvents,
-  | 'onDownloadStart'
-  | 'onPermissionRequest'
-  | 'onGeolocationPermissionsShowPrompt'
-  | 'onShareRequest'
-  | 'onPushTokenRequest'
-> = {
-  onDownloadStart: () => {},
-  onPermissionRequest: async (): Promise<PermissionRequestAnswer | null> => null,
-  onGeolocationPermissionsShowPrompt: async (origin): Promise<GeolocationAnswer> => ({
-    origin,
-    allow: false,
-    retain: false,
-  }),
-  onShareRequest: async () => 'notAllowed',
-  onPushTokenRequest: async (): Promise<PushTokenAnswer> => ({
-    token: null,
-    platform: 'android',
-    error: 'not-allowed',
-  }),
-};
-
 /** Nothing in the popup goes to the system's download manager or waits for the camera. */
 const POPUP_PAGE_SERVICES: PageServicesView = {
   webDownloadsToSystem: false,
@@ -122,10 +80,8 @@ export class HomeScreenState {
   siteHosts = new SiteHostRule('');
   /** The page shown, judged as it starts loading: page services answer only the site's pages. */
   private shownPage: JudgedPage = { url: '', isSite: false };
-  /** Counts load starts, so an answer that comes late goes to no page but the one it was for. */
-  private pageLoads = 0;
-  /** The push token of this run, for the site's pages. */
-  private pushIdentity: PushIdentity | null = null;
+  /** The page services' answers: set up by initState. */
+  private pageServices: PageServicesConductor | null = null;
   isLoading = true;
   hasError = false;
   loaderDone = false;
@@ -164,19 +120,14 @@ export class HomeScreenState {
       this.urlRuleList = buildUrlRuleList(settings);
       this.siteHosts = new SiteHostRule(this.appUrl);
       this.shownPage = this.siteHosts.judge(this.appUrl);
-      this.pushIdentity = new PushIdentity({
-        enabled: isPushOn(settings),
+      this.pageServices = new PageServicesConductor({
+        settings,
+        services: this.services,
         site: this.siteHosts,
-        push: this.services.push,
-        device: this.services,
-        debugLog: this.services.debugLog,
+        shownPage: () => this.shownPage,
+        controller: () => this.webViewController,
+        showShortMessage: (text) => this.showShortMessage(text),
       });
-      // Messages that arrive while the app is open show as notifications from now on.
-      if (isPushOn(settings)) {
-        void this.services.push
-          .start(textOf(settings, 'notification_channel_name'))
-          .catch((error: unknown) => this.services.debugLog.log(`push messages: ${String(error)}`));
-      }
       this.showBottomNav = initialVisibility(settings.bottom_nav_appearance);
       this.showDrawerNav = initialVisibility(settings.drawer_nav_appearance);
       // A blocker that cannot block leaves screenshots possible; nothing is shown.
@@ -266,15 +217,9 @@ export class HomeScreenState {
     }, SHORT_MESSAGE_MS);
   }
 
-  /** What the download and permission services see of the home screen. */
-  private get page(): DownloadPage & PermissionPage {
-    return {
-      settings: this.settings,
-      services: this.services,
-      site: this.siteHosts,
-      shown: this.shownPage,
-      showShortMessage: (text) => this.showShortMessage(text),
-    };
+  private get pageServiceAnswers(): PageServicesConductor {
+    if (!this.pageServices) throw new Error('initState has not run');
+    return this.pageServices;
   }
 
   // Rebuilds follow every progress event; the chrome changes only with its flag or title.
@@ -384,8 +329,7 @@ export class HomeScreenState {
 
   private onViewCreated(controller: WebViewController): void {
     this.controller = controller;
-    controller.addJavaScriptHandler(BLOB_HANDLER, (args) => onBlobMessage(args, this.page));
-    controller.addJavaScriptHandler(BLOB_TOO_LARGE_HANDLER, () => onBlobTooLarge(this.page));
+    this.pageServiceAnswers.viewCreated(controller);
     void this.checkForDeeplink().catch((error: unknown) => this.services.debugLog.log(`deep link: ${String(error)}`));
     void this.checkForNotificationTap().catch((error: unknown) =>
       this.services.debugLog.log(`notification: ${String(error)}`),
@@ -393,7 +337,7 @@ export class HomeScreenState {
   }
 
   private onLoadStart(url: string | null): void {
-    this.pageLoads += 1;
+    this.pageServiceAnswers.loadStarted();
     this.appUrl = url ?? 'null';
     this.shownPage = this.siteHosts.judge(this.appUrl);
     this.injectIntoPage();
@@ -445,18 +389,8 @@ export class HomeScreenState {
    * "pushtoken" event, and only a document of its own origin can run or read it. An answer that
    * comes after the next load start is the next page's to get.
    */
-  async handleDetectFirebaseUserIdentity(controller: WebViewController, url: string): Promise<void> {
-    const origin = originOf(url);
-    const answer = origin === null ? null : (this.pushIdentity?.forLoadedPage(url) ?? null);
-    if (origin === null || answer === null) return;
-    const load = this.pageLoads;
-    const detail = await answer;
-    if (load === this.pageLoads) controller.evaluateJavascriptFor(origin, pushTokenEventScript(detail));
-  }
-
-  private onPushTokenRequest(origin: string): Promise<PushTokenAnswer> {
-    if (!this.pushIdentity) throw new Error('initState has not run');
-    return this.pushIdentity.forRequest(origin);
+  handleDetectFirebaseUserIdentity(controller: WebViewController, url: string): Promise<void> {
+    return this.pageServiceAnswers.handleDetectFirebaseUserIdentity(controller, url);
   }
 
   /** Progress may no longer rebuild (the loader retired), so a page whose title differs asks itself. */
@@ -588,13 +522,6 @@ export class HomeScreenState {
     else this.services.debugLog.log(refusedLine('command link', this.shownPage.url));
   }
 
-  /** The download-request handler; what goes wrong ends it with a debug line and nothing shown. */
-  private onDownloadStart(url: string): void {
-    void handleDownloadRequest(url, this.page, this.webViewController).catch((error: unknown) =>
-      this.services.debugLog.log(`download request: ${String(error)}`),
-    );
-  }
-
   handleCustomCommand(text: string): Promise<void> {
     return handleCustomCommand(text, this.services.shareSheet);
   }
@@ -667,7 +594,7 @@ export class HomeScreenState {
         },
         onCreateWindow: () => false,
         onCloseWindow: () => this.finishDialog(false),
-        ...UNHANDLED_PAGE_SERVICES,
+        ...NO_PAGE_SERVICES,
       },
     };
   }
@@ -738,16 +665,13 @@ export class HomeScreenState {
     shouldOverrideUrlLoading: (url, isMainFrame) => this.onNavigationDecision(url, isMainFrame),
     onCreateWindow: (url, userGesture) => this.onCreateWindow(url, userGesture),
     onCloseWindow: () => {},
-    onDownloadStart: (url) => this.onDownloadStart(url),
-    onPermissionRequest: (origin, resources) => onPermissionRequest(origin, resources, this.page),
-    onGeolocationPermissionsShowPrompt: (origin) => onGeolocationPermissionsShowPrompt(origin, this.page),
-    onShareRequest: (origin, request) =>
-      shareFromPage(origin, request, {
-        site: this.siteHosts,
-        shareSheet: this.services.shareSheet,
-        debugLog: this.services.debugLog,
-      }),
-    onPushTokenRequest: (origin) => this.onPushTokenRequest(origin),
+    // Read when the web view asks, so they go to the conductor initState made.
+    onDownloadStart: (url) => this.pageServiceAnswers.events.onDownloadStart(url),
+    onPermissionRequest: (origin, resources) => this.pageServiceAnswers.events.onPermissionRequest(origin, resources),
+    onGeolocationPermissionsShowPrompt: (origin) =>
+      this.pageServiceAnswers.events.onGeolocationPermissionsShowPrompt(origin),
+    onShareRequest: (origin, request) => this.pageServiceAnswers.events.onShareRequest(origin, request),
+    onPushTokenRequest: (origin) => this.pageServiceAnswers.events.onPushTokenRequest(origin),
   };
 
   /** A setting that cannot be read shows the configuration error screen instead of crashing. */

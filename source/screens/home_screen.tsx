@@ -1,6 +1,6 @@
 // The home screen: lays out what HomeScreenState describes.
 
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { argbToCss } from '../settings/colors';
@@ -12,7 +12,8 @@ import type { Settings } from '../settings/settings';
 import { ConfigurationErrorScreen } from './configuration_error_screen';
 import { BottomNav } from '../ui/bottom_nav';
 import { DrawerContent } from '../ui/drawer_content';
-import { DrawerLayout } from '../ui/drawer_layout';
+import { DrawerEdge, DrawerLayout } from '../ui/drawer_layout';
+import type { FocusTarget } from '../ui/drawer_layout_props';
 import { useDrawerOpen } from '../ui/drawer_state';
 import { ErrorLayer } from '../ui/error_layer';
 import { KeyboardInset } from '../ui/keyboard_inset';
@@ -45,6 +46,8 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const drawer = snapshot.kind === 'view' ? snapshot.view.drawer : null;
   const { open: drawerOpen, openDrawer, closeDrawer } = useDrawerOpen(drawer !== null);
+  const menuButton = useRef<FocusTarget>(null);
+  const drawerHeader = useRef<FocusTarget>(null);
   const onDrawerItemPress = useCallback(
     (index: number) => {
       closeDrawer();
@@ -75,16 +78,18 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
       onOpen={openDrawer}
       onClose={closeDrawer}
       backgroundColor={drawer ? argbToCss(drawer.backgroundColor) : 'transparent'}
+      focusOnOpen={drawerHeader}
+      focusOnClose={menuButton}
       content={
         drawer ? (
           <View testID="drawer" style={styles.fill}>
-            <DrawerContent view={drawer} onItemPress={onDrawerItemPress} />
+            <DrawerContent view={drawer} onItemPress={onDrawerItemPress} headerRef={drawerHeader} />
           </View>
         ) : null
       }
     >
       <View testID="home" style={[styles.fill, { backgroundColor: argbToCss(view.backgroundColor) }]}>
-        <TopBar view={view.topBar} onMenuPress={drawer ? openDrawer : null} />
+        <TopBar view={view.topBar} onMenuPress={drawer ? openDrawer : null} menuButtonRef={menuButton} />
         <SafeAreaView
           edges={view.topBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
           style={styles.fill}
@@ -95,6 +100,8 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
               {view.loader ? <LoaderLayer view={view.loader} /> : null}
               {view.error ? <ErrorLayer view={view.error} onRetry={state.onRetry} /> : null}
               {view.shortMessage ? <ShortMessage key={view.shortMessage.id} view={view.shortMessage} /> : null}
+              {/* The edge swipe starts beside the page, above its layers, clear of the bars' buttons. */}
+              <DrawerEdge />
             </View>
             {view.bottomNav ? <BottomNav view={view.bottomNav} onItemPress={state.onBottomNavItemPress} /> : null}
           </KeyboardInset>

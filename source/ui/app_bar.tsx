@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
+import type { FocusTarget } from './drawer_layout_props';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../settings/colors';
@@ -15,9 +16,12 @@ const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as co
 export const AppBar = memo(function AppBar({
   view,
   onMenuPress,
+  menuButtonRef,
 }: {
   view: AppBarView;
   onMenuPress: (() => void) | null;
+  /** The menu button, where a screen reader's focus goes back to when the drawer closes. */
+  menuButtonRef?: Ref<FocusTarget>;
 }) {
   const { top } = useSafeAreaInsets();
   return (
@@ -26,6 +30,7 @@ export const AppBar = memo(function AppBar({
       <View style={styles.toolbar}>
         {onMenuPress ? (
           <Pressable
+            ref={menuButtonRef}
             testID="drawer-button"
             accessibilityRole="button"
             accessibilityLabel="Open navigation menu"

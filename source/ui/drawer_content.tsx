@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
+import type { FocusTarget } from './drawer_layout_props';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../settings/colors';
 import type { DrawerHeaderView, DrawerView } from '../chrome/chrome_views';
@@ -18,10 +19,16 @@ function drawerLogoSize(width: number): { width: number; height: number } {
   return { width, height };
 }
 
-const Header = memo(function Header({ header }: { header: DrawerHeaderView }) {
+const Header = memo(function Header({ header, headerRef }: { header: DrawerHeaderView; headerRef?: Ref<FocusTarget> }) {
   const lineStyle = [styles.headerLine, { color: argbToCss(header.titleColor) }];
+  // One stop for a screen reader, read as its two lines: where its focus lands when the drawer opens.
   return (
-    <View testID="drawer-header" style={[styles.header, { backgroundColor: argbToCss(header.backgroundColor) }]}>
+    <View
+      ref={headerRef}
+      testID="drawer-header"
+      accessible
+      style={[styles.header, { backgroundColor: argbToCss(header.backgroundColor) }]}
+    >
       {header.logoWidth === null ? null : (
         <Image
           testID="drawer-logo"
@@ -40,9 +47,11 @@ const Header = memo(function Header({ header }: { header: DrawerHeaderView }) {
 export const DrawerContent = memo(function DrawerContent({
   view,
   onItemPress,
+  headerRef,
 }: {
   view: DrawerView;
   onItemPress: (index: number) => void;
+  headerRef?: Ref<FocusTarget>;
 }) {
   return (
     <ScrollView
@@ -50,7 +59,7 @@ export const DrawerContent = memo(function DrawerContent({
       style={{ backgroundColor: argbToCss(view.backgroundColor) }}
       contentContainerStyle={styles.list}
     >
-      <Header header={view.header} />
+      <Header header={view.header} headerRef={headerRef} />
       {view.items.map((item, index) => (
         <Pressable
           // Positions are the items' identity: the same list is rebuilt on every render.

@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** A view a screen reader's focus can be sent to. */
+export type FocusTarget = ComponentRef<typeof View>;
 
 /** A side drawer at the leading edge around the screen's frame, opened and closed by its owner. */
 export interface DrawerLayoutProps {
@@ -12,6 +16,10 @@ export interface DrawerLayoutProps {
   readonly backgroundColor: string;
   readonly content: ReactNode;
   readonly children: ReactNode;
+  /** What a screen reader's focus goes to once the drawer is open: its first element. */
+  readonly focusOnOpen?: RefObject<FocusTarget | null>;
+  /** And back to once it has closed: what opened it, the menu button. */
+  readonly focusOnClose?: RefObject<FocusTarget | null>;
 }
 
 /** Material's drawer width: the screen less one touch target, at most 320. */

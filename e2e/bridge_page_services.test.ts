@@ -53,7 +53,7 @@ test.beforeEach(({ preview: opened }) => {
 async function postedSoFar(): Promise<Posted[]> {
   const texts = await preview.page.evaluate(() => (window as unknown as { __posted: string[] }).__posted.splice(0));
   for (const text of texts) {
-    const envelope = JSON.parse(text) as { __shell: string; message: Omit<Posted, 'token'> };
+    const envelope = JSON.parse(text) as { __shell: string; message: { type: string; [field: string]: unknown } };
     unread.push({ ...envelope.message, token: envelope.__shell });
   }
   return unread;

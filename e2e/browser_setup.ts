@@ -1,5 +1,5 @@
 // What e2e/run.ts and playwright.config.ts share: where Chromium is, and where a run leaves its
-// report and each failure's trace and screenshot (git-ignored).
+// report and each failure's trace and screenshot (under e2e/artifacts/, git-ignored).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -24,5 +24,15 @@ export function findChromium(): string | undefined {
 }
 
 /** Relative to the project folder. */
-export const RESULTS_DIR = 'e2e/artifacts/results';
-export const REPORT_DIR = 'e2e/artifacts/report';
+export const ARTIFACTS_DIR = 'e2e/artifacts';
+
+/**
+ * One run's folder: e2e/run.ts gives each run its own (E2E_RUN_DIR), since Playwright empties its
+ * folders as a run starts and two checks may run at once; a plain `npx playwright test` uses `last`.
+ */
+export function runDir(): string {
+  return process.env.E2E_RUN_DIR ?? join(ARTIFACTS_DIR, 'last');
+}
+
+export const resultsDir = (run: string) => join(run, 'results');
+export const reportDir = (run: string) => join(run, 'report');

@@ -2,16 +2,14 @@
 // in a real browser's layout: inner scrollers and overscroll-behavior-y as Chrome honours them.
 import { pageBridgeScript } from '../source/page_bridge/page_bridge';
 import { PULLABLE_FUNCTION } from '../source/page_bridge/pull_reports';
-import { setUpPreview } from './harness';
-
-const preview = setUpPreview();
+import { expect, test } from './fixtures';
 
 const tall = '<div style="height: 3000px">tall</div>';
 const scroller = (style: string, inner: string) =>
   `<div id="scroller" style="height: 200px; overflow-y: auto; ${style}"><p id="inside">row</p>${inner}</div>`;
 
-describe('a pull where the finger is', () => {
-  it.each<[string, string, string, string, boolean]>([
+test.describe('a pull where the finger is', () => {
+  for (const [what, css, body, setUp, pullable] of [
     ['a page at its top', '', `<p id="finger">text</p>${tall}`, '', true],
     ['a page scrolled down', '', `<p id="finger">text</p>${tall}`, 'window.scrollTo(0, 400)', false],
     ['an inner scroller at its top', '', scroller('', tall), '', true],
@@ -26,51 +24,53 @@ describe('a pull where the finger is', () => {
     ['a box that could scroll but has nothing to scroll', '', scroller('overscroll-behavior-y: none', ''), '', true],
     ['a page that turns overscroll off on its root', 'html { overscroll-behavior-y: none }', tall, '', false],
     ['a page that keeps it in its body', 'body { overscroll-behavior-y: contain }', tall, '', false],
-  ])('%s', async (_case, css, body, setUp, pullable) => {
-    await preview.page.setContent(
-      `<!DOCTYPE html><style>${css}</style><body>${body.replace('<p id="inside">', '<p id="finger">')}</body>`,
-    );
-    if (setUp) await preview.page.evaluate(setUp);
-    const answer = await preview.page.evaluate(
-      (source) => {
-        const pullableFrom = (0, eval)(`(${source})`) as (node: Element | null, styleOf: typeof getComputedStyle) => boolean;
+  ] as [string, string, string, string, boolean][]) {
+    test(what, async ({ page }) => {
+      await page.setContent(
+        `<!DOCTYPE html><style>${css}</style><body>${body.replace('<p id="inside">', '<p id="finger">')}</body>`,
+      );
+      if (setUp) await page.evaluate(setUp);
+      const answer = await page.evaluate((source) => {
+        const pullableFrom = (0, eval)(`(${source})`) as (
+          node: Element | null,
+          styleOf: typeof getComputedStyle,
+        ) => boolean;
         const finger = document.getElementById('finger') ?? document.body;
         return pullableFrom(finger, (element) => getComputedStyle(element));
-      },
-      PULLABLE_FUNCTION,
-    );
-    expect(answer).toBe(pullable);
-  });
+      }, PULLABLE_FUNCTION);
+      expect(answer).toBe(pullable);
+    });
+  }
 });
 
-describe('the Android bridge', () => {
-  it('tells the app on a touch start, and again when the scroller under it reaches its top', async () => {
+test.describe('the Android bridge', () => {
+  test('tells the app on a touch start, and again when the scroller under it reaches its top', async ({ page }) => {
     const token = 'a'.repeat(32);
-    await preview.page.setContent(`<!DOCTYPE html><body>${scroller('', tall)}</body>`);
-    await preview.page.evaluate((script) => {
-      const posted: string[] = [];
-      Object.assign(window, { __posted: posted, ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } });
-      (0, eval)(script);
-    }, pageBridgeScript(token, 'reactNative'));
+    await page.setContent(`<!DOCTYPE html><body>${scroller('', tall)}</body>`);
+    await page.evaluate(
+      (script) => {
+        const posted: string[] = [];
+        Object.assign(window, { __posted: posted, ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } });
+        (0, eval)(script);
+      },
+      pageBridgeScript(token, 'reactNative'),
+    );
+    /** The pullable reports the bridge has posted so far. */
     const reports = () =>
-      preview.page.evaluate(() =>
+      page.evaluate(() =>
         (window as unknown as { __posted: string[] }).__posted.flatMap((text) => {
           const message = (JSON.parse(text) as { message: { type: string; value?: boolean } }).message;
           return message.type === 'pullable' ? [message.value] : [];
         }),
       );
-    await preview.page.evaluate(() => {
+    await page.evaluate(() => {
       document.getElementById('scroller')!.scrollTop = 300;
       document.getElementById('inside')!.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
     });
-    await preview.page.waitForFunction(() => (window as unknown as { __posted: string[] }).__posted.length > 0);
-    expect(await reports()).toEqual([false]);
-    await preview.page.evaluate(() => {
+    await expect.poll(reports).toEqual([false]);
+    await page.evaluate(() => {
       document.getElementById('scroller')!.scrollTop = 0;
     });
-    await preview.page.waitForFunction(() =>
-      (window as unknown as { __posted: string[] }).__posted.some((text) => text.includes('"value":true')),
-    );
-    expect(await reports()).toEqual([false, true]);
+    await expect.poll(reports).toEqual([false, true]);
   });
 });

@@ -1,8 +1,9 @@
-// Runs the browser suite on the exported preview (Playwright Test; arguments go on to it). Without a
-// Chromium it reports itself skipped, except under CI=true, where a missing browser fails the run.
+// Runs the browser suite on the exported preview: Playwright Test, with the arguments given here.
+// Without a Chromium it reports itself skipped, except under CI=true, where a missing browser fails.
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { CHROMIUM_HINT, findChromium, REPORT_DIR } from './browser_setup';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ARTIFACTS_DIR, CHROMIUM_HINT, findChromium, reportDir } from './browser_setup';
 
 const found = findChromium();
 if (!found) {
@@ -14,18 +15,36 @@ if (!found) {
   process.exit(0);
 }
 
-const env = { ...process.env, CHROMIUM_PATH: found };
-const args = process.argv.slice(2);
-// The files not yet on Playwright Test.
-const jest = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', '--passWithNoTests', ...args], {
-  stdio: 'inherit',
-  env,
-});
-const result = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });
-const status = jest.status !== 0 ? (jest.status ?? 1) : (result.status ?? 1);
-if (result.status !== 0) {
-  const report = resolve(__dirname, '..', REPORT_DIR);
-  console.error(`\nBrowser tests failed. Report, with each failure's trace and screenshot: ${report}/index.html`);
-  console.error(`Open it with: npx playwright show-report ${REPORT_DIR}`);
+const project = resolve(__dirname, '..');
+const artifacts = join(project, ARTIFACTS_DIR);
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Runs of more than a day ago; a run under way is younger.
+for (const name of readdirSafe(artifacts)) {
+  const folder = join(artifacts, name);
+  if (name.startsWith('run-') && Date.now() - statSync(folder).mtimeMs > DAY_MS) {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
-process.exit(status);
+
+const run = join(ARTIFACTS_DIR, `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  cwd: project,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: found, E2E_RUN_DIR: run },
+});
+if (result.status !== 0) {
+  const report = reportDir(run);
+  console.error(
+    `\nBrowser tests failed. The report, with each failure's trace and screenshot: ${join(project, report)}/index.html`,
+  );
+  console.error(`Open it with: npx playwright show-report ${report}`);
+}
+process.exit(result.status ?? 1);
+
+function readdirSafe(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}

@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', '.scratch/*', 'node_modules/*', 'public/*', 'tsconfig.web.json'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'android/*',
+      '.scratch/*',
+      'node_modules/*',
+      'public/*',
+      'tsconfig.web.json',
+      'e2e/artifacts/*',
+    ],
   },
   {
     // Scripts evaluated inside the site's pages: plain ES5 for any web view.

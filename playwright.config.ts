@@ -1,23 +1,15 @@
 // The browser suite (e2e/) on Playwright Test, in the system's Chromium: run it through e2e/run.ts
 // (npm run e2e), after exporting the preview to dist/.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_HINT, findChromium, REPORT_DIR, RESULTS_DIR } from './e2e/browser_setup';
+import { CHROMIUM_HINT, findChromium, reportDir, resultsDir, runDir } from './e2e/browser_setup';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(`Browser tests: no Chromium found; ${CHROMIUM_HINT}.`);
-
-// While the suite moves from Jest, the files on the fixtures are Playwright's.
-const ported = readdirSync(join(__dirname, 'e2e')).filter(
-  (name) =>
-    name.endsWith('.test.ts') && readFileSync(join(__dirname, 'e2e', name), 'utf8').includes("from './fixtures'"),
-);
+const run = runDir();
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: ported.length > 0 ? ported : ['no-file-yet'],
-  outputDir: RESULTS_DIR,
+  outputDir: resultsDir(run),
   // A test that needs a second try has a fault to find.
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
@@ -25,7 +17,7 @@ export default defineConfig({
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: REPORT_DIR }]],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: reportDir(run) }]],
   use: {
     browserName: 'chromium',
     // Debian's Chromium, never a downloaded one; Playwright adds --no-sandbox itself.

@@ -183,13 +183,16 @@ export function DrawerLayout({
           {...motion.closing.panHandlers}
         >
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-            <Pressable
-              testID="drawer-scrim"
-              accessibilityRole="button"
-              accessibilityLabel="Close navigation menu"
-              onPress={onClose}
-              style={styles.fill}
-            />
+            {/* A screen without a drawer has nothing to close, and does not load Pressable for it. */}
+            {enabled ? (
+              <Pressable
+                testID="drawer-scrim"
+                accessibilityRole="button"
+                accessibilityLabel="Close navigation menu"
+                onPress={onClose}
+                style={styles.fill}
+              />
+            ) : null}
           </Animated.View>
           <Animated.View
             testID="drawer-panel"

@@ -184,6 +184,18 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
       },
     },
     ImageLoader: { has: spec('NativeImageLoaderAndroid'), members: {} },
+    // AppearanceModule: a phone in its light theme.
+    Appearance: {
+      has: spec('NativeAppearance'),
+      members: {
+        getColorScheme: () => 'light',
+        setColorScheme: () => undefined,
+        addListener: () => undefined,
+        removeListeners: () => undefined,
+      },
+    },
+    // SoundManagerModule: the click a press plays.
+    SoundManager: { has: spec('NativeSoundManager'), members: { playTouchSound: () => undefined } },
     // The Java module: cxxNativeAnimatedEnabled is off by default.
     NativeAnimatedModule: { has: spec('NativeAnimatedModule'), members: {} },
     DialogManagerAndroid: { has: spec('NativeDialogManagerAndroid'), members: {} },

@@ -29,6 +29,12 @@ const tables: readonly (readonly [string, SettingsTable])[] = [
       ...tableVariants.screenshotsBlocked,
       allow_in_app_file_downloading: '1',
       module_status_splash: '1',
+      // The chrome around the page: its buttons, the drawer's slide and its edge strip.
+      fullscreen_mode: '0',
+      module_status_app_bar: '1',
+      module_status_drawer_nav: '1',
+      module_status_bottom_nav: '1',
+      pull_to_refresh: '1',
     },
   ],
 ];

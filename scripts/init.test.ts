@@ -9,6 +9,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { catalogueDefaults, type SettingKey } from '../source/settings/settings_catalogue';
 import { pngSize } from '../source/site_init/icon_source';
+import { bytesDifference } from './testing/bytes';
 import { glyphIdFor } from '../source/ui/font_cmap';
 import { drawnPng, hugePng } from './testing/png';
 import { tsxArgs } from './tsx_node';
@@ -239,7 +240,7 @@ describe('npm run init', () => {
     expect(tableIn(project)).toEqual({ ...catalogueDefaults(), ...expected });
 
     for (const image of ['assets/logo_splash.png', 'assets/logo_drawer_nav.png']) {
-      expect(bytesOf(path.join(project, image)).equals(ICON_512)).toBe(true);
+      expect(bytesDifference(bytesOf(path.join(project, image)), ICON_512)).toBeNull();
     }
     // The Android icon font now holds the shortcut glyphs.
     const font = new Uint8Array(bytesOf(path.join(project, 'assets/fonts/MaterialIconsOutlined-Subset.otf')));
@@ -291,7 +292,7 @@ describe('npm run init', () => {
       bottom_nav_item_actions: [start, start, start].join('<=>'),
     };
     expect(tableIn(project)).toEqual({ ...catalogueDefaults(), ...expected });
-    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(TOUCH_ICON_180)).toBe(true);
+    expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), TOUCH_ICON_180)).toBeNull();
     expect((await checkSettings(project)).status).toBe(0);
   });
 
@@ -315,7 +316,7 @@ describe('npm run init', () => {
     expect(refused.stderr).toMatch(/holds settings of your own; nothing was written\. Run again with --force/);
     noStackTrace(refused.stderr);
     expect(fs.readFileSync(tableFile, 'utf8')).toBe(own);
-    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(shippedLogo)).toBe(true);
+    expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), shippedLogo)).toBeNull();
 
     const forced = await init(`${site}/`, '--out', project, '--force');
     expect(forced.status).toBe(0);
@@ -326,7 +327,7 @@ describe('npm run init', () => {
     expect(more).toEqual([]);
     expect(fs.readFileSync(path.join(project, tableBackup!), 'utf8')).toBe(own);
     const [logoBackup] = backups(path.join(project, 'assets'), 'logo_splash.png');
-    expect(bytesOf(path.join(project, 'assets', logoBackup!)).equals(shippedLogo)).toBe(true);
+    expect(bytesDifference(bytesOf(path.join(project, 'assets', logoBackup!)), shippedLogo)).toBeNull();
   });
 
   it('keeps a backup of every image and icon font file it replaces, also beside the shipped table', async () => {
@@ -349,7 +350,7 @@ describe('npm run init', () => {
       expect(backupsOf(path.join(project, image))).toEqual([ownLogo]);
     }
     // The shortcuts' glyphs changed the font.
-    expect(bytesOf(fontFile).equals(shippedFont)).toBe(false);
+    expect(bytesDifference(bytesOf(fontFile), shippedFont)).not.toBeNull();
     expect(backupsOf(fontFile)).toEqual([shippedFont]);
     // The licence beside it is the same, so it has no backup.
     expect(backupsOf(path.join(project, 'assets/fonts/LICENSE-MaterialIconsOutlined.txt'))).toEqual([]);
@@ -380,7 +381,7 @@ describe('npm run init', () => {
     expect(result.stdout).toContain(
       `the icon ${site}/huge/poster.png is 30000×30000 px: larger than 4096 px a side; scale it down to 1024 px; trying the next icon`,
     );
-    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(ICON_512)).toBe(true);
+    expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), ICON_512)).toBeNull();
   });
 
   it('replaces the shipped default table without asking', async () => {
@@ -445,7 +446,7 @@ describe('npm run init', () => {
     );
     expect(result.stdout).toContain('no usable icon was found');
     expect(tableIn(project)).toMatchObject({ app_name: 'Gone', drawer_nav_header_show_logo: '0' });
-    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(shippedLogo)).toBe(true);
+    expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), shippedLogo)).toBeNull();
     expect((await checkSettings(project)).status).toBe(0);
   });
 
@@ -470,7 +471,7 @@ describe('npm run init', () => {
       app_url: `${site}/shop/`,
       drawer_nav_header_show_logo: '1',
     });
-    expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(ICON_512)).toBe(true);
+    expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), ICON_512)).toBeNull();
   });
 
   it('keeps no host of a scope it refused', async () => {
@@ -586,7 +587,7 @@ describe('npm run init on a site whose SVG icon refers to files of this machine'
       const refusal = result.stdout.split('\n').find((line) => line.includes(`the SVG ${site}/refers-${i}/icon.svg`));
       expect(refusal).toContain(`refers to what is not its own: ${shown}`);
       expect(refusal).toContain('may refer only to its own parts (#…) and data: URLs');
-      expect(bytesOf(path.join(project, 'assets/logo_splash.png')).equals(shippedLogo)).toBe(true);
+      expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), shippedLogo)).toBeNull();
       expect(tableIn(project).drawer_nav_header_show_logo).toBe('0');
     },
   );

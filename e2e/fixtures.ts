@@ -52,6 +52,7 @@ export const EXPORTED = resolve(__dirname, '..', process.env.PREVIEW_DIST ?? 'di
 
 export const test = base.extend<{ preview: Preview }, { previewUrl: string }>({
   previewUrl: [
+    // Playwright reads what a fixture needs from this pattern: nothing here.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       if (!existsSync(join(EXPORTED, 'index.html'))) {

@@ -72,7 +72,7 @@ if (keyFile !== null && !existsSync(keyFile)) {
 const releaseKey = keyFile !== null || process.env.EAS_BUILD_PROFILE === 'production';
 const check = spawnSync(
   process.execPath,
-  tsxArgs(`${__dirname}/scripts/check_settings.ts`, '--quiet', ...(releaseKey ? ['--release'] : []), settingsFile),
+  tsxArgs(`${__dirname}/scripts/settings/check_settings.ts`, '--quiet', ...(releaseKey ? ['--release'] : []), settingsFile),
   { stdio: ['ignore', 2, 2] },
 );
 if (check.status !== 0) {
@@ -191,9 +191,9 @@ const withWebLinkQueries: ConfigPlugin = (expoConfig) =>
     return manifestConfig;
   });
 
-/** The icon layers, drawn from app_icon_image into .expo/app-icons/ (scripts/make_app_icons.ts). */
+/** The icon layers, drawn from app_icon_image into .expo/app-icons/ (scripts/images/make_app_icons.ts). */
 function appIcons(): Record<'icon' | 'foregroundImage' | 'monochromeImage', string> {
-  const drawn = spawnSync(process.execPath, tsxArgs(`${__dirname}/scripts/make_app_icons.ts`, settingsFile), {
+  const drawn = spawnSync(process.execPath, tsxArgs(`${__dirname}/scripts/images/make_app_icons.ts`, settingsFile), {
     stdio: ['ignore', 'pipe', 2],
     encoding: 'utf8',
   });

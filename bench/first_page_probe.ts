@@ -1,7 +1,7 @@
 // Injected before the page's scripts. The web view's page lives on an origin of its own, so this
 // side follows only the top page: when the web view's frame is there with no splash or loader over
 // it, and when the first frame after that was drawn. Whether the page in the frame is drawn is read
-// from the frame itself (see scripts/bench_preview.ts).
+// from the frame itself (see scripts/bench/bench_preview.ts).
 //   window.__benchShownAfter(t): the first time (ms since navigation start) at or after `t` at
 //     which the web view is uncovered on screen: `t` itself when the frame showing it uncovered
 //     was drawn by then, else the time that frame was drawn.

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { startPreviewServer } from '../scripts/preview_server';
+import { startPreviewServer } from '../scripts/preview/preview_server';
 import { DEMO_URL } from '../source/platform/web/relay_url';
 import { catalogueDefaults, LIST_SEPARATOR } from '../source/settings/settings_catalogue';
 

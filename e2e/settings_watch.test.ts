@@ -6,10 +6,10 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startPreviewServer, type RunningPreview } from '../scripts/preview_server';
-import { startPreviewWatch, type PreviewWatch } from '../scripts/preview_watch';
-import { createPreviewEvents, type PreviewEvents } from '../scripts/preview_watch_events';
-import type { BuildStep } from '../scripts/preview_watch_steps';
+import { startPreviewServer, type RunningPreview } from '../scripts/preview/preview_server';
+import { startPreviewWatch, type PreviewWatch } from '../scripts/preview/preview_watch';
+import { createPreviewEvents, type PreviewEvents } from '../scripts/preview/preview_watch_events';
+import type { BuildStep } from '../scripts/preview/preview_watch_steps';
 import { EXPORTED, expect, tableQuery, test, testTable } from './fixtures';
 
 // The two tests are one watch session: the second goes on from the first's save.

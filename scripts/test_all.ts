@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 const steps: readonly (readonly [string, string, readonly string[]])[] = [
-  ['settings table', 'npx', ['tsx', 'scripts/check_settings.ts']],
+  ['settings table', 'npx', ['tsx', 'scripts/settings/check_settings.ts']],
   ['type check (Android)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (preview)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['type check (scripts)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']],
@@ -11,7 +11,7 @@ const steps: readonly (readonly [string, string, readonly string[]])[] = [
   ['unit and component tests', 'npx', ['jest']],
   ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
   ['Android bundle boots', 'npx', ['tsx', 'scripts/android_boot/run.ts']],
-  ['Android native project and manifest', 'npx', ['tsx', 'scripts/check_android_variants.ts']],
+  ['Android native project and manifest', 'npx', ['tsx', 'scripts/android/check_android_variants.ts']],
   ['web view patch (javac)', 'npx', ['tsx', 'scripts/java_patch/run.ts']],
   ['preview build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
   ['browser tests', 'npx', ['tsx', 'e2e/run.ts']],

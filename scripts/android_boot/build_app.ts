@@ -5,9 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
-import { autolinking, excludedFromAutolinking } from '../android_autolinking';
-import { releaseJavascript } from '../bench_android';
-import { copyProject, writeTable, type SettingsTable } from '../project_copy';
+import { autolinking, excludedFromAutolinking } from '../android/android_autolinking';
+import { releaseJavascript } from '../bench/bench_android';
+import { copyProject, writeTable, type SettingsTable } from '../android/project_copy';
 import { listAt, objectAt, textAt } from '../json_value';
 import { kotlinModule, kotlinV2Modules } from './kotlin_modules';
 import type { ExpoModuleDefinition, LinkedNative } from './native_stubs';

@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defaultTable, tableVariants, type SettingsTable } from '../project_copy';
+import { defaultTable, tableVariants, type SettingsTable } from '../android/project_copy';
 import { BootedApp } from './boot_bundle';
 import { buildApp, type BuiltApp } from './build_app';
 import { byTestId, byViewName, outline, type ShadowNode } from './fabric_recorder';

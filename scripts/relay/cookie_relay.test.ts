@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CookieJar as BrowserStore } from 'tough-cookie';
 import { toRelayUrl } from '../../source/platform/web/relay_url';
-import { startPreviewServer } from '../preview_server';
+import { startPreviewServer } from '../preview/preview_server';
 
 interface Answer {
   readonly status: number;

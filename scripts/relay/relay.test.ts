@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { toRelayUrl } from '../../source/platform/web/relay_url';
-import { startPreviewServer } from '../preview_server';
+import { startPreviewServer } from '../preview/preview_server';
 
 interface Answer {
   status: number;

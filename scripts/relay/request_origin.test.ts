@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NO_REFERRER_PATH, toRelayUrl } from '../../source/platform/web/relay_url';
-import { startPreviewServer, type RunningPreview } from '../preview_server';
+import { startPreviewServer, type RunningPreview } from '../preview/preview_server';
 import { sendRaw, startRecordingSite, type RecordingSite } from './relay_test_servers';
 
 /** A page on another port of the preview's own host name. */

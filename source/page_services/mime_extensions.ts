@@ -1,4 +1,4 @@
-// Written by scripts/make_mime_extensions.ts from mime-db 1.54.0; do not edit.
+// Written by scripts/settings/make_mime_extensions.ts from mime-db 1.54.0; do not edit.
 // A line ending in "/" starts a top-level type; each line after it is "subtype extension", or the
 // subtype alone where its last name is the extension (mime_table_form.ts); "~" stands for "vnd.".
 export const MIME_EXTENSION_LINES = `application/

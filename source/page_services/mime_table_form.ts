@@ -1,4 +1,4 @@
-// How the MIME type → extension table is written (by scripts/make_mime_extensions.ts) and read
+// How the MIME type → extension table is written (by scripts/settings/make_mime_extensions.ts) and read
 // (downloads_file_name.ts): every byte of it is in the Android bundle, so what a line's subtype
 // already says is left out.
 

@@ -14,7 +14,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DENSITIES, drawAdaptiveForeground, drawLegacyIcon, writeGlyphFont } from '../scripts/shortcut_icons';
+import { DENSITIES, drawAdaptiveForeground, drawLegacyIcon, writeGlyphFont } from '../scripts/images/shortcut_icons';
 import { SHORTCUT_ICON_DISC, type LauncherShortcut } from '../source/settings/launcher_shortcuts';
 
 export interface LauncherShortcutOptions {

@@ -1,6 +1,6 @@
 // What `npm run preview` tells the app page while it watches settings.json: which build it serves,
 // and what is wrong with the table or the last build, if anything. Shared by the server
-// (scripts/preview_watch_events.ts) and the page (preview/settings_watch.tsx); it imports nothing.
+// (scripts/preview/preview_watch_events.ts) and the page (preview/settings_watch.tsx); it imports nothing.
 
 /** The event stream, on the app's origin only. */
 export const SETTINGS_EVENTS_PATH = '/__preview/settings-events';

@@ -547,7 +547,7 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
   module_status_firebase: {
     group: 'Deep links and push identity',
     meaning:
-      '"1", with is_firebase_setup_done "1": push messages through Firebase Cloud Messaging (see the README). The app is built with firebase_google_services_file and the notification permission, asks for that permission (Android 13 and later) when the first of the site\'s own pages has loaded, and hands each of the site\'s pages its push token (a "pushtoken" event, and window.__shellBridge.getPushToken()); a message shows as a notification, also while the app is open, and a tap opens its url: in the app when it is one of the site\'s pages (see open_external_url_only), in the browser otherwise. Otherwise nothing of push is in the app.',
+      '"1", with is_firebase_setup_done "1": push messages through Firebase Cloud Messaging (see docs/push_messages.md). The app is built with firebase_google_services_file and the notification permission, asks for that permission (Android 13 and later) when the first of the site\'s own pages has loaded, and hands each of the site\'s pages its push token (a "pushtoken" event, and window.__shellBridge.getPushToken()); a message shows as a notification, also while the app is open, and a tap opens its url: in the app when it is one of the site\'s pages (see open_external_url_only), in the browser otherwise. Otherwise nothing of push is in the app.',
   },
   is_firebase_setup_done: {
     group: 'Deep links and push identity',

@@ -204,6 +204,8 @@ export const WebViewHost = memo(function WebViewHost({
       downloadingMessage={description.pageServices.downloadStartedMessage}
       // Protected media identification is granted at once, as every resource but camera and microphone.
       allowsProtectedMedia
+      // chrome://inspect reaches the page in debug builds only.
+      webviewDebuggingEnabled={__DEV__}
       nestedScrollEnabled
       startInLoadingState={false}
       renderLoading={nothing}

@@ -158,7 +158,13 @@ describe('check_settings command', () => {
       defaultText.replace('"resource_caching": "1",', '"resource_caching": "1"'),
       /at line 14 column 3$/,
     ],
-    ['an empty file', '', /not valid JSON: Unexpected end of JSON input$/],
+    ['an empty file', '', /not valid JSON: the file is empty, at line 1 column 1; write a JSON object such as \{\}$/],
+    ['a word, not JSON', 'hello\n', /: not valid JSON: Unexpected token 'h' at line 1 column 1$/],
+    [
+      'an unclosed brace',
+      '{\n  "app_url": "https://a.b/"\n',
+      /: not valid JSON: Expected ',' or '}' after property value at line 3 column 1$/,
+    ],
     ['a list instead of a table', '["app_url"]', /the table must be a JSON object/],
   ])('exits 2 with one plain line for %s', (_what, text, message) => {
     const result = run(text);

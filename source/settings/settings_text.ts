@@ -56,13 +56,105 @@ export function duplicateKeys(json: string): DuplicateKey[] {
   return [...linesByKey].filter(([, lines]) => lines.length > 1).map(([key, lines]) => ({ key, lines }));
 }
 
-/** People find a fault by line and column; the parser counts characters from the start. */
+/** People find a fault by line and column; the parser counts characters from the start, or names no place. */
 function withLineAndColumn(json: string, message: string): string {
   const match = JSON_POSITION.exec(message);
-  if (!match) return message;
-  const position = Number(match[1]);
+  if (match) return message.replace(JSON_POSITION, ` ${lineAndColumn(json, Number(match[1]))}`);
+  const position = faultPosition(json);
+  if (json.trim() === '') return `the file is empty, ${lineAndColumn(json, position)}; write a JSON object such as {}`;
+  if (json[position] === BYTE_ORDER_MARK)
+    return `a second byte-order mark (U+FEFF, unseen in most editors) ${lineAndColumn(json, position)}: take it out`;
+  if (position >= json.length) return `the text ends before the JSON does, ${lineAndColumn(json, position)}`;
+  // The parser quotes the text itself, which may be long: the place says enough.
+  const said = message.replace(/, ".*" is not valid JSON$|, ".*"\.\.\. is not valid JSON$/s, '');
+  return `${said} ${lineAndColumn(json, position)}`;
+}
+
+function lineAndColumn(json: string, position: number): string {
   const before = json.slice(0, position);
   const line = before.split('\n').length;
   const column = position - (before.lastIndexOf('\n') + 1) + 1;
-  return message.replace(JSON_POSITION, ` at line ${line} column ${column}`);
+  return `at line ${line} column ${column}`;
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\["\\/bfnrt]|\\u[0-9a-fA-F]{4})*"/y;
+
+/** Where a text stops being JSON (its length when it ends too early); without a stack, as nesting may be deep. */
+export function faultPosition(json: string): number {
+  let i = 0;
+  const skip = () => {
+    while (' \t\r\n'.includes(json[i] ?? '.')) i++;
+  };
+  const sticky = (pattern: RegExp): boolean => {
+    pattern.lastIndex = i;
+    if (!pattern.test(json)) return false;
+    i = pattern.lastIndex;
+    return true;
+  };
+  const closers: string[] = [];
+  for (;;) {
+    // a value
+    skip();
+    const c = json[i];
+    if (c === '{' || c === '[') {
+      i++;
+      skip();
+      if (json[i] === (c === '{' ? '}' : ']')) i++;
+      else {
+        closers.push(c === '{' ? '}' : ']');
+        if (c === '{' && !key()) return i;
+        continue;
+      }
+    } else if (c === '"') {
+      if (!sticky(STRING)) return stringEnd(i);
+    } else if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) {
+      if (!sticky(NUMBER)) return i + 1;
+    } else {
+      const word = ['true', 'false', 'null'].find((w) => w[0] === c);
+      if (!word) return i;
+      for (const letter of word) {
+        if (json[i] !== letter) return i;
+        i++;
+      }
+    }
+    // after a value: a comma, a closer, or the end
+    for (;;) {
+      skip();
+      if (closers.length === 0) return i < json.length ? i : -1;
+      const closer = closers[closers.length - 1];
+      if (json[i] === closer) {
+        closers.pop();
+        i++;
+        continue;
+      }
+      if (json[i] !== ',') return i;
+      i++;
+      skip();
+      if (closer === '}' && !key()) return i;
+      break;
+    }
+  }
+
+  function key(): boolean {
+    if (json[i] !== '"') return false;
+    if (!sticky(STRING)) {
+      i = stringEnd(i);
+      return false;
+    }
+    skip();
+    if (json[i] !== ':') return false;
+    i++;
+    return true;
+  }
+
+  /** The first character a string may not hold, or the end. */
+  function stringEnd(start: number): number {
+    for (let j = start + 1; j < json.length; j++) {
+      if (json[j] === '"') return j;
+      if (json[j]! < ' ') return j;
+      if (json[j] === '\\') j++;
+    }
+    return json.length;
+  }
 }

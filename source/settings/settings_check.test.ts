@@ -1,5 +1,5 @@
 import defaultTable from '../../settings.json';
-import { catalogueDefaults } from './settings_catalogue';
+import { catalogueDefaults, settingsCatalogue } from './settings_catalogue';
 import { checkSettings, duplicateKeyFaults, formatFault, settingWarnings } from './settings_check';
 
 const parsesAsScript = (code: string): boolean => {
@@ -234,9 +234,9 @@ describe('checkSettings', () => {
     const faults = checkSettings(table, { parsesAsScript });
     expect(faults.map((f) => [f.key, f.problem])).toEqual(
       expect.arrayContaining([
-        ['error_message', 'missing'],
+        ['error_message', 'add it (its default is "Something went wrong.")'],
         ['app_colour', 'unknown key'],
-        ['pull_to_refresh', 'not a text'],
+        ['pull_to_refresh', 'not a text; write "1" (flags are the texts "0" and "1")'],
       ]),
     );
     expect(faults).toHaveLength(3);
@@ -442,7 +442,10 @@ describe('duplicateKeyFaults', () => {
 describe('formatFault', () => {
   it.each([
     [{ key: 'app_bar_bg_color', value: 'red', problem: 'not a colour' }, 'app_bar_bg_color = "red": not a colour'],
-    [{ key: 'error_message', value: undefined, problem: 'missing' }, 'error_message = (missing): missing'],
+    [
+      { key: 'error_message', value: undefined, problem: 'add it', missing: true as const },
+      'error_message is missing: add it',
+    ],
     [{ key: 'pull_to_refresh', value: 1, problem: 'not a text' }, 'pull_to_refresh = 1: not a text'],
     [{ key: 'pull_to_refresh', value: null, problem: 'not a text' }, 'pull_to_refresh = null: not a text'],
     [{ key: 'custom_css', value: { a: 1 }, problem: 'not a text' }, 'custom_css = (an object): not a text'],
@@ -463,6 +466,65 @@ describe('formatFault', () => {
     const lines = checkSettings({ ...catalogueDefaults(), ...overrides }).map(formatFault);
     expect(lines).toEqual([expect.stringContaining(shown)]);
     expect(lines[0]).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+  });
+
+  it.each([
+    [
+      'a flag as true',
+      { module_status_splash: true },
+      'module_status_splash = true: not a text; write "1" (flags are the texts "0" and "1")',
+    ],
+    [
+      'a flag as false',
+      { pull_to_refresh: false },
+      'pull_to_refresh = false: not a text; write "0" (flags are the texts "0" and "1")',
+    ],
+    [
+      'a flag as 0',
+      { pull_to_refresh: 0 },
+      'pull_to_refresh = 0: not a text; write "0" (flags are the texts "0" and "1")',
+    ],
+    [
+      'a flag as null',
+      { pull_to_refresh: null },
+      `pull_to_refresh = null: not a text; write a text in quotes, such as its default ${JSON.stringify(settingsCatalogue.pull_to_refresh.default)} (flags are the texts "0" and "1")`,
+    ],
+    [
+      'a whole number',
+      { splashscreen_timeout: 2000 },
+      'splashscreen_timeout = 2000: not a text; write "2000" (numbers are written as texts)',
+    ],
+    ['a version code', { version_code: 3 }, 'version_code = 3: not a text; write "3" (numbers are written as texts)'],
+    [
+      'a colour as null',
+      { app_bar_title_color: null },
+      'app_bar_title_color = null: not a text; write a text in quotes, such as its default "#ffffff"',
+    ],
+    [
+      'a list as an array',
+      { bottom_nav_item_icons: ['e88a', 'e8b6'] },
+      'bottom_nav_item_icons = (an array): not a text; write "e88a<=>e8b6"',
+    ],
+    [
+      'a text as an object',
+      { app_name: { en: 'Shop' } },
+      'app_name = (an object): not a text; write a text in quotes, such as its default "Web App"',
+    ],
+  ])('says how to write %s as a text', (_what, overrides, line) => {
+    const lines = checkSettings({ ...catalogueDefaults(), ...overrides }, { parsesAsScript }).map(formatFault);
+    expect(lines).toEqual([line]);
+  });
+
+  it.each([
+    ['app_bar_title_color', 'app_bar_title_color is missing: add it (its default is "#ffffff")'],
+    ['error_message', 'error_message is missing: add it (its default is "Something went wrong.")'],
+  ])('says in plain words that %s is missing, and its default', (key, line) => {
+    const table: Record<string, unknown> = catalogueDefaults();
+    delete table[key];
+    expect(checkSettings(table, { parsesAsScript }).map(formatFault)).toEqual([line]);
+    expect(checkSettings(table, { fatalOnly: true }).map(formatFault)).toEqual(
+      key === 'app_bar_title_color' ? [line] : [],
+    );
   });
 
   it('names an array nested deeper than the stack goes instead of printing it', () => {

@@ -22,7 +22,16 @@ import {
   settingKeys,
   settingsCatalogue,
 } from './settings_catalogue';
-import { COLOUR_PROBLEM, fatalFaults, isWebUrl, ownValue, URL_PROBLEM, wholeProblem } from './settings_fatal';
+import {
+  COLOUR_PROBLEM,
+  fatalFaults,
+  isWebUrl,
+  missingProblem,
+  notTextProblem,
+  ownValue,
+  URL_PROBLEM,
+  wholeProblem,
+} from './settings_fatal';
 import { isDecimalNumber, isWholeNumber } from './settings_read';
 import { terminalText } from '../terminal_text';
 import type { DuplicateKey } from './settings_text';
@@ -35,6 +44,8 @@ export interface SettingFault {
   readonly problem: string;
   /** Worth knowing, but the table still builds (unless it is for a release, where noted). */
   readonly warning?: true;
+  /** The key is not in the table: the problem says what to add. */
+  readonly missing?: true;
 }
 
 export interface CheckOptions {
@@ -146,11 +157,11 @@ export function checkSettings(table: Readonly<Record<string, unknown>>, options:
     const spec = settingsCatalogue[key];
     const value = ownValue(table, key);
     if (value === undefined) {
-      faults.push({ key, value, problem: 'missing' });
+      faults.push({ key, value, problem: missingProblem(key), missing: true });
       continue;
     }
     if (typeof value !== 'string') {
-      faults.push({ key, value, problem: 'not a text' });
+      faults.push({ key, value, problem: notTextProblem(key, value) });
       continue;
     }
     const problem = valueProblem(spec.kind, value, options, table) ?? shownKeyProblem(key, value);
@@ -446,6 +457,7 @@ function isOwnScheme(text: string): boolean {
 /** One line, fit for a terminal: keys and values come from the table, so their controls are written out. */
 export function formatFault(fault: SettingFault): string {
   if (fault.keys) return terminalText(`${fault.keys.join(', ')}: ${fault.problem}`);
+  if (fault.missing) return terminalText(`${shownKey(fault.key)} is missing: ${fault.problem}`);
   return terminalText(`${shownKey(fault.key)} = ${shownValue(fault.value)}: ${fault.problem}`);
 }
 

@@ -4,7 +4,13 @@
 // (settings_check.ts), so it stays out of the Android bundle.
 
 import { getColorInt } from './colors';
-import { settingKeys, settingsCatalogue, type SettingKind } from './settings_catalogue';
+import {
+  LIST_SEPARATOR,
+  type SettingKey,
+  settingKeys,
+  settingsCatalogue,
+  type SettingKind,
+} from './settings_catalogue';
 import type { SettingFault } from './settings_check';
 import { isWholeNumber } from './settings_read';
 import { parseUri } from '../urls/uri';
@@ -14,6 +20,46 @@ export const FATAL_KINDS: ReadonlySet<SettingKind['type']> = new Set(['colour', 
 export const COLOUR_PROBLEM = 'not a colour (#rgb, #rrggbb or #rrggbbaa)';
 export const URL_PROBLEM = 'not an absolute http(s) URL';
 export const wholeProblem = (max: number) => `not a whole number from 0 to ${max}`;
+
+/** A key the table leaves out: what to add. Shown as "<key> is missing: <problem>". */
+export const missingProblem = (key: SettingKey): string =>
+  `add it (its default is ${JSON.stringify(settingsCatalogue[key].default)})`;
+
+/** A JSON value where a text belongs (true, 2000, null, a list): how to write it as the text the kind takes. */
+export function notTextProblem(key: SettingKey, value: unknown): string {
+  const { kind, default: fallback } = settingsCatalogue[key];
+  const written = writtenAsText(kind, value);
+  const suggestion =
+    written === null ? `a text in quotes, such as its default ${JSON.stringify(fallback)}` : JSON.stringify(written);
+  const why =
+    kind.type === 'flag'
+      ? ' (flags are the texts "0" and "1")'
+      : kind.type === 'mode'
+        ? ` (one of ${kind.values.map((v) => JSON.stringify(v)).join(', ')})`
+        : kind.type === 'whole' || kind.type === 'decimal' || kind.type === 'versionCode'
+          ? ' (numbers are written as texts)'
+          : '';
+  return `not a text; write ${suggestion}${why}`;
+}
+
+/** The text the value most likely meant, or null where there is no telling. */
+function writtenAsText(kind: SettingKind, value: unknown): string | null {
+  if (kind.type === 'flag') {
+    if (value === true || value === 1) return '1';
+    if (value === false || value === 0) return '0';
+    return null;
+  }
+  if (Array.isArray(value)) {
+    // A list of texts or numbers is one text, its items joined.
+    const listKind = ['list', 'iconList', 'actionList', 'shortcutLabels', 'shortcutIcons', 'shortcutUrls'].includes(
+      kind.type,
+    );
+    return listKind && value.every((item) => typeof item === 'string' || typeof item === 'number')
+      ? value.join(LIST_SEPARATOR)
+      : null;
+  }
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
+}
 
 // Own properties only: a table of JSON.parse may hold "__proto__", and "constructor" is inherited.
 export const ownValue = (table: Readonly<Record<string, unknown>>, key: string): unknown =>
@@ -58,8 +104,8 @@ export function fatalFaults(table: Readonly<Record<string, unknown>>): SettingFa
     const spec = settingsCatalogue[key];
     if (!FATAL_KINDS.has(spec.kind.type) || 'hasFallback' in spec) continue;
     const value = ownValue(table, key);
-    if (value === undefined) faults.push({ key, value, problem: 'missing' });
-    else if (typeof value !== 'string') faults.push({ key, value, problem: 'not a text' });
+    if (value === undefined) faults.push({ key, value, problem: missingProblem(key), missing: true });
+    else if (typeof value !== 'string') faults.push({ key, value, problem: notTextProblem(key, value) });
     else {
       const problem = fatalProblem(spec.kind, value);
       if (problem) faults.push({ key, value, problem });

@@ -12,7 +12,9 @@ import {
   type DeviceFile,
   type DeviceState,
 } from '../source/platform/web/device';
+import { getSettings } from '../source/settings/settings';
 import { DeviceShortcuts } from './device_shortcuts';
+import { deepLinkNote } from './panel_notes';
 
 const LOG_LINES_SHOWN = 100;
 
@@ -150,20 +152,31 @@ function PlainTextField({
   );
 }
 
+/** The running table's site, so the fields start on a page of whatever site is previewed. */
+const startUrl = () => getSettings().app_url ?? '';
+
 /** A link that another app hands to this one while it runs. */
 function DeepLinkSender() {
-  const disabled = !useDeviceField('running');
-  const [link, setLink] = useState('https://demo.example/about.html');
+  const running = useDeviceField('running');
+  const [link, setLink] = useState(startUrl);
+  const note = deepLinkNote(running, getSettings().module_status_deeplink === '1', link);
   return (
-    <div style={styles.row}>
-      <PlainTextField testID="device-link-input" value={link} onChange={setLink} />
-      <Button
-        testID="device-link-send"
-        label="Send"
-        disabled={disabled || link === ''}
-        onPress={() => sendDeepLink(link)}
-      />
-    </div>
+    <>
+      <div style={styles.row}>
+        <PlainTextField testID="device-link-input" value={link} onChange={setLink} />
+        <Button
+          testID="device-link-send"
+          label="Send"
+          disabled={!running || link === ''}
+          onPress={() => sendDeepLink(link)}
+        />
+      </div>
+      {note === null ? null : (
+        <div data-testid="device-link-note" style={styles.note}>
+          {note}
+        </div>
+      )}
+    </>
   );
 }
 
@@ -174,7 +187,7 @@ function DeepLinkSender() {
 function PushComposer() {
   const [title, setTitle] = useState('New in the shop');
   const [body, setBody] = useState('Our autumn tea is here.');
-  const [url, setUrl] = useState('https://demo.example/about.html');
+  const [url, setUrl] = useState(startUrl);
   const field = (testID: string, label: string, value: string, set: (text: string) => void) => (
     <label style={styles.row}>
       <span style={styles.label}>{label}</span>
@@ -452,6 +465,7 @@ const styles = {
   },
   disabled: { opacity: 0.4, cursor: 'default' },
   muted: { color: '#999999' },
+  note: { color: '#8a4b00', fontSize: 12 },
   dialog: {
     display: 'flex',
     flexDirection: 'column',

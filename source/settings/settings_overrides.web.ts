@@ -3,8 +3,20 @@
 
 // Up a layer: the demo's address lives with the relay's mapping, which imports nothing so the
 // worker and the page's agent can carry it.
+import { device } from '../platform/web/device';
 import { DEMO_URL } from '../platform/web/relay_url';
-import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL } from './settings_catalogue';
+import { nearestName } from './nearest_name';
+import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL, settingKeys } from './settings_catalogue';
+
+/** Query parameters the preview reads itself, beside the settings. */
+const PREVIEW_PARAMETERS = ['sdk', 'deeplink'];
+
+/** The log line for a query key that is neither a setting nor a preview parameter, or null for a known one. */
+export function unknownQueryKeyLine(key: string, known: readonly string[]): string | null {
+  if (known.includes(key) || PREVIEW_PARAMETERS.includes(key)) return null;
+  const near = nearestName(key, known);
+  return `query key ${key} is not a setting and was ignored${near === null ? '' : ` (did you mean ${near}?)`}`;
+}
 
 const DEMO_ITEMS = ['', 'about.html', 'contact.html'];
 
@@ -19,6 +31,11 @@ export function previewOverrides(table: Readonly<Record<string, string>>): Recor
   }
   for (const [key, value] of new URLSearchParams(window.location.search)) {
     if (Object.hasOwn(table, key)) overrides[key] = value;
+    else {
+      // A typo would otherwise leave the setting at its old value without a word.
+      const line = unknownQueryKeyLine(key, [...new Set([...settingKeys, ...Object.keys(table)])]);
+      if (line !== null) device.log(line);
+    }
   }
   return overrides;
 }

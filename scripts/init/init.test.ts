@@ -236,9 +236,9 @@ describe('npm run init', () => {
       bottom_nav_bg_color: '#5d4037',
       bottom_nav_item_color: '#ffffff',
       bottom_nav_active_item_color: '#ffffff',
-      bottom_nav_item_titles: 'Search<=>Cart',
-      bottom_nav_item_icons: 'e8b6<=>e8cc',
-      bottom_nav_item_actions: `${site}/shop/search<=>${site}/shop/cart?from=app`,
+      bottom_nav_item_titles: 'Home<=>Search<=>Cart',
+      bottom_nav_item_icons: 'e88a<=>e8b6<=>e8cc',
+      bottom_nav_item_actions: `${site}/shop/?source=pwa<=>${site}/shop/search<=>${site}/shop/cart?from=app`,
     };
     expect(tableIn(project)).toEqual({ ...catalogueDefaults(), ...expected });
 
@@ -292,7 +292,9 @@ describe('npm run init', () => {
       drawer_nav_header_sub_title: '127.0.0.1',
       drawer_nav_item_actions: [start, start, start].join('<=>'),
       bottom_nav_bg_color: '#1a237e',
-      bottom_nav_item_actions: [start, start, start].join('<=>'),
+      bottom_nav_item_titles: 'Home',
+      bottom_nav_item_icons: 'e88a',
+      bottom_nav_item_actions: start,
     };
     expect(tableIn(project)).toEqual({ ...catalogueDefaults(), ...expected });
     expect(bytesDifference(bytesOf(path.join(project, 'assets/logo_splash.png')), TOUCH_ICON_180)).toBeNull();
@@ -717,7 +719,7 @@ describe('npm run init on hostile pages', () => {
     expect([table.app_name, table.app_bar_default_title, table.bottom_nav_item_titles]).toEqual([
       'Crumb',
       'Crumb',
-      'Cart',
+      'Home<=>Cart',
     ]);
     expect([...table.drawer_nav_header_sub_title!].length).toBeLessThanOrEqual(255);
     const check = await checkSettings(project);

@@ -79,7 +79,9 @@ describe('buildSiteTable', () => {
       drawer_nav_header_sub_title: 'crumb.example',
       drawer_nav_item_actions: Array(3).fill('https://www.crumb.example/shop/?source=pwa').join('<=>'),
       bottom_nav_bg_color: '#5d4037',
-      bottom_nav_item_actions: Array(3).fill('https://www.crumb.example/shop/?source=pwa').join('<=>'),
+      bottom_nav_item_titles: 'Home',
+      bottom_nav_item_icons: 'e88a',
+      bottom_nav_item_actions: 'https://www.crumb.example/shop/?source=pwa',
     });
     expect(checkSettings(tableOf(siteFacts).table)).toEqual([]);
   });
@@ -218,7 +220,7 @@ describe('buildSiteTable', () => {
     url: `https://www.crumb.example${path}`,
   });
 
-  it('makes up to five shortcuts bottom bar items, with a glyph by name', () => {
+  it('makes Home and up to four shortcuts bottom bar items, with a glyph by name', () => {
     const shortcuts = [
       shortcut('Search the shop', '/search', 'Search'),
       shortcut('Shopping cart', '/cart?from=app', 'Cart'),
@@ -237,23 +239,50 @@ describe('buildSiteTable', () => {
       ]),
     ).toEqual({
       module_status_bottom_nav: '1',
-      bottom_nav_item_titles: 'Search<=>Cart<=>Xyzzy<=>Menu today<=>My account',
-      bottom_nav_item_icons: 'e8b6<=>e8cc<=>e157<=>e561<=>e7fd',
+      bottom_nav_item_titles: 'Home<=>Search<=>Cart<=>Xyzzy<=>Menu today',
+      bottom_nav_item_icons: 'e88a<=>e8b6<=>e8cc<=>e157<=>e561',
       bottom_nav_item_actions: [
+        'https://www.crumb.example/shop/?source=pwa',
         'https://www.crumb.example/search',
         'https://www.crumb.example/cart?from=app',
         'https://www.crumb.example/x',
         'https://www.crumb.example/menu',
-        'https://www.crumb.example/me',
       ].join('<=>'),
     });
-    expect(built.report.chose).toContainEqual(expect.stringContaining('1 more shortcut left out'));
+    expect(built.report.chose).toContainEqual(expect.stringContaining('2 more shortcuts left out'));
     expect(built.report.check).toContainEqual(expect.stringContaining('neutral link icon'));
     expect(checkSettings(built.table)).toEqual([]);
   });
 
-  it('keeps the bottom bar off for a single shortcut, with the item ready', () => {
-    const { table } = tableOf(facts({}, { shortcuts: [shortcut('Cart', '/cart')] }));
+  const start = 'https://www.crumb.example/shop/?source=pwa';
+  it.each([
+    ['no shortcuts: Home alone, the bar off', [], '0', 'Home', 'e88a', [start]],
+    [
+      'one shortcut: Home and it, the bar on',
+      [shortcut('Cart', '/cart')],
+      '1',
+      'Home<=>Cart',
+      'e88a<=>e8cc',
+      [start, 'https://www.crumb.example/cart'],
+    ],
+    [
+      'a shortcut to the start page: not twice',
+      [shortcut('Shop', '/shop/?source=pwa'), shortcut('Cart', '/cart')],
+      '1',
+      'Home<=>Cart',
+      'e88a<=>e8cc',
+      [start, 'https://www.crumb.example/cart'],
+    ],
+    [
+      'only a shortcut to the start page: Home alone',
+      [shortcut('Shop', '/shop/?source=pwa')],
+      '0',
+      'Home',
+      'e88a',
+      [start],
+    ],
+  ])('puts Home first in the bottom bar: %s', (_what, shortcuts, on, titles, icons, actions) => {
+    const { table } = tableOf(facts({}, { shortcuts }));
     expect(
       pick(table, [
         'module_status_bottom_nav',
@@ -262,11 +291,12 @@ describe('buildSiteTable', () => {
         'bottom_nav_item_actions',
       ]),
     ).toEqual({
-      module_status_bottom_nav: '0',
-      bottom_nav_item_titles: 'Cart',
-      bottom_nav_item_icons: 'e8cc',
-      bottom_nav_item_actions: 'https://www.crumb.example/cart',
+      module_status_bottom_nav: on,
+      bottom_nav_item_titles: titles,
+      bottom_nav_item_icons: icons,
+      bottom_nav_item_actions: actions.join('<=>'),
     });
+    expect(checkSettings(table)).toEqual([]);
   });
 
   it("makes up to four of the site's shortcuts launcher shortcuts: pages of the site that a deep link opens as written", () => {
@@ -397,7 +427,7 @@ describe('buildSiteTable on texts no launcher or store takes', () => {
     [
       'shortcut names with controls',
       facts({}, { shortcuts: [shortcutNamed('Se\u2066arch\u2069'), shortcutNamed('Cart\u0085now')] }),
-      { bottom_nav_item_titles: 'Search<=>Cart now', launcher_shortcut_labels: 'Search' },
+      { bottom_nav_item_titles: 'Home<=>Search<=>Cart now', launcher_shortcut_labels: 'Search' },
       [
         'bottom bar item "Search": the shortcut\'s name without its bidi controls (U+2066, U+2069)',
         'bottom bar item "Cart now": the shortcut\'s name without its control characters (U+0085)',

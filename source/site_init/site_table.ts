@@ -350,6 +350,10 @@ function chooseLinks(
   }
 }
 
+/** The catalogue's first bottom bar icon: its home glyph. */
+const HOME_ICON = catalogueDefaults().bottom_nav_item_icons.split(LIST_SEPARATOR)[0]!;
+
+/** Home (the start page) first, then the manifest's shortcuts to other pages, up to what the bar holds. */
 function chooseShortcuts(
   appUrl: string,
   manifest: WebAppManifest | null,
@@ -362,29 +366,33 @@ function chooseShortcuts(
     if (named.notes.length > 0)
       report.check.push(`bottom bar item ${quoted(named.text)}: ${named.from} ${named.notes.join(', ')}`);
   };
-  const shortcuts = (manifest?.shortcuts ?? []).slice(0, MAX_SHORTCUTS);
-  const dropped = (manifest?.shortcuts.length ?? 0) - shortcuts.length;
-  if (shortcuts.length === 0) {
-    table.bottom_nav_item_actions = startThrice;
-    report.chose.push('no shortcuts: no bottom bar');
-    return;
-  }
-  const items = shortcuts.map((shortcut) => {
-    const shown = firstShown(
-      [
-        [listItem(shortcut.shortName ?? ''), "the shortcut's short_name"],
-        [listItem(shortcut.name), "the shortcut's name"],
-        ['Link', 'nothing the shortcut says'],
-      ],
-      MAX_SHOWN_TEXT,
-    );
-    changed(shown);
-    return { title: shown.text, url: shortcut.url, ...glyphForName(`${shown.text} ${shortcut.name}`) };
-  });
+  const others = (manifest?.shortcuts ?? []).filter((shortcut) => shortcut.url !== appUrl);
+  const shortcuts = others.slice(0, MAX_SHORTCUTS - 1);
+  const dropped = others.length - shortcuts.length;
+  const home = { title: 'Home', url: appUrl, glyph: { name: 'home', codePoint: HOME_ICON }, matched: true };
+  const items = [
+    home,
+    ...shortcuts.map((shortcut) => {
+      const shown = firstShown(
+        [
+          [listItem(shortcut.shortName ?? ''), "the shortcut's short_name"],
+          [listItem(shortcut.name), "the shortcut's name"],
+          ['Link', 'nothing the shortcut says'],
+        ],
+        MAX_SHOWN_TEXT,
+      );
+      changed(shown);
+      return { title: shown.text, url: shortcut.url, ...glyphForName(`${shown.text} ${shortcut.name}`) };
+    }),
+  ];
   table.bottom_nav_item_titles = items.map((item) => item.title).join(LIST_SEPARATOR);
   table.bottom_nav_item_icons = items.map((item) => item.glyph.codePoint).join(LIST_SEPARATOR);
   table.bottom_nav_item_actions = items.map((item) => item.url).join(LIST_SEPARATOR);
   table.module_status_bottom_nav = items.length >= 2 ? '1' : '0';
+  if (items.length === 1) {
+    report.chose.push('no shortcuts to other pages: no bottom bar (its one item, Home, is ready)');
+    return;
+  }
   for (const item of items) {
     report.chose.push(
       `bottom bar item ${quoted(item.title)} → ${item.url}, icon ${item.glyph.name} (${item.glyph.codePoint})${item.matched ? '' : ': no icon fits the name, a neutral one'}`,
@@ -392,13 +400,9 @@ function chooseShortcuts(
   }
   if (dropped > 0)
     report.chose.push(
-      `${dropped} more shortcut${dropped === 1 ? '' : 's'} left out: a bottom bar holds ${MAX_SHORTCUTS}`,
+      `${dropped} more shortcut${dropped === 1 ? '' : 's'} left out: a bottom bar holds ${MAX_SHORTCUTS} with Home`,
     );
-  report.chose.push(
-    items.length >= 2
-      ? 'bottom bar on'
-      : 'bottom bar off: one shortcut makes a bar of one item (set module_status_bottom_nav to "1" to show it)',
-  );
+  report.chose.push('bottom bar on');
   if (items.some((item) => !item.matched)) {
     report.check.push(
       'bottom bar icons: pick a glyph code point of Material Icons for the items with the neutral link icon',

@@ -175,6 +175,34 @@ describe('check_settings command', () => {
     expect(lines[0]).toMatch(message);
   });
 
+  it.each([
+    [
+      'the placeholder package id',
+      { app_bar_bg_color: 'purple', android_package: 'com.example.shop' },
+      /^warning: android_package = "com\.example\.shop": a placeholder/,
+    ],
+    [
+      'an http:// page',
+      { app_bar_bg_color: 'purple', app_url: 'http://shop.example/' },
+      /^warning: app_url = "http:\/\/shop\.example\/": an http:\/\/ page/,
+    ],
+  ])('writes faults before the warning of %s, and the count last, in one shared pipe', (_what, overrides, warning) => {
+    const outFile = path.join(dir, `out-${Math.random().toString(36).slice(2)}.txt`);
+    const fd = fs.openSync(outFile, 'w');
+    const result = spawnSync(process.execPath, tsxArgs(checker, writeTable(tableWith(overrides))), {
+      cwd: root,
+      stdio: ['ignore', fd, fd],
+    });
+    fs.closeSync(fd);
+    expect(result.status).toBe(1);
+    const lines = fs.readFileSync(outFile, 'utf8').trimEnd().split('\n');
+    expect(lines).toEqual([
+      expect.stringMatching(/^app_bar_bg_color = "purple": not a colour/),
+      expect.stringMatching(warning),
+      expect.stringMatching(/: 1 setting\(s\) at fault$/),
+    ]);
+  });
+
   it('exits 2 naming a file that is not there', () => {
     const result = spawnSync(process.execPath, tsxArgs(checker, path.join(dir, 'absent.json')), { encoding: 'utf8' });
     expect(result.status).toBe(2);

@@ -87,14 +87,16 @@ async function check(file: string, { quiet, release }: { quiet: boolean; release
   if (!faults.some((f) => f.key === 'firebase_google_services_file')) {
     faults.push(...googleServicesFileFaults(parsed.table, readProjectFile));
   }
-  for (const warning of settingWarnings(parsed.table, { release })) console.error(`warning: ${formatFault(warning)}`);
+  const warnings = settingWarnings(parsed.table, { release }).map((warning) => `warning: ${formatFault(warning)}\n`);
   if (faults.length === 0) {
+    process.stderr.write(warnings.join(''));
     if (!quiet) console.log(`${shownFile}: all settings valid`);
     return 0;
   }
-  // The count comes last also where stdout and stderr share one pipe.
+  // Faults first, what is only worth knowing after them, and the count last, also where stdout and
+  // stderr share one pipe: stderr is written once stdout is flushed.
   process.stdout.write(faults.map((fault) => `${formatFault(fault)}\n`).join(''), () =>
-    console.error(`${shownFile}: ${faults.length} setting(s) at fault`),
+    process.stderr.write(`${warnings.join('')}${shownFile}: ${faults.length} setting(s) at fault\n`),
   );
   return 1;
 }

@@ -51,3 +51,10 @@ test('an unknown query key is named in the log with the nearest setting', async 
     'query key app_bar_titel_color is not a setting and was ignored (did you mean app_bar_title_color?)',
   );
 });
+
+test('the phone stays in view while the panel scrolls to its end', async ({ preview }) => {
+  await started(preview, { module_status_splash: '0' });
+  await preview.byTestId('device-log').scrollIntoViewIfNeeded();
+  await expect(preview.byTestId('device-log')).toBeInViewport();
+  await expect(preview.byTestId('phone-screen')).toBeInViewport({ ratio: 1 });
+});

@@ -436,8 +436,11 @@ export function DevicePanel() {
 const font = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 const styles = {
+  // The panel scrolls inside its own box, no taller than the window, so the phone stays in view beside it.
   panel: {
     width: 380,
+    maxHeight: 'calc(100vh - 48px)',
+    overflowY: 'auto',
     boxSizing: 'border-box',
     padding: 16,
     borderRadius: 12,

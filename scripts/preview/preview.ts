@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { basename, join, resolve, resolve as resolvePath } from 'node:path';
 import { DEMO_URL, PREVIEW_DOMAIN, toRelayUrl } from '../../source/platform/web/relay_url';
 import { terminalText } from '../../source/terminal_text';
@@ -39,15 +40,41 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-if (!process.argv.includes('--no-export')) {
-  try {
-    execFileSync(process.execPath, webExportArgs(dist), { cwd: root, stdio: 'inherit' });
-  } catch {
-    // Expo has printed why (for a bad table, every fault line); its stack would only bury that.
-    fail('The preview build failed: see the lines above.');
+/** Why the preview cannot listen on its port and host, said for a person, or null for another fault. */
+function listenProblem(code: string | undefined): string | null {
+  if (code === 'EADDRINUSE')
+    return `Port ${port} is already taken. Pick another with PORT, e.g. PORT=${port + 1} npm run preview`;
+  if (code === 'EACCES')
+    return `Port ${port} needs privileges this user lacks. Pick another with PORT, e.g. PORT=8080 npm run preview`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') return `HOST=${host} is not an address of this machine.`;
+  return null;
+}
+
+/** Listens on the port for a moment, so a taken one is said before a build of a minute or more. */
+function probePort(): Promise<void> {
+  return new Promise((free) => {
+    const probe = createServer();
+    probe.once('error', (error) => {
+      const problem = listenProblem(codeOf(error));
+      // Another fault is left for the real listen, which reports it with its cause.
+      if (problem === null) free();
+      else fail(problem);
+    });
+    probe.listen(port, host, () => probe.close(() => free()));
+  });
+}
+
+function exportBuild(): void {
+  if (!process.argv.includes('--no-export')) {
+    try {
+      execFileSync(process.execPath, webExportArgs(dist), { cwd: root, stdio: 'inherit' });
+    } catch {
+      // Expo has printed why (for a bad table, every fault line); its stack would only bury that.
+      fail('The preview build failed: see the lines above.');
+    }
+  } else if (!existsSync(join(dist, 'index.html'))) {
+    fail(`No preview build in ${dist}: run \`npm run preview\` without --no-export once to build it.`);
   }
-} else if (!existsSync(join(dist, 'index.html'))) {
-  fail(`No preview build in ${dist}: run \`npm run preview\` without --no-export once to build it.`);
 }
 
 if (!isLoopbackHost(host)) {
@@ -76,28 +103,32 @@ function stopOnSignals(running: RunningPreview, events: PreviewEvents, watch: Pr
   process.on('SIGTERM', stop);
 }
 
-const events = watching ? createPreviewEvents({ build: newBuildId(), problem: null }) : undefined;
-startPreviewServer({ root: dist, port, host, domain, ...(events ? { events } : {}) }).then(
-  (running) => {
-    const { url } = running;
-    const previewOrigin = url.slice(0, -1);
-    console.log(`\nPreview running at ${url}`);
-    console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
-    console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
-    console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);
-    if (events) {
-      const watch = startPreviewWatch({ settingsFile, initialRoot: dist, buildsDir, preview: running, events });
-      stopOnSignals(running, events, watch);
-      console.log('Saving settings.json (or an image it names) rebuilds the preview and reloads its pages.');
-    }
-  },
-  (error: unknown) => {
-    const code = codeOf(error);
-    if (code === 'EADDRINUSE')
-      fail(`Port ${port} is already taken. Pick another with PORT, e.g. PORT=${port + 1} npm run preview`);
-    if (code === 'EACCES')
-      fail(`Port ${port} needs privileges this user lacks. Pick another with PORT, e.g. PORT=8080 npm run preview`);
-    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') fail(`HOST=${host} is not an address of this machine.`);
-    throw error;
-  },
-);
+function serve(): void {
+  const events = watching ? createPreviewEvents({ build: newBuildId(), problem: null }) : undefined;
+  startPreviewServer({ root: dist, port, host, domain, ...(events ? { events } : {}) }).then(
+    (running) => {
+      const { url } = running;
+      const previewOrigin = url.slice(0, -1);
+      console.log(`\nPreview running at ${url}`);
+      console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
+      console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
+      console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);
+      if (events) {
+        const watch = startPreviewWatch({ settingsFile, initialRoot: dist, buildsDir, preview: running, events });
+        stopOnSignals(running, events, watch);
+        console.log('Saving settings.json (or an image it names) rebuilds the preview and reloads its pages.');
+      }
+    },
+    (error: unknown) => {
+      // The port can still be taken between the probe and this listen.
+      const problem = listenProblem(codeOf(error));
+      if (problem !== null) fail(problem);
+      throw error;
+    },
+  );
+}
+
+probePort().then(() => {
+  exportBuild();
+  serve();
+});

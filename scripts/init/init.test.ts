@@ -235,7 +235,7 @@ describe('npm run init', () => {
       module_status_bottom_nav: '1',
       bottom_nav_bg_color: '#5d4037',
       bottom_nav_item_color: '#ffffff',
-      bottom_nav_active_item_color: '#ffffff',
+      bottom_nav_active_item_color: '#a69691',
       bottom_nav_item_titles: 'Home<=>Search<=>Cart',
       bottom_nav_item_icons: 'e88a<=>e8b6<=>e8cc',
       bottom_nav_item_actions: `${site}/shop/?source=pwa<=>${site}/shop/search<=>${site}/shop/cart?from=app`,
@@ -256,6 +256,11 @@ describe('npm run init', () => {
     );
     expect(result.stdout).toContain('manifest theme_color "#5D4037"');
     expect(result.stdout).toContain('white text and icons on it: contrast');
+    expect(result.stdout).toMatch(
+      /bottom_nav_active_item_color #a69691 \(a lighter step of the bar's colour #5d4037\): contrast \d\.\d:1 on the bar/,
+    );
+    expect(result.stdout).toContain('`npm run android`');
+    expect(result.stdout).not.toContain('expo run:android');
     expect(result.stdout).toContain('android_package com.example.crumb is a placeholder');
     expect(result.stdout).toContain('all settings valid');
     const check = await checkSettings(project);
@@ -292,6 +297,7 @@ describe('npm run init', () => {
       drawer_nav_header_sub_title: '127.0.0.1',
       drawer_nav_item_actions: [start, start, start].join('<=>'),
       bottom_nav_bg_color: '#1a237e',
+      bottom_nav_active_item_color: '#767bb2',
       bottom_nav_item_titles: 'Home',
       bottom_nav_item_icons: 'e88a',
       bottom_nav_item_actions: start,

@@ -456,7 +456,9 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  say('\nNext: `npm run preview` shows the app; then build it (`npx expo run:android`, or a release build).');
+  say(
+    '\nNext: `npm run preview` shows the app; then run it on a phone with `npm run android` (or make a release build).',
+  );
 }
 
 main().catch((error: unknown) => {

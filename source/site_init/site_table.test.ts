@@ -1,5 +1,6 @@
 import { checkSettings } from '../settings/settings_check';
 import { catalogueDefaults, type SettingKey } from '../settings/settings_catalogue';
+import { contrastRatio } from './contrast';
 import type { WebAppManifest } from './manifest';
 import type { PageHead } from './page_head';
 import { buildSiteTable, type SiteFacts } from './site_table';
@@ -79,6 +80,7 @@ describe('buildSiteTable', () => {
       drawer_nav_header_sub_title: 'crumb.example',
       drawer_nav_item_actions: Array(3).fill('https://www.crumb.example/shop/?source=pwa').join('<=>'),
       bottom_nav_bg_color: '#5d4037',
+      bottom_nav_active_item_color: '#a69691',
       bottom_nav_item_titles: 'Home',
       bottom_nav_item_icons: 'e88a',
       bottom_nav_item_actions: 'https://www.crumb.example/shop/?source=pwa',
@@ -87,9 +89,9 @@ describe('buildSiteTable', () => {
   });
 
   it.each([
-    ['a light theme: black text, dark status bar icons', '#FFEB3B', '#000000', '1'],
-    ['a dark theme: white text, light status bar icons', '#1a237e', '#ffffff', '2'],
-  ])('%s', (_what, themeColour, text, iconMode) => {
+    ['a light theme: black text, dark status bar icons', '#FFEB3B', '#000000', '1', '#8c8120'],
+    ['a dark theme: white text, light status bar icons', '#1a237e', '#ffffff', '2', '#767bb2'],
+  ])('%s', (_what, themeColour, text, iconMode, active) => {
     const { table } = tableOf(facts({}, { themeColour }));
     expect(
       pick(table, [
@@ -103,11 +105,31 @@ describe('buildSiteTable', () => {
       app_bar_title_color: text,
       drawer_nav_header_title_color: text,
       bottom_nav_item_color: text,
-      bottom_nav_active_item_color: text,
+      bottom_nav_active_item_color: active,
       circle_loader_bg_color: text,
     });
     expect(table.status_bar_icon_color_dark).toBe(iconMode);
   });
+
+  it.each([
+    ['a site colour that stands out', '#1a237e', '#FFC107', '#ffc107', "the manifest's background_color"],
+    ["a background too near the items' white: a step", '#5d4037', '#FFF8E1', '#a69691', 'a lighter step'],
+    ['a background too faint on the bar: a step', '#1a237e', '#303f9f', '#767bb2', 'a lighter step'],
+    ['a mid grey bar', '#767676', null, '#d6d6d6', 'a lighter step'],
+    ['a white bar', '#ffffff', null, '#8c8c8c', 'a darker step'],
+    ['a black bar', '#000000', '#000000', '#666666', 'a lighter step'],
+    ['no theme colour: the default bar', null, null, '#b9a6f3', 'a lighter step'],
+  ])(
+    'gives the selected bottom bar item its own colour, 3:1 on the bar: %s',
+    (_what, themeColour, backgroundColour, active, from) => {
+      const { table, report } = tableOf(facts({}, { themeColour, backgroundColour }));
+      expect(table.bottom_nav_active_item_color).toBe(active);
+      expect(contrastRatio(active, table.bottom_nav_bg_color)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(active, table.bottom_nav_item_color)).toBeGreaterThanOrEqual(1.5);
+      expect(report.chose).toContainEqual(expect.stringMatching(`^bottom_nav_active_item_color ${active} \\(${from}`));
+      expect(checkSettings(table)).toEqual([]);
+    },
+  );
 
   it("takes the page's theme-color when the manifest has none it can read, and says so", () => {
     const built = tableOf(facts({ head: { ...head, themeColour: 'rgb(0, 0, 128)' } }, { themeColour: 'var(--brand)' }));

@@ -174,6 +174,7 @@ export function buildSiteTable(facts: SiteFacts): SiteTable {
   }
 
   const theme = chooseColours(facts, table, report);
+  chooseActiveItemColour(facts, table, report);
   chooseIcon(facts, table, report);
   chooseDisplay(manifest, table, report);
   chooseLinks(appUrl, manifest, table, report);
@@ -249,7 +250,6 @@ function chooseColours(
       'app_bar_title_color',
       'drawer_nav_header_title_color',
       'bottom_nav_item_color',
-      'bottom_nav_active_item_color',
       // The spinner in the theme colour sits on a disc that sets it off.
       'pull_to_refresh_bg_color',
       'circle_loader_bg_color',
@@ -280,6 +280,72 @@ function chooseColours(
     report.chose.push('no background colour: the splash and home screen keep their defaults');
   }
   return theme?.hex ?? null;
+}
+
+/** Apart from the others' colour enough to tell the selected tab at a glance. */
+const MIN_ACTIVE_APART = 1.5;
+
+const hexByte = (value: number) =>
+  Math.round(Math.min(255, Math.max(0, value)))
+    .toString(16)
+    .padStart(2, '0');
+
+/** `from` moved a share `t` (0 to 1) of the way towards `to`, in sRGB. */
+function mixed(from: string, to: string, t: number): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `#${[1, 3, 5].map((at) => hexByte(channel(from, at) + (channel(to, at) - channel(from, at)) * t)).join('')}`;
+}
+
+/**
+ * The selected bottom bar item in a colour of its own: a colour the site names, else a lighter or
+ * darker step of the bar's colour, seen at 3:1 on the bar and apart from the other items.
+ */
+function chooseActiveItemColour(
+  { head, manifest }: SiteFacts,
+  table: Record<SettingKey, string>,
+  report: Report,
+): void {
+  const bar = table.bottom_nav_bg_color;
+  const item = table.bottom_nav_item_color;
+  type Candidate = readonly [hex: string, from: string];
+  const named: Candidate[] = [];
+  for (const [from, text] of [
+    ["the manifest's background_color", manifest?.backgroundColour],
+    ["the page's theme-color", head?.themeColour],
+    ["the manifest's theme_color", manifest?.themeColour],
+  ] as const) {
+    const hex = text ? cssColourToHex(text) : null;
+    if (hex) named.push([hex, from]);
+  }
+  const steps = (towards: string, what: string): Candidate[] =>
+    Array.from({ length: 19 }, (_, at) => (at + 1) / 20).map((t) => [
+      mixed(bar, towards, t),
+      `a ${what} step of the bar's colour ${bar}`,
+    ]);
+  const lighter: Candidate = ['#ffffff', 'lighter'];
+  const darker: Candidate = ['#000000', 'darker'];
+  const first = item === '#ffffff' ? lighter : darker;
+  const second = first === lighter ? darker : lighter;
+  const candidates: Candidate[] = [
+    ...named,
+    ...steps(...first),
+    ...steps(...second),
+    [second[0], second[0] === '#ffffff' ? 'white' : 'black'],
+  ];
+  const fits = ([hex]: Candidate) =>
+    contrastRatio(hex, bar) >= MIN_GRAPHIC_CONTRAST && contrastRatio(hex, item) >= MIN_ACTIVE_APART;
+  const chosen = candidates.find(fits);
+  if (!chosen) {
+    report.check.push(
+      `no colour found for the selected bottom bar item on ${bar}: set bottom_nav_active_item_color apart from bottom_nav_item_color`,
+    );
+    return;
+  }
+  const [hex, from] = chosen;
+  table.bottom_nav_active_item_color = hex;
+  report.chose.push(
+    `bottom_nav_active_item_color ${hex} (${from}): contrast ${contrastRatio(hex, bar).toFixed(1)}:1 on the bar (at least ${MIN_GRAPHIC_CONTRAST}:1), apart from the other items' ${item}`,
+  );
 }
 
 function chooseIcon({ icon }: SiteFacts, table: Record<SettingKey, string>, report: Report): void {

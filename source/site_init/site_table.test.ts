@@ -78,7 +78,9 @@ describe('buildSiteTable', () => {
       drawer_nav_header_bg_color: '#5d4037',
       drawer_nav_header_title: 'Crumb Bakery',
       drawer_nav_header_sub_title: 'crumb.example',
-      drawer_nav_item_actions: Array(3).fill('https://www.crumb.example/shop/?source=pwa').join('<=>'),
+      drawer_nav_item_titles: 'Home',
+      drawer_nav_item_icons: 'e88a',
+      drawer_nav_item_actions: 'https://www.crumb.example/shop/?source=pwa',
       bottom_nav_bg_color: '#5d4037',
       bottom_nav_active_item_color: '#a69691',
       bottom_nav_item_titles: 'Home',
@@ -303,7 +305,7 @@ describe('buildSiteTable', () => {
       'e88a',
       [start],
     ],
-  ])('puts Home first in the bottom bar: %s', (_what, shortcuts, on, titles, icons, actions) => {
+  ])('puts Home first in the bottom bar and the drawer: %s', (_what, shortcuts, on, titles, icons, actions) => {
     const { table } = tableOf(facts({}, { shortcuts }));
     expect(
       pick(table, [
@@ -318,6 +320,29 @@ describe('buildSiteTable', () => {
       bottom_nav_item_icons: icons,
       bottom_nav_item_actions: actions.join('<=>'),
     });
+    expect(pick(table, ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'])).toEqual({
+      drawer_nav_item_titles: titles,
+      drawer_nav_item_icons: icons,
+      drawer_nav_item_actions: actions.join('<=>'),
+    });
+    expect(table.module_status_drawer_nav).toBe('0');
+    expect(checkSettings(table)).toEqual([]);
+  });
+
+  it('puts Home and up to nine shortcuts in the drawer, more than the bottom bar holds', () => {
+    const shortcuts = Array.from({ length: 12 }, (_, at) => shortcut(`Page ${at}`, `/p${at}`));
+    const { table, report } = tableOf(facts({}, { shortcuts }));
+    expect(table.drawer_nav_item_titles.split('<=>')).toEqual([
+      'Home',
+      ...Array.from({ length: 9 }, (_, at) => `Page ${at}`),
+    ]);
+    expect(table.drawer_nav_item_actions.split('<=>')).toEqual([
+      start,
+      ...Array.from({ length: 9 }, (_, at) => `https://www.crumb.example/p${at}`),
+    ]);
+    expect(table.drawer_nav_item_icons.split('<=>')).toHaveLength(10);
+    expect(table.bottom_nav_item_titles.split('<=>')).toHaveLength(5);
+    expect(report.chose).toContainEqual('the drawer holds the first 10 items with Home');
     expect(checkSettings(table)).toEqual([]);
   });
 
@@ -451,8 +476,8 @@ describe('buildSiteTable on texts no launcher or store takes', () => {
       facts({}, { shortcuts: [shortcutNamed('Se\u2066arch\u2069'), shortcutNamed('Cart\u0085now')] }),
       { bottom_nav_item_titles: 'Home<=>Search<=>Cart now', launcher_shortcut_labels: 'Search' },
       [
-        'bottom bar item "Search": the shortcut\'s name without its bidi controls (U+2066, U+2069)',
-        'bottom bar item "Cart now": the shortcut\'s name without its control characters (U+0085)',
+        'bar and drawer item "Search": the shortcut\'s name without its bidi controls (U+2066, U+2069)',
+        'bar and drawer item "Cart now": the shortcut\'s name without its control characters (U+0085)',
       ],
     ],
   ])('cleans and cuts %s, says so, and the check passes the table', (_what, siteFacts, values, said) => {

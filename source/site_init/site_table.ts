@@ -419,26 +419,31 @@ function chooseLinks(
 /** The catalogue's first bottom bar icon: its home glyph. */
 const HOME_ICON = catalogueDefaults().bottom_nav_item_icons.split(LIST_SEPARATOR)[0]!;
 
-/** Home (the start page) first, then the manifest's shortcuts to other pages, up to what the bar holds. */
+/** A drawer scrolls, but past this many items it is a site map, not a menu. */
+const MAX_DRAWER_ITEMS = 10;
+
+interface NavItem {
+  readonly title: string;
+  readonly url: string;
+  readonly glyph: { readonly name: string; readonly codePoint: string };
+  readonly matched: boolean;
+}
+
+/**
+ * Home (the start page) first, then the manifest's shortcuts to other pages: the bottom bar takes
+ * what it holds, the drawer a few more.
+ */
 function chooseShortcuts(
   appUrl: string,
   manifest: WebAppManifest | null,
   table: Record<SettingKey, string>,
   report: Report,
 ): void {
-  const startThrice = [appUrl, appUrl, appUrl].join(LIST_SEPARATOR);
-  table.drawer_nav_item_actions = startThrice;
-  const changed = (named: Named) => {
-    if (named.notes.length > 0)
-      report.check.push(`bottom bar item ${quoted(named.text)}: ${named.from} ${named.notes.join(', ')}`);
-  };
   const others = (manifest?.shortcuts ?? []).filter((shortcut) => shortcut.url !== appUrl);
-  const shortcuts = others.slice(0, MAX_SHORTCUTS - 1);
-  const dropped = others.length - shortcuts.length;
-  const home = { title: 'Home', url: appUrl, glyph: { name: 'home', codePoint: HOME_ICON }, matched: true };
-  const items = [
+  const home: NavItem = { title: 'Home', url: appUrl, glyph: { name: 'home', codePoint: HOME_ICON }, matched: true };
+  const all: NavItem[] = [
     home,
-    ...shortcuts.map((shortcut) => {
+    ...others.slice(0, MAX_DRAWER_ITEMS - 1).map((shortcut) => {
       const shown = firstShown(
         [
           [listItem(shortcut.shortName ?? ''), "the shortcut's short_name"],
@@ -447,31 +452,45 @@ function chooseShortcuts(
         ],
         MAX_SHOWN_TEXT,
       );
-      changed(shown);
+      if (shown.notes.length > 0)
+        report.check.push(`bar and drawer item ${quoted(shown.text)}: ${shown.from} ${shown.notes.join(', ')}`);
       return { title: shown.text, url: shortcut.url, ...glyphForName(`${shown.text} ${shortcut.name}`) };
     }),
   ];
-  table.bottom_nav_item_titles = items.map((item) => item.title).join(LIST_SEPARATOR);
-  table.bottom_nav_item_icons = items.map((item) => item.glyph.codePoint).join(LIST_SEPARATOR);
-  table.bottom_nav_item_actions = items.map((item) => item.url).join(LIST_SEPARATOR);
+  const write = (keys: readonly [SettingKey, SettingKey, SettingKey], items: readonly NavItem[]) => {
+    table[keys[0]] = items.map((item) => item.title).join(LIST_SEPARATOR);
+    table[keys[1]] = items.map((item) => item.glyph.codePoint).join(LIST_SEPARATOR);
+    table[keys[2]] = items.map((item) => item.url).join(LIST_SEPARATOR);
+  };
+  const items = all.slice(0, MAX_SHORTCUTS);
+  write(['bottom_nav_item_titles', 'bottom_nav_item_icons', 'bottom_nav_item_actions'], items);
+  write(['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'], all);
   table.module_status_bottom_nav = items.length >= 2 ? '1' : '0';
-  if (items.length === 1) {
-    report.chose.push('no shortcuts to other pages: no bottom bar (its one item, Home, is ready)');
+  if (all.length === 1) {
+    report.chose.push(
+      'no shortcuts to other pages: no bottom bar, and the drawer stays off (their one item, Home, is ready)',
+    );
     return;
   }
-  for (const item of items) {
+  for (const item of all) {
+    const where = items.includes(item) ? 'bottom bar and drawer' : 'drawer';
     report.chose.push(
-      `bottom bar item ${quoted(item.title)} → ${item.url}, icon ${item.glyph.name} (${item.glyph.codePoint})${item.matched ? '' : ': no icon fits the name, a neutral one'}`,
+      `${where} item ${quoted(item.title)} → ${item.url}, icon ${item.glyph.name} (${item.glyph.codePoint})${item.matched ? '' : ': no icon fits the name, a neutral one'}`,
     );
   }
+  const dropped = others.length + 1 - items.length;
   if (dropped > 0)
     report.chose.push(
-      `${dropped} more shortcut${dropped === 1 ? '' : 's'} left out: a bottom bar holds ${MAX_SHORTCUTS} with Home`,
+      `${dropped} more shortcut${dropped === 1 ? '' : 's'} left out of the bottom bar: it holds ${MAX_SHORTCUTS} with Home`,
     );
-  report.chose.push('bottom bar on');
-  if (items.some((item) => !item.matched)) {
+  if (others.length + 1 > all.length)
+    report.chose.push(`the drawer holds the first ${MAX_DRAWER_ITEMS} items with Home`);
+  report.chose.push(
+    'bottom bar on; the drawer stays off beside it (set module_status_drawer_nav to "1" to show it too)',
+  );
+  if (all.some((item) => !item.matched)) {
     report.check.push(
-      'bottom bar icons: pick a glyph code point of Material Icons for the items with the neutral link icon',
+      'bar and drawer icons: pick a glyph code point of Material Icons for the items with the neutral link icon',
     );
   }
 }

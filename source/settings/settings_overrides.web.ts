@@ -1,9 +1,10 @@
 // Preview only: query parameters override settings for this page load, and the start URL and
 // navigation items point at the built-in demo site unless a parameter says otherwise.
 
+// Up a layer: unknown query keys go to the device panel's debug log, which only the preview has.
+import { device } from '../platform/web/device';
 // Up a layer: the demo's address lives with the relay's mapping, which imports nothing so the
 // worker and the page's agent can carry it.
-import { device } from '../platform/web/device';
 import { DEMO_URL } from '../platform/web/relay_url';
 import { nearestName } from './nearest_name';
 import { LIST_SEPARATOR, PLACEHOLDER_SITE_URL, settingKeys } from './settings_catalogue';

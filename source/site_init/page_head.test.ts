@@ -54,6 +54,7 @@ describe('readPageHead', () => {
         },
       ],
       stopped: null,
+      navLinks: [],
     });
   });
 
@@ -99,6 +100,7 @@ describe('readPageHead', () => {
       manifestUrl: null,
       icons: [],
       stopped: null,
+      navLinks: [],
     });
   });
 });
@@ -206,6 +208,32 @@ describe('readPageHead within its limits', () => {
       'Deep',
       `the page nests its elements deeper than ${PAGE_LIMITS.depth}: it was read up to there`,
     ]);
+  });
+
+  it.each([
+    ['no <nav>', '<body><a href="/x">X</a>', []],
+    [
+      "the first <nav>'s links, resolved, text collapsed",
+      '<nav><ul><li><a href="/shop"> Our\n <b>shop</b></a><li><a href="about">About</a></ul></nav><nav><a href="/late">Late</a></nav>',
+      [
+        { text: 'Our shop', url: 'https://www.crumb.example/shop' },
+        { text: 'About', url: 'https://www.crumb.example/about' },
+      ],
+    ],
+    [
+      'a <nav> without links passed over for the next',
+      '<nav><p>Hi</p></nav><nav><a href="/a">A</a></nav>',
+      [{ text: 'A', url: 'https://www.crumb.example/a' }],
+    ],
+    [
+      'no links without text or href, nor in <template> or <svg>',
+      '<nav><a href="/empty"> </a><a>None</a><template><a href="/t">T</a></template><svg><a href="/s">S</a></svg><a href="/ok">Ok</a></nav>',
+      [{ text: 'Ok', url: 'https://www.crumb.example/ok' }],
+    ],
+  ])('reads the main navigation: %s', async (_what, body, navLinks) => {
+    expect((await readPageHead(`<title>Crumb</title>${body}`, 'https://www.crumb.example/')).navLinks).toEqual(
+      navLinks,
+    );
   });
 
   it('keeps the start of a huge title and counts the whole of it, collapsed', async () => {

@@ -20,7 +20,17 @@ export interface PageHead {
   readonly icons: readonly IconSource[];
   /** Why the page was read only up to some point; null when it was read to its end. */
   readonly stopped: string | null;
+  /** The links of the page's first <nav> that holds any: its main navigation. */
+  readonly navLinks?: readonly NavLink[];
 }
+
+export interface NavLink {
+  readonly text: string;
+  readonly url: string;
+}
+
+/** More than a drawer takes. */
+export const MAX_NAV_LINKS = 20;
 
 export interface ReadLimits {
   readonly elements: number;
@@ -130,6 +140,11 @@ export async function readPageHead(html: string, pageUrl: string, limits: ReadLi
   let inTitle = false;
   const metas: StartTag[] = [];
   const links: StartTag[] = [];
+  // Where the <nav> being read sits in `open`; null outside one, or once one gave links.
+  let navAt: number | null = null;
+  let navDone = false;
+  const navLinks: { href: string; text: TitleText }[] = [];
+  let anchor: { href: string; text: TitleText; at: number } | null = null;
 
   const push = (element: Open) => {
     open.push(element);
@@ -163,6 +178,10 @@ export async function readPageHead(html: string, pageUrl: string, limits: ReadLi
       else if (name === 'title' && title === null) {
         title = new TitleText();
         inTitle = true;
+      } else if (name === 'nav' && navAt === null && !navDone) navAt = open.length;
+      else if (name === 'a' && navAt !== null && anchor === null && navLinks.length < MAX_NAV_LINKS) {
+        const href = attribute(tag, 'href');
+        if (href !== null) anchor = { href, text: new TitleText(), at: open.length };
       }
     }
     if (!VOID.has(name) && !OPTIONAL_END.has(name)) push({ name, namespace: 'html', aside, integration: false });
@@ -176,9 +195,18 @@ export async function readPageHead(html: string, pageUrl: string, limits: ReadLi
       open.length = i;
       break;
     }
+    if (anchor !== null && open.length <= anchor.at) {
+      navLinks.push({ href: anchor.href, text: anchor.text });
+      anchor = null;
+    }
+    if (navAt !== null && open.length <= navAt) {
+      navAt = null;
+      navDone = navLinks.length > 0;
+    }
   });
   parser.on('text', ({ text }) => {
     if (inTitle) title?.add(text);
+    anchor?.text.add(text);
   });
 
   for (let at = 0; at < html.length && stopped === null; at += CHUNK) {
@@ -193,7 +221,7 @@ export async function readPageHead(html: string, pageUrl: string, limits: ReadLi
   // The text after the last tag comes out only at the end of the input.
   if (stopped === null) await new Promise<void>((resolve) => parser.end(resolve));
 
-  return head({ pageUrl, base, title, metas, links, stopped });
+  return head({ pageUrl, base, title, metas, links, stopped, navLinks });
 }
 
 function head({
@@ -203,6 +231,7 @@ function head({
   metas,
   links,
   stopped,
+  navLinks,
 }: {
   pageUrl: string;
   base: string | null;
@@ -210,6 +239,7 @@ function head({
   metas: readonly StartTag[];
   links: readonly StartTag[];
   stopped: string | null;
+  navLinks: readonly { href: string; text: TitleText }[];
 }): PageHead {
   const base = resolved(baseHref, pageUrl) ?? pageUrl;
   const relOf = (tag: StartTag) => (attribute(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
@@ -246,5 +276,9 @@ function head({
     manifestUrl: manifestLink ? resolved(attribute(manifestLink, 'href'), base) : null,
     icons,
     stopped,
+    navLinks: navLinks.flatMap(({ href, text }) => {
+      const url = resolved(href, base);
+      return url && text.kept ? [{ text: text.kept, url }] : [];
+    }),
   };
 }

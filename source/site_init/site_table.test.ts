@@ -329,6 +329,40 @@ describe('buildSiteTable', () => {
     expect(checkSettings(table)).toEqual([]);
   });
 
+  it.each([
+    [
+      'its own pages, once each, not the start page, not other hosts',
+      [],
+      [
+        { text: 'Shop', url: 'https://www.crumb.example/shop/?source=pwa' },
+        { text: 'Our cakes', url: 'https://www.crumb.example/cakes' },
+        { text: 'Partner', url: 'https://partner.example/' },
+        { text: 'Mail', url: 'mailto:hi@crumb.example' },
+        { text: 'Cakes again', url: 'https://www.crumb.example/cakes' },
+        { text: 'Contact', url: 'https://shop.crumb.example/contact' },
+      ],
+      'Home<=>Our cakes<=>Contact',
+      [start, 'https://www.crumb.example/cakes', 'https://shop.crumb.example/contact'],
+    ],
+    [
+      "the manifest's shortcuts first",
+      [shortcut('Cart', '/cart')],
+      [{ text: 'Our cakes', url: 'https://www.crumb.example/cakes' }],
+      'Home<=>Cart',
+      [start, 'https://www.crumb.example/cart'],
+    ],
+    ['no <nav> links: Home alone', [], [], 'Home', [start]],
+  ])("fills the drawer from the page's <nav> without shortcuts: %s", (_what, shortcuts, navLinks, titles, actions) => {
+    const { table } = tableOf(facts({ head: { ...head, navLinks } }, { shortcuts }));
+    expect(pick(table, ['drawer_nav_item_titles', 'drawer_nav_item_actions'])).toEqual({
+      drawer_nav_item_titles: titles,
+      drawer_nav_item_actions: actions.join('<=>'),
+    });
+    expect(table.drawer_nav_item_icons.split('<=>')).toHaveLength(actions.length);
+    expect(table.module_status_drawer_nav).toBe('0');
+    expect(checkSettings(table)).toEqual([]);
+  });
+
   it('puts Home and up to nine shortcuts in the drawer, more than the bottom bar holds', () => {
     const shortcuts = Array.from({ length: 12 }, (_, at) => shortcut(`Page ${at}`, `/p${at}`));
     const { table, report } = tableOf(facts({}, { shortcuts }));

@@ -179,6 +179,8 @@ export function buildSiteTable(facts: SiteFacts): SiteTable {
   chooseDisplay(manifest, table, report);
   chooseLinks(appUrl, manifest, table, report);
   chooseShortcuts(appUrl, manifest, table, report);
+  if ((manifest?.shortcuts ?? []).every((shortcut) => shortcut.url === appUrl))
+    chooseNavDrawer(appUrl, head, table, report);
   chooseLauncherShortcuts(appUrl, manifest, theme, table, report);
   return { table, report };
 }
@@ -493,6 +495,37 @@ function chooseShortcuts(
       'bar and drawer icons: pick a glyph code point of Material Icons for the items with the neutral link icon',
     );
   }
+}
+
+/** Without shortcuts, the page's main navigation (its links to the site's own pages) fills the drawer. */
+function chooseNavDrawer(
+  appUrl: string,
+  head: PageHead | null,
+  table: Record<SettingKey, string>,
+  report: Report,
+): void {
+  const site = new SiteHostRule(appUrl);
+  const seen = new Set([appUrl]);
+  const items: NavItem[] = [];
+  for (const link of head?.navLinks ?? []) {
+    if (items.length >= MAX_DRAWER_ITEMS - 1) break;
+    if (!/^https?:$/.test(new URL(link.url).protocol) || !site.includesUrl(link.url) || seen.has(link.url)) continue;
+    const title = shownText(listItem(link.text), MAX_SHOWN_TEXT).text;
+    if (title === '') continue;
+    seen.add(link.url);
+    items.push({ title, url: link.url, ...glyphForName(title) });
+  }
+  if (items.length === 0) return;
+  const all = [{ title: 'Home', url: appUrl, glyph: { name: 'home', codePoint: HOME_ICON }, matched: true }, ...items];
+  table.drawer_nav_item_titles = all.map((item) => item.title).join(LIST_SEPARATOR);
+  table.drawer_nav_item_icons = all.map((item) => item.glyph.codePoint).join(LIST_SEPARATOR);
+  table.drawer_nav_item_actions = all.map((item) => item.url).join(LIST_SEPARATOR);
+  for (const item of items) {
+    report.chose.push(
+      `drawer item ${quoted(item.title)} → ${item.url} (the page's <nav>), icon ${item.glyph.name} (${item.glyph.codePoint})`,
+    );
+  }
+  report.chose.push('the drawer stays off with these items ready (set module_status_drawer_nav to "1" to show it)');
 }
 
 /** A label that fits a launcher: the short name, else the name, else the shorter cut to size. */

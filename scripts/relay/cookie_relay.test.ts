@@ -4,19 +4,14 @@
 // page as the browser labels them, what each real server receives and what each page can read.
 import dns from 'node:dns';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CookieJar as BrowserStore } from 'tough-cookie';
 import { toRelayUrl } from '../../source/platform/web/relay_url';
 import { startPreviewServer } from '../preview/preview_server';
-
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingHttpHeaders;
-  readonly body: string;
-}
+import { sendRaw as sendRawTo, type Answer } from './relay_test_servers';
 
 /** What a real server heard on /echo. */
 interface Heard {
@@ -79,25 +74,7 @@ function sendRaw(
   { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string },
 ): Promise<Answer> {
   const { host, pathname, search } = new URL(url);
-  return new Promise((resolvePromise, reject) => {
-    const outgoing = request(
-      { host: '127.0.0.1', port, path: pathname + search, method, headers: { host, ...headers } },
-      (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () =>
-          resolvePromise({
-            status: answer.statusCode ?? 0,
-            headers: answer.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-        answer.on('error', reject);
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
+  return sendRawTo(port, { host, path: pathname + search, method, headers, body });
 }
 
 async function startSite(): Promise<number> {

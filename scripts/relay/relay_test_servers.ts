@@ -14,10 +14,11 @@ export interface RawRequest {
   readonly path: string;
   readonly method?: string;
   readonly headers?: Record<string, string>;
+  readonly body?: string;
 }
 
 /** Sends one request to 127.0.0.1:`port` with `host` as its Host header and `path` as its target, byte for byte. */
-export function sendRaw(port: number, { host, path, method = 'GET', headers = {} }: RawRequest): Promise<Answer> {
+export function sendRaw(port: number, { host, path, method = 'GET', headers = {}, body }: RawRequest): Promise<Answer> {
   return new Promise((resolvePromise, reject) => {
     const outgoing = request({ host: '127.0.0.1', port, path, method, headers: { host, ...headers } }, (answer) => {
       const chunks: Buffer[] = [];
@@ -32,7 +33,7 @@ export function sendRaw(port: number, { host, path, method = 'GET', headers = {}
       answer.on('error', reject);
     });
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
 

@@ -50,7 +50,15 @@ export const PULL_REPORTS = `if (typeof EventTarget === 'function' && typeof win
       pullTarget = event.target;
       reportPull();
     }, { capture: true, passive: true });
+    // Scrolls come many to a frame; the styles up the chain are read once a frame at most.
+    var pullFrame = typeof window.requestAnimationFrame === 'function'
+      ? bind.call(window.requestAnimationFrame, window)
+      : null;
+    var pullPending = false;
     pullListen(document, 'scroll', function () {
-      if (pullTarget) reportPull();
+      if (!pullTarget || pullPending) return;
+      if (!pullFrame) { reportPull(); return; }
+      pullPending = true;
+      pullFrame(function () { pullPending = false; reportPull(); });
     }, { capture: true, passive: true });
   } catch (error) {}`;

@@ -11,6 +11,7 @@ import { basename, join, resolve, resolve as resolvePath } from 'node:path';
 import { DEMO_URL, PREVIEW_DOMAIN, toRelayUrl } from '../../source/platform/web/relay_url';
 import { terminalText } from '../../source/terminal_text';
 import { codeOf, messageOf } from '../errors';
+import { chromeOnAddress } from './chrome_on_query';
 import { isLoopbackHost, startPreviewServer, type RunningPreview } from './preview_server';
 import { startPreviewWatch, type PreviewWatch } from './preview_watch';
 import { createPreviewEvents, type PreviewEvents } from './preview_watch_events';
@@ -111,6 +112,7 @@ function serve(): void {
       const previewOrigin = url.slice(0, -1);
       console.log(`\nPreview running at ${url}`);
       console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
+      console.log(`Chrome on (app bar, drawer, bottom bar): ${chromeOnAddress(url)}`);
       console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
       console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);
       if (events) {

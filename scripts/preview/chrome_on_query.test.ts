@@ -39,13 +39,13 @@ describe('the chrome-on address', () => {
 
   it('opens the app with the app bar, drawer and bottom bar, and light icons on the default app bar', () => {
     const table = tableAt(chromeOnAddress(previewUrl));
-    expect(['module_status_app_bar', 'module_status_drawer_nav', 'module_status_bottom_nav', 'fullscreen_mode']
-      .map((key) => [key, isOn(table, key)])).toEqual([
-      ['module_status_app_bar', true],
-      ['module_status_drawer_nav', true],
-      ['module_status_bottom_nav', true],
-      ['fullscreen_mode', false],
-    ]);
+    const flags = ['module_status_app_bar', 'module_status_drawer_nav', 'module_status_bottom_nav', 'fullscreen_mode'];
+    expect(Object.fromEntries(flags.map((key) => [key, isOn(table, key)]))).toEqual({
+      module_status_app_bar: true,
+      module_status_drawer_nav: true,
+      module_status_bottom_nav: true,
+      fullscreen_mode: false,
+    });
     expect(table.app_url).not.toBe(PLACEHOLDER_SITE_URL);
     expect(homeTopBar(table, '')).toMatchObject({ kind: 'appBar', lightIcons: true });
   });

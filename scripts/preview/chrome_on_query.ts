@@ -12,9 +12,7 @@ export function statusBarIconMode(barColour: string): '1' | '2' {
 }
 
 /** The settings that turn the chrome on, with status bar icons that read on the app bar's colour. */
-export function chromeOnOverrides(
-  appBarColour: string = catalogueDefaults().app_bar_bg_color,
-): Record<string, string> {
+export function chromeOnOverrides(appBarColour: string = catalogueDefaults().app_bar_bg_color): Record<string, string> {
   return {
     module_status_app_bar: '1',
     module_status_drawer_nav: '1',

@@ -6,9 +6,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { isAbsolute, resolve } from 'node:path';
 import type { NotificationsPluginProps } from 'expo-notifications/plugin/build/withNotifications';
+import getDevClientScheme from 'expo-dev-client/plugin/build/getDefaultScheme';
 import { register } from 'tsx/cjs/api';
 import type * as AutolinkingExclusions from './plugins/with_autolinking_exclusions';
 import type * as CookieFlush from './plugins/with_cookie_flush';
+import type * as DevClientScheme from './plugins/with_dev_client_scheme';
 import type * as LauncherShortcuts from './plugins/with_launcher_shortcuts';
 import type * as PlayManifest from './plugins/with_play_manifest';
 import type * as ReleaseSigning from './plugins/with_release_signing';
@@ -28,6 +30,7 @@ const requireTs = createRequire(__filename);
 const { default: withReleaseSigning }: typeof ReleaseSigning = requireTs('./plugins/with_release_signing');
 const { default: withPlayManifest }: typeof PlayManifest = requireTs('./plugins/with_play_manifest');
 const { default: withCookieFlush }: typeof CookieFlush = requireTs('./plugins/with_cookie_flush');
+const { default: withDevClientScheme }: typeof DevClientScheme = requireTs('./plugins/with_dev_client_scheme');
 const { default: withLauncherShortcuts }: typeof LauncherShortcuts = requireTs('./plugins/with_launcher_shortcuts');
 const { default: withAutolinkingExclusions }: typeof AutolinkingExclusions = requireTs(
   './plugins/with_autolinking_exclusions',
@@ -249,6 +252,8 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
     withReleaseSigning,
     [withPlayManifest, { featuresNotRequired }],
     withCookieFlush,
+    // Metro's default port, which `expo run:android` reverses over adb to the phone.
+    [withDevClientScheme, { scheme: getDevClientScheme({ slug }), defaultLaunchUrl: 'http://localhost:8081' }],
     [
       withLauncherShortcuts,
       { shortcuts: launcherShortcuts(settings), iconColour: settings.launcher_shortcut_icon_color ?? '#000000' },
@@ -325,6 +330,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         ...(settings.eas_project_id ? { eas: { projectId: settings.eas_project_id } } : {}),
       },
       plugins: [
+        // The development build's launcher; its scheme goes to the debug variant alone (withDevClientScheme).
+        ['expo-dev-client', { addGeneratedScheme: false }],
         'expo-screen-orientation',
         // The system splash shown before JavaScript starts matches the app's own splash screen.
         [

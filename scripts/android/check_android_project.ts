@@ -308,6 +308,38 @@ async function main(): Promise<void> {
     for (const [file, text] of buildFiles) if (text.includes(name)) faults.push(`${name} appears in ${file}`);
   }
 
+  // The development build: expo-dev-client's launcher and its scheme in the debug variant, none of
+  // it in a release (plugins/with_dev_client_scheme.ts; the launcher's own manifest is a debug one).
+  const debugOverlayFile = resolve(root, 'android/app/src/debug/AndroidManifest.xml');
+  const debugOverlay = existsSync(debugOverlayFile) ? readFileSync(debugOverlayFile, 'utf8') : '';
+  const devScheme = /android:scheme="(exp\+[a-z0-9+.-]+)"/.exec(debugOverlay)?.[1];
+  const launcherFolder = libraryFolders.find(([name]) => name === 'expo-dev-launcher')?.[1];
+  const launcherDebugManifest = launcherFolder ? resolve(launcherFolder, 'src/debug/AndroidManifest.xml') : '';
+  const devParts: readonly (readonly [string, boolean])[] = [
+    ['expo-dev-client linked', linked.includes('expo-dev-client') && linked.includes('expo-dev-launcher')],
+    ["the launcher's scheme (exp+<slug>) on MainActivity in the debug overlay", devScheme !== undefined],
+    [
+      "Metro's address for a start without a link",
+      debugOverlay.includes('android:name="DEV_CLIENT_DEFAULT_LAUNCHER_URL"'),
+    ],
+    [
+      "the launcher's activity in expo-dev-launcher's debug manifest",
+      existsSync(launcherDebugManifest) &&
+        readFileSync(launcherDebugManifest, 'utf8').includes('expo.modules.devlauncher.launcher.DevLauncherActivity'),
+    ],
+  ];
+  for (const [part, present] of devParts) if (!present) faults.push(`the development build lacks ${part}`);
+  if (/android:scheme="exp\+/.test(manifest) || manifest.includes('DEV_CLIENT_DEFAULT_LAUNCHER_URL'))
+    faults.push("the release manifest holds the development build's scheme or launcher address");
+  for (const [name, folder] of libraryFolders) {
+    const main = resolve(folder, 'src/main/AndroidManifest.xml');
+    if (existsSync(main) && /expo\.modules\.dev(launcher|menu)\./.test(readFileSync(main, 'utf8')))
+      faults.push(`${name} declares the development build's activities in its release manifest`);
+  }
+  console.log(
+    `Development build (debug variant only): ${devParts.map(([part]) => part).join(', ')}${devScheme ? ` (${devScheme})` : ''}`,
+  );
+
   const shortcuts = await launcherShortcutFaults(root, table);
   console.log(shortcuts.summary);
   faults.push(...shortcuts.faults);

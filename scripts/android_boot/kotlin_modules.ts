@@ -1,6 +1,6 @@
 // Expo modules as their Android definitions declare them: the name JavaScript reaches a module by
 // (its definition's Name) and the members the definition gives it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface KotlinModule {
@@ -16,11 +16,31 @@ function kotlinFiles(folder: string): string[] {
   });
 }
 
+/**
+ * The folders a release build compiles: src/main, src/release, and the release stand-ins the dev
+ * client's modules swap in for their debug-only code (their build.gradle adds src/disableInRelease
+ * unless expo.devlauncher.configureInRelease is set, which this project never sets).
+ */
+function releaseSourceFolders(sourceDir: string): string[] {
+  let gradle = '';
+  try {
+    gradle = readFileSync(join(sourceDir, 'build.gradle'), 'utf8');
+  } catch {
+    // No build file of its own: the default source sets alone.
+  }
+  const standIns = gradle.includes("'src/disableInRelease/java'") ? ['src/disableInRelease'] : [];
+  return ['src/main', 'src/release', ...standIns]
+    .map((folder) => join(sourceDir, folder))
+    .filter((folder) => existsSync(folder));
+}
+
+const releaseKotlinFiles = (sourceDir: string): string[] => releaseSourceFolders(sourceDir).flatMap(kotlinFiles);
+
 /** The source of the Kotlin class `classifier` (as autolinking names it) in the project folder `sourceDir`. */
 function classSource(sourceDir: string, classifier: string): { file: string; source: string } {
   const simpleName = classifier.slice(classifier.lastIndexOf('.') + 1);
   const declaration = new RegExp(`\\bclass ${simpleName}\\b`);
-  for (const file of kotlinFiles(join(sourceDir, 'src/main'))) {
+  for (const file of releaseKotlinFiles(sourceDir)) {
     const source = readFileSync(file, 'utf8');
     if (declaration.test(source)) return { file, source };
   }
@@ -53,7 +73,7 @@ export function kotlinV2Modules(sourceDir: string): KotlinModule[] {
     return [];
   }
   if (!/^\s*v2 true\s*$/m.test(gradle)) return [];
-  return kotlinFiles(join(sourceDir, 'src/main')).flatMap((file) => v2Module(readFileSync(file, 'utf8')) ?? []);
+  return releaseKotlinFiles(sourceDir).flatMap((file) => v2Module(readFileSync(file, 'utf8')) ?? []);
 }
 
 /** The @ExpoModule("Name") class of a Kotlin file, if it has one, with its @JS members. */

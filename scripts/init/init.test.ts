@@ -317,6 +317,20 @@ describe('npm run init', () => {
     expect(result.status).toBe(0);
     expect(result.stdout).toContain('an SVG rendered at 512×512');
     expect(pngSize(bytesOf(path.join(project, 'assets/logo_splash.png')))).toEqual({ width: 512, height: 512 });
+    // No theme colour: the app bar keeps its dark default under the status bar, and the splash its white bar.
+    const table = tableIn(project);
+    expect([table.module_status_app_bar, table.app_bar_bg_color, table.status_bar_bg_color]).toEqual([
+      '1',
+      catalogueDefaults().app_bar_bg_color,
+      '#ffffff',
+    ]);
+    expect(table).toMatchObject({
+      status_bar_icon_color_dark: '2',
+      splash_status_bar_use_default: '0',
+      splash_status_bar_bg_color: '#ffffff',
+      splash_status_bar_icon_color: '1',
+    });
+    expect(result.stdout).toContain('status_bar_icon_color_dark "2": light status bar icons on the app bar');
   });
 
   it('refuses to replace a table of your own without --force, then keeps a backup', async () => {

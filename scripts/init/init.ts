@@ -33,6 +33,7 @@ import { drawLogos } from '../images/app_icons';
 import { codeOf, messageOf } from '../errors';
 import { textAt } from '../json_value';
 import { tsxArgs } from '../tsx_node';
+import { statusBarIcons } from './status_bar_icons';
 
 // The scripts' folder, which the paths below are given from.
 const scriptsFolder = resolvePath(__dirname, '..');
@@ -407,6 +408,10 @@ async function main(): Promise<void> {
   const icon = await chooseIcon(candidates);
   const built = buildSiteTable({ ...facts, icon: icon?.saved ?? null });
   if ('problem' in built) throw new InitError(built.problem);
+  // Last, once the bars and their colours are chosen: the icons must read on the bar behind them.
+  const statusIcons = statusBarIcons(built.table);
+  Object.assign(built.table, statusIcons.settings);
+  built.report.chose.push(...statusIcons.chose);
   const faults = checkSettings(built.table);
   if (faults.length > 0)
     throw new InitError(`the table came out at fault, so nothing was written:\n${faults.map(formatFault).join('\n')}`);

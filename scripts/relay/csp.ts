@@ -11,7 +11,7 @@
 const SCRIPT_DIRECTIVES: readonly string[] = ['script-src-elem', 'script-src'];
 const INSECURE_ONLY_DROPS = new Set(['upgrade-insecure-requests', 'block-all-mixed-content']);
 
-interface Directive {
+export interface Directive {
   readonly name: string;
   readonly sources: readonly string[];
 }
@@ -24,7 +24,7 @@ export interface RelaxOptions {
   readonly previewIsHttps: boolean;
 }
 
-function parsePolicy(policy: string): Directive[] {
+export function parsePolicy(policy: string): Directive[] {
   return policy.split(';').flatMap((directive) => {
     const [name, ...sources] = directive.trim().split(/\s+/).filter(Boolean);
     return name === undefined ? [] : [{ name: name.toLowerCase(), sources }];

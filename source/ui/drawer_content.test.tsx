@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { DrawerView } from '../chrome/chrome_views';
 import type { NavigationItem } from '../chrome/navigation_items';
@@ -51,6 +52,24 @@ describe('DrawerContent', () => {
     } finally {
       fromModule.mockRestore();
     }
+  });
+
+  it.each([
+    ['no status bar (full screen)', 0],
+    ['a status bar of 24', 24],
+  ])("starts the header's lines below the top inset, its colour under it, with %s", (_bar, top) => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 320, height: 640 },
+          insets: { top, bottom: 0, left: 0, right: 0 },
+        }}
+      >
+        <DrawerContent view={drawer} onItemPress={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    const header = StyleSheet.flatten(screen.getByTestId('drawer-header').props.style);
+    expect(header).toMatchObject({ paddingTop: top + 16, backgroundColor: '#633ae5ff' });
   });
 
   it('reports the position of the tapped row', () => {

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import { memo, type Ref } from 'react';
 import type { FocusTarget } from './drawer_layout_props';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../settings/colors';
 import type { DrawerHeaderView, DrawerView } from '../chrome/chrome_views';
 import { Icon } from './icon';
@@ -19,7 +20,11 @@ function drawerLogoSize(width: number): { width: number; height: number } {
   return { width, height };
 }
 
+const HEADER_PADDING_TOP = 16;
+
 const Header = memo(function Header({ header, headerRef }: { header: DrawerHeaderView; headerRef?: Ref<FocusTarget> }) {
+  // The drawer reaches up behind the status bar: the header's colour goes under it, its lines below it.
+  const { top } = useSafeAreaInsets();
   const lineStyle = [styles.headerLine, { color: argbToCss(header.titleColor) }];
   // One stop for a screen reader, read as its two lines: where its focus lands when the drawer opens.
   return (
@@ -27,7 +32,10 @@ const Header = memo(function Header({ header, headerRef }: { header: DrawerHeade
       ref={headerRef}
       testID="drawer-header"
       accessible
-      style={[styles.header, { backgroundColor: argbToCss(header.backgroundColor) }]}
+      style={[
+        styles.header,
+        { paddingTop: top + HEADER_PADDING_TOP, backgroundColor: argbToCss(header.backgroundColor) },
+      ]}
     >
       {header.logoWidth === null ? null : (
         <Image
@@ -43,7 +51,7 @@ const Header = memo(function Header({ header, headerRef }: { header: DrawerHeade
   );
 });
 
-/** The drawer's scrolling list: the header at the very top, then one row per item. */
+/** The drawer's scrolling list: the header at the very top (under the status bar), then one row per item. */
 export const DrawerContent = memo(function DrawerContent({
   view,
   onItemPress,
@@ -82,7 +90,7 @@ export const DrawerContent = memo(function DrawerContent({
 
 const styles = StyleSheet.create({
   list: { padding: 0 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, justifyContent: 'flex-end' },
+  header: { paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'flex-end' },
   headerLine: { fontSize: 14, fontWeight: '700' },
   logo: { alignSelf: 'flex-start' },
   row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },

@@ -20,7 +20,7 @@ describe('App', () => {
     );
     expect(screen.getByTestId('configuration-error')).toBeOnTheScreen();
     expect(screen.getByText('app_bar_bg_color = "purple": not a colour')).toBeOnTheScreen();
-    expect(screen.getByText('app_url = (missing): missing')).toBeOnTheScreen();
+    expect(screen.getByText(/^app_url is missing: add it \(its default is /)).toBeOnTheScreen();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

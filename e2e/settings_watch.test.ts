@@ -1,8 +1,9 @@
 // A watching preview (npm run preview) on a table of the test's own: a good save reloads the open page
 // with the new build, a bad one shows its fault lines while the page keeps running. The check is the
 // real one; the build is a stand-in that copies the exported preview with the table's app name as the
-// page title (as Expo writes it), so a rebuild takes no Metro run.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// page title (as Expo writes it) and the table's names compiled into the bundle, so a rebuild takes no
+// Metro run.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -31,11 +32,30 @@ const log: string[] = [];
 const save = (changes: Record<string, string>) =>
   writeFileSync(table, JSON.stringify({ ...TABLE, ...changes }, null, 2));
 
+/** The keys of the saved table that the stand-in build compiles in, as Metro would. */
+const COMPILED = ['app_name', 'app_bar_default_title'] as const;
+
+/** Writes the table's values of `COMPILED` over the bundle's compiled table: its one `key:"…"` each. */
+function compileNames(outDir: string, saved: Readonly<Record<string, string>>): void {
+  const scripts = join(outDir, '_expo/static/js/web');
+  for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    let code = readFileSync(join(scripts, file), 'utf8');
+    for (const key of COMPILED) {
+      const entry = new RegExp(`(?<![\\w$.])${key}:"(?:[^"\\\\]|\\\\.)*"`, 'g');
+      const found = code.match(entry)?.length ?? 0;
+      if (found !== 1) throw new Error(`${file} holds ${found} compiled ${key} entries, not one`);
+      code = code.replace(entry, () => `${key}:${JSON.stringify(saved[key])}`);
+    }
+    writeFileSync(join(scripts, file), code);
+  }
+}
+
 const build: BuildStep = async (outDir) => {
   cpSync(EXPORTED, outDir, { recursive: true });
-  const name = (JSON.parse(readFileSync(table, 'utf8')) as { app_name: string }).app_name;
+  const saved = JSON.parse(readFileSync(table, 'utf8')) as Record<string, string>;
+  compileNames(outDir, saved);
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  writeFileSync(join(outDir, 'index.html'), html.replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`));
+  writeFileSync(join(outDir, 'index.html'), html.replace(/<title>[^<]*<\/title>/, `<title>${saved.app_name}</title>`));
   return { ok: true, lines: [] };
 };
 
@@ -100,4 +120,21 @@ test('shows the fault lines of a bad save over the running page, until a good sa
   await expect(page).toHaveTitle('Fixed', { timeout: 20_000 });
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(faults).toHaveCount(0);
+});
+
+test('shows a saved app_name under the launcher icon, and in the app bar where its title is the name', async () => {
+  // The names left out of the query, so the build's own table gives them.
+  const query = new URLSearchParams(
+    Object.entries(testTable({ module_status_splash: '0', module_status_app_bar: '1' })).filter(
+      ([key]) => !COMPILED.some((name) => name === key),
+    ),
+  );
+  await page.goto(`${running.url}?${query}`);
+  await expect(page.getByTestId('device-launcher-label')).toHaveText('Fixed');
+  await expect(page.getByTestId('app-bar-title')).toHaveText(TABLE.app_bar_default_title!);
+
+  save({ app_name: 'Renamed Shop', app_bar_default_title: 'Renamed Shop' });
+  await expect(page).toHaveTitle('Renamed Shop', { timeout: 20_000 });
+  await expect(page.getByTestId('device-launcher-label')).toHaveText('Renamed Shop');
+  await expect(page.getByTestId('app-bar-title')).toHaveText('Renamed Shop');
 });

@@ -14,6 +14,7 @@ import {
 } from '../source/platform/web/device';
 import { getSettings } from '../source/settings/settings';
 import { DeviceShortcuts } from './device_shortcuts';
+import { LauncherLabel } from './launcher_label';
 import { deepLinkNote } from './panel_notes';
 
 const LOG_LINES_SHOWN = 100;
@@ -411,6 +412,9 @@ export function DevicePanel() {
       </Section>
       <Section title="Deep links">
         <DeepLinkSender />
+      </Section>
+      <Section title="Launcher">
+        <LauncherLabel />
       </Section>
       <Section title="Launcher shortcuts">
         <DeviceShortcuts />

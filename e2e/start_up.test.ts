@@ -11,12 +11,16 @@ test.describe('start-up', () => {
     await preview.open({ splashscreen_timeout: '1500' });
     await expect(preview.byTestId('splash')).toBeVisible();
     await expect(preview.byTestId('splash-logo')).toBeVisible();
+    // The page loads beneath the splash, hidden from screen readers while it is covered.
+    const coveredHome = preview.byTestId('home').locator('xpath=ancestor::*[@aria-hidden="true"]');
+    await expect(preview.site.locator('#page-title')).toHaveText('Demo Home');
+    await expect(coveredHome).toHaveCount(1);
     // A second into the splash's 1.5 s.
     await preview.page.waitForTimeout(1000);
-    await expect(preview.byTestId('home')).toHaveCount(0);
-    await expect(preview.byTestId('home')).toBeVisible();
+    await expect(preview.byTestId('splash')).toBeVisible();
     await expect(preview.byTestId('splash')).toHaveCount(0);
-    await expect(preview.site.locator('#page-title')).toHaveText('Demo Home');
+    await expect(preview.byTestId('home')).toBeVisible();
+    await expect(coveredHome).toHaveCount(0);
   });
 
   test('starts on the home screen when the splash is off', async () => {
@@ -60,7 +64,7 @@ test.describe('system services', () => {
       splash_status_bar_bg_color: '#000000',
       splash_status_bar_icon_color: '2',
     });
-    const strip = preview.byTestId('status-bar-strip');
+    const strip = preview.byTestId('splash').getByTestId('status-bar-strip');
     await expect(strip).toBeVisible();
     await expect(strip).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(preview.byTestId('device-status-icons')).toHaveText('light');

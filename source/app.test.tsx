@@ -25,14 +25,27 @@ describe('App', () => {
   });
 
   // The home screen also waits for the icon font, which loads asynchronously.
-  it('starts on the splash screen and replaces it by the home screen when the timer fires', async () => {
+  it('loads the page beneath the splash, out of reach until the timer replaces the splash', async () => {
     const started = launch({ settings: settingsWith({ splashscreen_timeout: '2000' }) });
+    const backListeners = new Set<() => boolean>();
+    started.services.app.onBackPress = (listener) => {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    };
     // The font settles in a microtask of its own, which an async render waits for.
     await renderAsync(<App launch={started} />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    // Mounted and drawn at once, with its start URL, but hidden from screen readers.
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    // The splash's back press closes the app: nothing of the home screen takes it.
+    expect(backListeners.size).toBe(0);
+
     act(() => started.services.clock.advance(2000));
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(await screen.findByTestId('home')).toBeOnTheScreen();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(backListeners.size).toBe(1);
   });
 
   it('starts on the home screen for initial route /home', async () => {

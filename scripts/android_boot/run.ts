@@ -80,9 +80,10 @@ async function boot(built: BuiltApp, settings: SettingsTable, checks: Checks): P
   const splashOn = settings.module_status_splash === '1';
   const timeout = Number(settings.splashscreen_timeout);
   if (splashOn) {
+    const beneath = byViewName(tree(), 'RNCWebView')[0]?.props.newSource as { uri?: unknown } | undefined;
     checks.expect(
-      byTestId(tree(), 'splash').length === 1 && byTestId(tree(), 'home').length === 0,
-      'the first frame is the splash',
+      byTestId(tree(), 'splash').length === 1 && beneath?.uri === settings.app_url,
+      `the first frame is the splash, the web view already loading ${settings.app_url} beneath it`,
       tree(),
     );
     await app.loop.advance(timeout - 100);

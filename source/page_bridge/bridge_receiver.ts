@@ -55,6 +55,8 @@ export interface PageMessageEvents {
   onLoadStop?(url: string | null): void;
   /** Whether a pull down where the user last touched would reach the page's own top. */
   onPullable?(pullable: boolean): void;
+  /** The page has painted for the first time. */
+  onFirstPaint?(): void;
 }
 
 export class EvaluationFailed extends Error {
@@ -261,6 +263,9 @@ export class BridgeReceiver {
         return;
       case 'pullable':
         if (typeof message.value === 'boolean') this.events.onPullable?.(message.value);
+        return;
+      case 'firstPaint':
+        this.events.onFirstPaint?.();
         return;
     }
   }

@@ -183,3 +183,49 @@ describe('the preview transport', () => {
     expect(onLoadStop).toHaveBeenCalledWith('http://site.preview.localhost:8080/demo/');
   });
 });
+
+describe("the page's first paint", () => {
+  // A page still loading, with or without paint timing; `paint()` and `load()` play the browser.
+  function loadingPage(paintTiming: boolean) {
+    const page = androidPage();
+    page.run(`
+      var listeners = {};
+      globalThis.EventTarget = function () {};
+      EventTarget.prototype.addEventListener = function (type, listener) {
+        if (this === window) (listeners[type] = listeners[type] || []).push(listener);
+      };
+      Object.setPrototypeOf(window, EventTarget.prototype);
+      var document = { readyState: 'loading' };
+      var observers = [];
+      ${paintTiming ? `globalThis.PerformanceObserver = function (callback) { observers.push(callback); this.observe = function () {}; };` : ''}
+      function paint() { observers.forEach(function (callback) { callback({ getEntries: function () { return [{ name: 'first-paint' }]; } }); }); }
+      function load() { document.readyState = 'complete'; (listeners.load || []).forEach(function (l) { l(); }); }
+    `);
+    const firstPaints = jest.fn();
+    const receiver = new BridgeReceiver(
+      { onCloseWindow: () => {}, onFirstPaint: firstPaints },
+      { log: () => {} },
+      new FakeClock(),
+    );
+    page.run(pageBridgeScript(receiver.newPage(SITE), 'reactNative'));
+    const deliver = () => {
+      for (const text of page.posted.splice(0)) receiver.receive(text, { url: SITE });
+    };
+    return { ...page, firstPaints, deliver };
+  }
+
+  it.each([
+    ['paint timing', true, 'paint(); load(); paint();', 'paint()'],
+    ['no paint timing: the load event', false, 'load();', 'load()'],
+  ])('is reported once (%s)', (_case, paintTiming, events, firstEvent) => {
+    const { run, firstPaints, deliver } = loadingPage(paintTiming);
+    deliver();
+    expect(firstPaints).not.toHaveBeenCalled();
+    run(firstEvent);
+    deliver();
+    expect(firstPaints).toHaveBeenCalledTimes(1);
+    run(events);
+    deliver();
+    expect(firstPaints).toHaveBeenCalledTimes(1);
+  });
+});

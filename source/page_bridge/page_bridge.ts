@@ -161,6 +161,7 @@ ${
   ${withToken && transport === 'parentWindow' ? PROGRESS_REPORTS : ''}
   ${withToken && transport === 'reactNative' ? LEAVING_REPORTS : ''}
   ${withToken && transport === 'reactNative' ? PULL_REPORTS : ''}
+  ${withToken && transport === 'reactNative' ? FIRST_PAINT_REPORTS : ''}
 })();
 true;`;
 }
@@ -171,6 +172,24 @@ const LEAVING_REPORTS = `if (typeof EventTarget === 'function') try {
     bind.call(call, EventTarget.prototype.addEventListener)(window, 'beforeunload', function () {
       send({ type: 'leaving' });
     });
+  } catch (error) {}`;
+
+// The web view library reports no paint; the launch screen waits for the page's first one. Paint
+// timing's buffered entries cover a paint before the bridge came; the load event is the fallback.
+const FIRST_PAINT_REPORTS = `try {
+    var painted = false;
+    var reportPaint = function () {
+      if (painted) return;
+      painted = true;
+      send({ type: 'firstPaint' });
+    };
+    if (typeof PerformanceObserver === 'function') {
+      new PerformanceObserver(function (list) {
+        if (list.getEntries().length > 0) reportPaint();
+      }).observe({ type: 'paint', buffered: true });
+    }
+    if (document.readyState === 'complete') reportPaint();
+    else bind.call(call, EventTarget.prototype.addEventListener)(window, 'load', reportPaint);
   } catch (error) {}`;
 
 // Progress is reported only where the web view itself cannot (the preview's iframe).

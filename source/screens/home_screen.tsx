@@ -37,7 +37,16 @@ const PageArea = memo(function PageArea({ view }: { view: PageAreaView }) {
   );
 });
 
-export function HomeScreen({ settings, services }: { settings: Settings; services: PlatformServices }) {
+export function HomeScreen({
+  settings,
+  services,
+  covered = false,
+}: {
+  settings: Settings;
+  services: PlatformServices;
+  /** Under the splash: the back button is the splash's (it closes the app). */
+  covered?: boolean;
+}) {
   const [state] = useState(() => {
     const created = new HomeScreenState({ settings }, services);
     created.initState();
@@ -57,12 +66,14 @@ export function HomeScreen({ settings, services }: { settings: Settings; service
   );
   useEffect(
     () =>
-      services.app.onBackPress(() => {
-        if (!drawerOpen) return state.onSystemBack();
-        closeDrawer();
-        return true;
-      }),
-    [services, state, drawerOpen, closeDrawer],
+      covered
+        ? undefined
+        : services.app.onBackPress(() => {
+            if (!drawerOpen) return state.onSystemBack();
+            closeDrawer();
+            return true;
+          }),
+    [services, state, drawerOpen, closeDrawer, covered],
   );
 
   if (snapshot.kind === 'configurationError') {

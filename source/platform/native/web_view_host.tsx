@@ -16,6 +16,7 @@ import { PageEventOrder } from './page_event_order';
 import { RENDERER_CRASH_CODE, RENDERER_CRASH_MESSAGE, RendererCrashes } from './renderer_crashes';
 import { createNativeController, type NativeWebViewController } from './web_view_controller';
 import { webViewDeviceRequests } from './web_view_device_requests';
+import { firstPageShown } from './system_splash';
 import { nativeWebViewServices, type WebViewServices } from './web_view_services';
 
 const noRefresh = (): (() => void) => () => {};
@@ -74,6 +75,7 @@ function createParts(
       onPageLeaving: () => frames.pageLeaving(),
       onLoadStartAnswered: (question, answer) => order.answered(question, answer),
       onPullable: setPullable,
+      onFirstPaint: firstPageShown,
     },
     services.debugLog,
     services.clock,
@@ -147,6 +149,8 @@ export const WebViewHost = memo(function WebViewHost({
 
   const onError = (event: WebViewErrorEvent) => {
     event.preventDefault();
+    // The error screen is something to show: the launch screen need not wait for a paint.
+    firstPageShown();
     const { url, code, description: message } = event.nativeEvent;
     order.loadFailed(url || null, code, message);
   };

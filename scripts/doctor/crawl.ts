@@ -56,7 +56,8 @@ interface Crawler {
   readonly browser: Browser;
   readonly page: Page;
   readonly previewOrigin: string;
-  readonly setCookieUrls: Set<string>;
+  /** The real URLs of the page's subresources. */
+  readonly subresources: Set<string>;
   close(): Promise<void>;
 }
 
@@ -90,12 +91,12 @@ async function startCrawler(table: Settings): Promise<Crawler> {
     ...(agent === 'null' || agent.trim() === '' ? {} : { userAgent: agent }),
   });
   await context.addInitScript(BLOB_WATCH_SCRIPT);
-  const setCookieUrls = new Set<string>();
+  const subresources = new Set<string>();
+  // Answers of other sites are read again directly for their cookies: the relay's jar drops those a
+  // browser refuses, which are the ones worth naming.
   context.on('response', (response) => {
-    void response.headerValue('set-cookie').then((value) => {
-      const real = fromRelayUrl(response.url(), previewOrigin);
-      if (value !== null && real !== null) setCookieUrls.add(real);
-    }, () => {});
+    const real = fromRelayUrl(response.url(), previewOrigin);
+    if (real !== null && !response.request().isNavigationRequest()) subresources.add(real);
   });
   const page = await context.newPage();
   await page.goto(preview.url);
@@ -103,7 +104,7 @@ async function startCrawler(table: Settings): Promise<Crawler> {
     browser,
     page,
     previewOrigin,
-    setCookieUrls,
+    subresources,
     close: async () => {
       await browser.close();
       preview.server.closeAllConnections();
@@ -142,7 +143,7 @@ async function cookiesOf(fetched: Fetched, others: readonly string[], site: Site
 async function readPage(crawler: Crawler, fetched: Fetched, site: SiteHostRule, limits: CrawlLimits): Promise<CrawledPage> {
   const relayUrl = toRelayUrl(fetched.url, crawler.previewOrigin);
   if (relayUrl === null) return { facts: pageFacts(fetched.url, 'the relay cannot show this address'), screenshot: null };
-  crawler.setCookieUrls.clear();
+  crawler.subresources.clear();
   const loaded = await openInFrame(crawler, relayUrl, limits.pageMs);
   const host = (await crawler.page.evaluate('window.__doctor')) as {
     events: HostEvent[];
@@ -166,7 +167,7 @@ async function readPage(crawler: Crawler, fetched: Fetched, site: SiteHostRule, 
       resources: dom?.resources ?? [],
       events: pageEvents(host.events, dom?.blobs ?? [], crawler.previewOrigin),
       policies: [...(headerPolicy === null ? [] : [headerPolicy]), ...(dom?.metaPolicies ?? [])],
-      cookies: await cookiesOf(fetched, [...crawler.setCookieUrls], site, limits.pageMs),
+      cookies: await cookiesOf(fetched, [...crawler.subresources], site, limits.pageMs),
       firstPaintMs: dom?.firstPaintMs ?? null,
     },
     screenshot,

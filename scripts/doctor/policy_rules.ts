@@ -84,11 +84,11 @@ export function additionsOf(table: Settings): Addition[] {
   return additions;
 }
 
-/** The sources that rule the addition in one policy, or null when none of its directives is there. */
-function rulingSources(directives: readonly Directive[], addition: Addition): readonly string[] | null {
+/** The directive that rules the addition in one policy, or null when none of its directives is there. */
+function rulingDirective(directives: readonly Directive[], addition: Addition): Directive | null {
   for (const name of addition.directives) {
     const found = directives.find((directive) => directive.name === name);
-    if (found) return found.sources;
+    if (found) return found;
   }
   return null;
 }
@@ -97,18 +97,16 @@ function rulingSources(directives: readonly Directive[], addition: Addition): re
 export function policyFindings(pageUrl: string, policies: readonly string[], table: Settings): Finding[] {
   const parsed = policies.flatMap((header) => header.split(',')).map(parsePolicy);
   return additionsOf(table).flatMap((addition): Finding[] => {
-    const blocking = parsed.find((directives) => {
-      const sources = rulingSources(directives, addition);
-      return sources !== null && !addition.allows(sources);
-    });
-    if (!blocking) return [];
-    const rule = blocking.find((directive) => addition.directives.includes(directive.name));
+    const rule = parsed
+      .map((directives) => rulingDirective(directives, addition))
+      .find((directive) => directive !== null && !addition.allows(directive.sources));
+    if (!rule) return [];
     return [
       {
         kind: 'policy',
         severity: addition.severity,
         page: pageUrl,
-        subject: `Content-Security-Policy ${rule ? `${rule.name} ${rule.sources.join(' ')}` : ''}`.trim(),
+        subject: `Content-Security-Policy ${rule.name} ${rule.sources.join(' ')}`.trim(),
         sees: `${addition.name} is blocked: ${addition.sees}`,
         fix: addition.fix,
       },

@@ -46,6 +46,16 @@ export function manifestFindings({ pageUrl, head, manifest }: ManifestFacts): Fi
       fix: 'add a 512×512 PNG icon with purpose "any"',
     });
   }
+  for (const line of manifest.ignored.filter((text) => text.startsWith('shortcut '))) {
+    findings.push({
+      kind: 'shortcut',
+      severity: 'note',
+      page: pageUrl,
+      subject: line.split(': ')[0] ?? line,
+      sees: `left out of the manifest as init reads it, so of the launcher shortcuts: ${line.split(': ').slice(1).join(': ')}`,
+      fix: "point the manifest shortcut at a page within the manifest's scope",
+    });
+  }
   const built = buildSiteTable({ pageUrl, head, manifest, icon: null });
   if ('report' in built) {
     for (const line of built.report.chose.filter((text) => /^launcher shortcut .* left out: /.test(text))) {

@@ -100,6 +100,7 @@ const on = (key: string) => settings[key] === '1';
 const camera = on('allow_in_app_camera_access');
 const microphone = on('allow_in_app_microphone_access');
 const location = on('allow_in_app_location_access');
+const vibration = on('allow_vibration');
 const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
 const MICROPHONE = ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'];
 // Push messages: both flags on, and the check has found the Google services file for this package.
@@ -120,13 +121,14 @@ const permissions = [
   ...(microphone ? MICROPHONE : []),
   ...(location ? LOCATION : []),
   ...(push ? ['android.permission.POST_NOTIFICATIONS'] : []),
+  ...(vibration ? ['android.permission.VIBRATE'] : []),
 ];
-// Taken out of the merged manifest whoever adds them: the template's overlay, vibration and
-// storage reading (expo-screen-capture asks for it to spot screenshots on older Android, which the
+// Taken out of the merged manifest whoever adds them: the template's overlay, vibration (unless
+// allow_vibration asks for it) and storage reading (expo-screen-capture asks for it to spot screenshots on older Android, which the
 // app does not do).
 const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
+  ...(vibration ? [] : ['android.permission.VIBRATE']),
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   // expo-notifications' rescheduling of local notifications after a restart: the app schedules none.

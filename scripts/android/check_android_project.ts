@@ -97,6 +97,7 @@ async function main(): Promise<void> {
       'allow_in_app_location_access',
       ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'],
     ],
+    ['allow_vibration', ['android.permission.VIBRATE']],
   ];
   const LAST_SDK_WITH_STORAGE_PERMISSION = 28;
   // Push messages take both flags (module_status_firebase, is_firebase_setup_done).
@@ -107,6 +108,8 @@ async function main(): Promise<void> {
   // callback when it is created, which throws on Android 14 and later without this permission.
   const NEEDED_BY_LINKED_MODULE: readonly (readonly [string, readonly string[]])[] = [
     ['expo-screen-capture', ['android.permission.DETECT_SCREEN_CAPTURE']],
+    // The back-online reload listens to the connectivity; its manifest asks for both (normal permissions).
+    ['expo-network', ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.ACCESS_WIFI_STATE']],
   ];
   const blocksScreenshots = setting('enable_screenshot') === '0';
 

@@ -21,6 +21,7 @@ const variants: readonly (readonly [string, SettingsTable])[] = [
   ['camera, microphone and location on', { ...table, ...tableVariants.cameraMicrophoneLocation }],
   ['launcher shortcuts', { ...table, ...tableVariants.launcherShortcuts }],
   ['push messages on', { ...table, ...tableVariants.pushMessages }],
+  ['vibration on', { ...table, ...tableVariants.vibration }],
   [
     'an http site of its own identity',
     {

@@ -77,4 +77,5 @@ export const tableVariants = {
     firebase_google_services_file: 'firebase/google-services.json',
   },
   screenshotsBlocked: { enable_screenshot: '0' },
+  vibration: { allow_vibration: '1' },
 } as const satisfies Record<string, Partial<SettingsTable>>;

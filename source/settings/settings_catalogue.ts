@@ -205,6 +205,7 @@ export const settingsCatalogue = {
   allow_in_app_camera_access: flag('0'),
   allow_in_app_microphone_access: flag('0'),
   allow_in_app_location_access: flag('0'),
+  allow_vibration: flag('0'),
 
   // Deep links and push identity
   module_status_deeplink: flag('0'),

@@ -533,6 +533,11 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     meaning:
       '"1": the site\'s own pages may read the location once the user allows it (the precise or only the approximate location), and the app declares the permission; otherwise a page that asks is refused, with the message "Location permission is required.". A page of another site shown in the app is refused.',
   },
+  allow_vibration: {
+    group: 'Device permissions',
+    meaning:
+      '"1": the app declares the vibration permission, and navigator.vibrate() of the site\'s own pages vibrates the phone once the user has tapped in the page; a page of another site shown in the app gets nothing from the app (the web view itself may vibrate for any page while the permission is declared). "0": no page can vibrate.',
+  },
 
   module_status_deeplink: {
     group: 'Deep links and push identity',

@@ -14,6 +14,7 @@ import {
 } from '../source/platform/web/device';
 import { getSettings } from '../source/settings/settings';
 import { DeviceShortcuts } from './device_shortcuts';
+import { DeviceBrowserTab } from './device_browser_tab';
 import { LauncherLabel } from './launcher_label';
 import { deepLinkNote } from './panel_notes';
 
@@ -422,6 +423,9 @@ export function DevicePanel() {
       <Section title="Push messages (stands in for Firebase)">
         <Fact testID="device-push-token" label="The app's token" field="pushToken" show={orNone} />
         <PushComposer />
+      </Section>
+      <Section title="Browser tab over the app (sign-in pages)">
+        <DeviceBrowserTab />
       </Section>
       <Section title="Opened in other apps">
         <InstalledApps />

@@ -62,6 +62,8 @@ const ratio = (a: number, b: number) => Math.round((a / b) * 1000) / 1000;
 
 /** The bare page joins the app's build as one more file, so both come from one server and origin. */
 const BARE_PAGE = 'bare-iframe.html';
+/** One frame at 60 Hz: the page drawn by the frame after the splash has gone. */
+const FRAME_MS = 17;
 function addBarePage(appDir: string, bareDir: string): void {
   const scripts = join('_expo', 'static', 'js', 'web');
   for (const name of readdirSync(join(bareDir, scripts)))
@@ -212,6 +214,9 @@ function report({
   };
   const quiet = firstPage('splash off');
   const withSplash = firstPage('default');
+  const splashGoneMs = withSplash.series.median.splashGoneMs;
+  // Shown: drawn in the frame with nothing over it; never before the splash went.
+  const afterSplash = splashGoneMs === null ? null : Math.max(0, withSplash.shownMs - splashGoneMs);
   const withIcons = firstPage('splash off, icons drawn');
   const bareShown = firstPages.bare.median.shownMs ?? 0;
   const heapRatio = ratio(heap.lateBytes, heap.earlyBytes);
@@ -255,12 +260,13 @@ function report({
       within(quiet.ratio <= GOALS.firstPageRatio),
     ],
     [
-      `Preview first page, default settings (median of ${runs})`,
-      ms(withSplash.shownMs),
-      ms(bareShown),
-      `${withSplash.ratio}×`,
-      `≤ ${GOALS.firstPageRatio}×`,
-      within(withSplash.ratio <= GOALS.firstPageRatio),
+      // The page loads beneath the splash: it should be there the moment the splash goes.
+      `Preview first page, default settings: drawn after the splash is gone (median of ${runs})`,
+      afterSplash === null ? 'no splash' : ms(afterSplash),
+      '',
+      '',
+      `≤ ${ms(FRAME_MS)} (the next frame)`,
+      within(afterSplash !== null && afterSplash <= FRAME_MS),
     ],
     [
       `Preview first page, splash off, icons drawn (median of ${runs})`,

@@ -13,6 +13,8 @@ import type { Settings } from '../settings/settings';
 import { launcherShortcuts } from '../settings/launcher_shortcuts';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings/settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
+import { returnScheme, signInPages, type SignInPage } from '../page_services/sign_in_tab';
+import { listenForSignInReturns, withoutSignInReturns } from '../page_services/sign_in_tab_return';
 import { refusedLine, SiteHostRule, type JudgedPage } from '../urls/site_host';
 import { handleModuleCustomCSSandJS, handleTextSelectionRestriction } from '../page_services/injection';
 import { checkForNotificationTap } from '../page_services/notification_taps';
@@ -76,6 +78,8 @@ const POPUP_PAGE_SERVICES: PageServicesView = {
 export class HomeScreenState {
   appUrl = '';
   urlRuleList: string[] = [];
+  /** sign_in_tab_urls, parsed once at start. */
+  private signInPageList: readonly SignInPage[] = [];
   /** The site's own hosts, from app_url: parsed once at start. */
   siteHosts = new SiteHostRule('');
   /** The page shown, judged as it starts loading: page services answer only the site's pages. */
@@ -118,6 +122,7 @@ export class HomeScreenState {
       const settings = this.settings;
       this.appUrl = textOf(settings, 'app_url');
       this.urlRuleList = buildUrlRuleList(settings);
+      this.signInPageList = signInPages(settings);
       this.siteHosts = new SiteHostRule(this.appUrl);
       this.shownPage = this.siteHosts.judge(this.appUrl);
       this.pageServices = new PageServicesConductor({
@@ -331,6 +336,9 @@ export class HomeScreenState {
     this.controller = controller;
     this.pageServiceAnswers.viewCreated(controller);
     void this.checkForDeeplink().catch((error: unknown) => this.services.debugLog.log(`deep link: ${String(error)}`));
+    void this.checkForSignInReturn().catch((error: unknown) =>
+      this.services.debugLog.log(`sign-in return: ${String(error)}`),
+    );
     void this.checkForNotificationTap().catch((error: unknown) =>
       this.services.debugLog.log(`notification: ${String(error)}`),
     );
@@ -363,13 +371,37 @@ export class HomeScreenState {
     return checkForDeeplink({
       enabled: isOn(this.settings, 'module_status_deeplink'),
       shortcutUrls: launcherShortcuts(this.settings).map((shortcut) => shortcut.url),
-      source: this.services.deepLinks,
+      source: withoutSignInReturns(this.services.deepLinks, this.signInReturnScheme),
       isSiteLink: (url) => isSiteLink(url, this.linkRules),
       // A new history entry of the web view that exists; the update only schedules a rebuild.
       load: (url) => this.setState(() => this.webViewController.loadUrl(url)),
       handOver: (url) => void launchQuietly(this.services.urlLauncher, url),
       reportError: (error) => this.services.debugLog.log(`deep link dropped: ${String(error)}`),
     });
+  }
+
+  /** With sign_in_tab_urls empty, no return link is registered, nor read. */
+  private get signInReturnScheme(): string {
+    return this.signInPageList.length > 0 ? returnScheme(this.settings) : '';
+  }
+
+  /** The sign-in tab's return link: the site's callback in the web view, any other in the browser. */
+  checkForSignInReturn(): Promise<void> {
+    return listenForSignInReturns({
+      scheme: this.signInReturnScheme,
+      source: this.services.deepLinks,
+      isSiteUrl: (url) => this.siteHosts.includesUrl(url),
+      load: (url) => this.setState(() => this.webViewController.loadUrl(url)),
+      handOver: (url) => void launchQuietly(this.services.urlLauncher, url),
+      log: (line) => this.services.debugLog.log(line),
+    });
+  }
+
+  /** The page stays as it was; a phone whose browser takes no tab gets the page in the browser. */
+  private async openSignInTab(u: string): Promise<void> {
+    this.services.debugLog.log(`sign-in page opened in a browser tab: ${u.slice(0, 200)}`);
+    const opened = await this.services.signInTab.open(u).catch(() => false);
+    if (!opened) await launchQuietly(this.services.urlLauncher, u);
   }
 
   /** A tapped notification's page: the site's in the web view (as a deep link), any other in the browser. */
@@ -464,7 +496,12 @@ export class HomeScreenState {
   }
 
   private get linkRules(): LinkRules {
-    return { linkMode: this.settings.open_external_url_only, ruleList: this.urlRuleList, site: this.siteHosts };
+    return {
+      linkMode: this.settings.open_external_url_only,
+      ruleList: this.urlRuleList,
+      site: this.siteHosts,
+      signIn: { pages: this.signInPageList, fromSite: this.shownPage.isSite },
+    };
   }
 
   /** Answers at once; the hand-over to another app or the command follows. */
@@ -507,6 +544,7 @@ export class HomeScreenState {
     return {
       launcher,
       runCommand: (text) => this.runPageCommand(text),
+      openSignInTab: (u) => this.openSignInTab(u),
       followFallback: (url) => {
         const u = urlText(url);
         return follow(decide(u), u, { launcher, load });
@@ -545,6 +583,9 @@ export class HomeScreenState {
         return true;
       case 'openExternal':
         void handOver(reportedText(url) ?? u, this.mainLinkDeps());
+        return false;
+      case 'signInTab':
+        void this.openSignInTab(u);
         return false;
       case 'mainWebView':
         // As a web view with one window does: the link is a navigation of the main page.

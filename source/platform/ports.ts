@@ -77,6 +77,41 @@ export interface WebViewEvents {
   onShareRequest(origin: string, request: WebShareRequest): Promise<WebShareOutcome>;
   /** The page's window.__shellBridge.getPushToken(), from the page of that origin. */
   onPushTokenRequest(origin: string): Promise<PushTokenAnswer>;
+  /** The web platform's APIs the app stands in for, from the page of that origin; absent: all refused. */
+  onWebApiRequest?(origin: string, request: WebApiRequest): Promise<WebApiOutcome>;
+}
+
+/**
+ * What a page asked of the web APIs the app serves: the launcher badge (0 clears it), an orientation
+ * lock (a screen.orientation type) or its end, a vibration pattern (on, off, on… in ms; empty stops),
+ * and the screen wake lock the web view holds itself (only reported, where a panel shows it).
+ */
+export type WebApiRequest =
+  | { readonly kind: 'setAppBadge'; readonly count: number }
+  | { readonly kind: 'lockOrientation'; readonly orientation: string }
+  | { readonly kind: 'unlockOrientation' }
+  | { readonly kind: 'vibrate'; readonly pattern: readonly number[] }
+  | { readonly kind: 'wakeLock'; readonly held: boolean };
+
+/** How it ended, as the page's promise settles: done, refused to this page, not possible here, or the device failed. */
+export type WebApiOutcome = 'done' | 'notAllowed' | 'notSupported' | 'failed';
+
+/** The device side of the web APIs the app serves. */
+export interface WebApiDevices {
+  /** The launcher's badge count, 0 clearing it; rejects with a PlatformError where the launcher shows none. */
+  setBadgeCount(count: number): Promise<void>;
+  /** A pattern of on, off, on… milliseconds. */
+  vibrate(pattern: readonly number[]): void;
+  cancelVibration(): void;
+  /** Whether a page holds the screen on (the web view keeps it on itself; only the preview shows it). */
+  showKeptAwake(held: boolean): void;
+  /** The app went to the background (another app, the home screen, the screen off). */
+  onBackground(listener: () => void): () => void;
+}
+
+/** The phone's connection: true once the internet is reachable again, false when it is lost. */
+export interface NetworkWatch {
+  subscribe(listener: (online: boolean) => void): () => void;
 }
 
 export interface WebViewOptions {
@@ -147,7 +182,19 @@ export interface ScreenshotBlocker {
   block(): Promise<boolean>;
 }
 
-export type OrientationLock = 'portraitUp' | 'landscapeLeft' | 'landscapeRight';
+/**
+ * The app's locks (app_orientation) and those a page's screen.orientation.lock() may take: "default"
+ * leaves the screen to the system, "all" turns it every way, the others name one side or two.
+ */
+export type OrientationLock =
+  | 'portraitUp'
+  | 'landscapeLeft'
+  | 'landscapeRight'
+  | 'default'
+  | 'all'
+  | 'portrait'
+  | 'portraitDown'
+  | 'landscape';
 
 export interface SystemUi {
   enterImmersiveMode(): Promise<void>;

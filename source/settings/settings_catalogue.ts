@@ -12,6 +12,7 @@ export type SettingKind =
   | { readonly type: 'shortcutLabels' }
   | { readonly type: 'shortcutIcons' }
   | { readonly type: 'shortcutUrls' }
+  | { readonly type: 'addressList' }
   | { readonly type: 'url' }
   | { readonly type: 'text' }
   | { readonly type: 'script' }
@@ -90,6 +91,11 @@ export const settingsCatalogue = {
   allow_opening_popup_window: flag('0'),
   open_external_url_only: mode(['0', '1', '2'], '1'),
   allowed_external_urls: list(),
+  // Sign-in pages that refuse web views: they open in a browser tab over the app.
+  sign_in_tab_urls: {
+    kind: { type: 'addressList' },
+    default: ['https://accounts.google.com/', 'https://www.facebook.com/dialog/oauth'].join(LIST_SEPARATOR),
+  },
   hide_loader_on_percent_loaded: { kind: { type: 'whole', max: MAX_PERCENT }, default: '80' },
   pull_to_refresh: flag('1'),
   pull_to_refresh_bg_color: colour('#ffffff'),

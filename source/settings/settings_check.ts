@@ -310,6 +310,8 @@ function valueProblem(
       return value === '' ? null : listItemProblems(value, (item) => iconProblem(item, options));
     case 'shortcutUrls':
       return value === '' ? null : shortcutUrlProblems(value, ownValue(table, 'app_url'));
+    case 'addressList':
+      return value === '' ? null : listItemProblems(value, addressProblem);
     case 'script':
       return !options.parsesAsScript || options.parsesAsScript(value) ? null : 'does not parse as a script';
     case 'scheme':
@@ -352,6 +354,14 @@ function valueProblem(
     case 'text':
       return null;
   }
+}
+
+/** An item matched by its parsed origin and path: a query, fragment or user info would never count. */
+function addressProblem(item: string): string | null {
+  if (!isWebUrl(item)) return URL_PROBLEM;
+  if (/[?#]/.test(item)) return 'holds a query or fragment: only the origin and path are matched';
+  if (/^[a-z]+:\/\/[^/]*@/i.test(item)) return 'holds user info: only the origin and path are matched';
+  return null;
 }
 
 const isAssetPng = (value: string): boolean =>

@@ -51,7 +51,15 @@ function writtenAsText(kind: SettingKind, value: unknown): string | null {
   }
   if (Array.isArray(value)) {
     // A list of texts or numbers is one text, its items joined.
-    const listKind = ['list', 'iconList', 'actionList', 'shortcutLabels', 'shortcutIcons', 'shortcutUrls'].includes(
+    const listKind = [
+      'list',
+      'iconList',
+      'actionList',
+      'shortcutLabels',
+      'shortcutIcons',
+      'shortcutUrls',
+      'addressList',
+    ].includes(
       kind.type,
     );
     return listKind && value.every((item) => typeof item === 'string' || typeof item === 'number')

@@ -74,6 +74,10 @@ export const SETTING_KINDS: Record<SettingKind['type'], { readonly name: string;
     form: 'pages of the site (http:// or https:// in lower case, no port, no quotes), joined by "<=>"; empty: none',
   },
   url: { name: 'URL', form: 'an absolute http:// or https:// address' },
+  addressList: {
+    name: 'address list',
+    form: 'absolute http:// or https:// addresses without query, fragment or user info, joined by "<=>"; empty: none',
+  },
   text: {
     name: 'text',
     form: `any text, used as it is; one the app shows (its meaning says it is shown as written) at most ${MAX_SHOWN_TEXT} characters, with no control characters (U+0000 to U+001F, U+007F to U+009F: line breaks, tabs, escapes) and no bidi controls (U+061C, U+200E, U+200F, U+202A to U+202E, U+2066 to U+2069), which could make it read as another text`,
@@ -195,6 +199,11 @@ export const settingMeanings: Record<SettingKey, SettingMeaning> = {
     group: 'Site and web view',
     meaning:
       'URL fragments for the link mode: plain, case-sensitive text found in a link without its query and fragment (scheme, host, port or path), so a query cannot bring one in. Mode "1": links that stay in the app besides the site\'s own pages, which the host rule decides (such pages get no camera, microphone, location, file saving or share command); mode "2": links that leave it. Deep links to them open in the app in mode "1" only when the item starts with a host (partner.example/offers, https://partner.example) and the link is on that host or one under it: an item without a host ("/offers") or a link that holds the item elsewhere (myshop://evil.test/partner.example/offers) goes to the browser. Empty items are dropped.',
+  },
+  sign_in_tab_urls: {
+    group: 'Site and web view',
+    meaning:
+      'Sign-in pages that refuse web views (Google answers "403: disallowed_useragent"). A page of the site that goes to one, in any link mode, by a link, a redirect or a popup (never a frame), opens it in a browser tab over the app (a Custom Tab) instead. An item matches by the parsed origin (scheme, host, port) and the path under its own ("https://www.facebook.com/dialog/oauth" takes /dialog/oauth and /dialog/oauth/…, never /dialog/oauthx nor accounts.google.com.evil.test). The site hands the user back with <scheme>://sign-in-return?url=<its callback URL, percent-encoded> (scheme: deeplink_scheme, else android_package in lower case), which the app registers whenever this list is not empty, whatever module_status_deeplink says, and loads, query and all, when the callback is on the site (by the host rule; else in the browser). Coming back without that link leaves the page as it was. What the site must do: docs/sign_in.md. Empty: these pages follow the link mode like any other.',
   },
   hide_loader_on_percent_loaded: {
     group: 'Site and web view',

@@ -322,6 +322,12 @@ export function fakeServices(): FakeServices {
     },
     debugLog: { log: (line) => calls.push(`log:${line}`) },
     keyboard: { subscribe: () => () => {} },
+    signInTab: {
+      async open(url) {
+        calls.push(`signInTab:${url}`);
+        return true;
+      },
+    },
     app: {
       onBackPress: () => () => {},
       exitApp: () => calls.push('exitApp'),

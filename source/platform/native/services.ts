@@ -10,6 +10,7 @@ import { androidKeyboard } from './keyboard_watch';
 import { hideSystemBars, lockOrientation, preventScreenCapture } from './system_modules';
 import { createAndroidPushMessages } from './push_messages';
 import { androidUrlLauncher } from './url_launcher';
+import { androidSignInTab } from './sign_in_tab';
 import { nativeWebViewServices } from './web_view_services';
 
 export function createNativeServices(): PlatformServices {
@@ -59,5 +60,6 @@ export function createNativeServices(): PlatformServices {
     assets: bundledAssets,
     push: createAndroidPushMessages(),
     keyboard: androidKeyboard,
+    signInTab: androidSignInTab,
   };
 }

@@ -8,6 +8,7 @@ import { previewDirectoryPicker } from './directory_picker';
 import { previewKeyboard } from './keyboard_watch';
 import { previewPermissions } from './permissions';
 import { previewPushMessages } from './push_messages';
+import { previewSignInTab } from './sign_in_tab';
 
 export function createPreviewServices(): PlatformServices {
   return {
@@ -63,5 +64,6 @@ export function createPreviewServices(): PlatformServices {
     assets: bundledAssets,
     push: previewPushMessages,
     keyboard: previewKeyboard,
+    signInTab: previewSignInTab,
   };
 }

@@ -49,7 +49,17 @@ export class UnreachableSite extends Error {}
 const withoutHash = (url: string) => url.replace(/#.*$/, '');
 
 function pageFacts(url: string, failure: string, events: PageEvent[] = []): PageFacts {
-  return { url, failure, links: [], fileInputs: [], resources: [], events, policies: [], cookies: [], firstPaintMs: null };
+  return {
+    url,
+    failure,
+    links: [],
+    fileInputs: [],
+    resources: [],
+    events,
+    policies: [],
+    cookies: [],
+    firstPaintMs: null,
+  };
 }
 
 interface Crawler {
@@ -80,7 +90,13 @@ async function startCrawler(table: Settings): Promise<Crawler> {
   );
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const agent = textOf(table, 'custom_user_agent');
   const context = await browser.newContext({
@@ -116,7 +132,10 @@ async function startCrawler(table: Settings): Promise<Crawler> {
 
 /** Loads the page in the host page's frame; false when it did not finish within the limit. */
 async function openInFrame(crawler: Crawler, relayUrl: string, ms: number): Promise<boolean> {
-  await crawler.page.evaluate((url) => (window as unknown as { __doctorOpen(u: string): void }).__doctorOpen(url), relayUrl);
+  await crawler.page.evaluate(
+    (url) => (window as unknown as { __doctorOpen(u: string): void }).__doctorOpen(url),
+    relayUrl,
+  );
   try {
     await crawler.page.waitForFunction('window.__doctor.loaded === true', undefined, { timeout: ms, polling: 100 });
   } catch {
@@ -126,7 +145,12 @@ async function openInFrame(crawler: Crawler, relayUrl: string, ms: number): Prom
   return true;
 }
 
-async function cookiesOf(fetched: Fetched, others: readonly string[], site: SiteHostRule, ms: number): Promise<CookieFact[]> {
+async function cookiesOf(
+  fetched: Fetched,
+  others: readonly string[],
+  site: SiteHostRule,
+  ms: number,
+): Promise<CookieFact[]> {
   const own = fetched.setCookies.map((header) => cookieFact(fetched.url, header));
   const foreign: CookieFact[] = [];
   for (const url of others.filter((item) => !site.includesUrl(item)).slice(0, MAX_COOKIE_READS)) {
@@ -140,9 +164,15 @@ async function cookiesOf(fetched: Fetched, others: readonly string[], site: Site
   return [...own, ...foreign];
 }
 
-async function readPage(crawler: Crawler, fetched: Fetched, site: SiteHostRule, limits: CrawlLimits): Promise<CrawledPage> {
+async function readPage(
+  crawler: Crawler,
+  fetched: Fetched,
+  site: SiteHostRule,
+  limits: CrawlLimits,
+): Promise<CrawledPage> {
   const relayUrl = toRelayUrl(fetched.url, crawler.previewOrigin);
-  if (relayUrl === null) return { facts: pageFacts(fetched.url, 'the relay cannot show this address'), screenshot: null };
+  if (relayUrl === null)
+    return { facts: pageFacts(fetched.url, 'the relay cannot show this address'), screenshot: null };
   crawler.subresources.clear();
   const loaded = await openInFrame(crawler, relayUrl, limits.pageMs);
   const host = (await crawler.page.evaluate('window.__doctor')) as {
@@ -175,7 +205,8 @@ async function readPage(crawler: Crawler, fetched: Fetched, site: SiteHostRule, 
 }
 
 const isAttachment = (fetched: Fetched) => /^\s*attachment\b/i.test(fetched.headers.get('content-disposition') ?? '');
-const isHtml = (fetched: Fetched) => /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(fetched.headers.get('content-type') ?? '');
+const isHtml = (fetched: Fetched) =>
+  /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(fetched.headers.get('content-type') ?? '');
 
 /**
  * Crawls from `start` (the table's site decides which pages are its own). `progress` hears of each

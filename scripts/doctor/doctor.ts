@@ -43,7 +43,8 @@ async function main(): Promise<number> {
   if ('problem' in args) badUse(args.problem);
   const table = readTable(resolve(root, args.settings));
   const start = args.url ?? table.app_url ?? '';
-  if (!/^https?:\/\//i.test(start)) badUse(`no address given, and the table's app_url (${start}) is no http(s) address`);
+  if (!/^https?:\/\//i.test(start))
+    badUse(`no address given, and the table's app_url (${start}) is no http(s) address`);
   const tableForSite: Settings = args.url === null ? table : { ...table, app_url: args.url };
   const progress = (done: number, url: string) => {
     const line = `Reading page ${done} of at most ${args.pages}: ${terminalText(url)}`;
@@ -52,7 +53,12 @@ async function main(): Promise<number> {
   };
   let result;
   try {
-    result = await crawl(start, tableForSite, { pages: args.pages, pageMs: args.pageMs, totalMs: args.totalMs }, progress);
+    result = await crawl(
+      start,
+      tableForSite,
+      { pages: args.pages, pageMs: args.pageMs, totalMs: args.totalMs },
+      progress,
+    );
   } catch (error) {
     if (error instanceof UnreachableSite) {
       console.error(`Cannot reach ${terminalText(start)}: ${terminalText(error.message)}.`);

@@ -26,7 +26,14 @@ const WHOLE = /^[1-9]\d{0,5}$/;
 /** The arguments after the script name, or the reason they are bad use. */
 export function parseDoctorArgs(argv: readonly string[]): DoctorArgs | { problem: string } {
   let url: string | null = null;
-  const values = { pages: '20', playSha256: '', settings: 'settings.json', out: 'doctor-report', pageTimeout: '20', timeLimit: '300' };
+  const values = {
+    pages: '20',
+    playSha256: '',
+    settings: 'settings.json',
+    out: 'doctor-report',
+    pageTimeout: '20',
+    timeLimit: '300',
+  };
   const flags: Record<string, keyof typeof values> = {
     '--pages': 'pages',
     '--play-sha256': 'playSha256',
@@ -37,7 +44,10 @@ export function parseDoctorArgs(argv: readonly string[]): DoctorArgs | { problem
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, null];
+    const [name, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, null];
     const key = flags[name];
     if (key) {
       const value = inline ?? argv[++i];
@@ -54,7 +64,10 @@ export function parseDoctorArgs(argv: readonly string[]): DoctorArgs | { problem
     }
   }
   for (const key of ['pages', 'pageTimeout', 'timeLimit'] as const) {
-    if (!WHOLE.test(values[key])) return { problem: `${key === 'pages' ? '--pages' : key === 'pageTimeout' ? '--page-timeout' : '--time-limit'} takes a whole number from 1` };
+    if (!WHOLE.test(values[key]))
+      return {
+        problem: `${key === 'pages' ? '--pages' : key === 'pageTimeout' ? '--page-timeout' : '--time-limit'} takes a whole number from 1`,
+      };
   }
   if (values.playSha256 !== '' && !FINGERPRINT.test(values.playSha256)) {
     return { problem: '--play-sha256 takes the fingerprint as 32 hex pairs joined by colons (AB:CD:…)' };

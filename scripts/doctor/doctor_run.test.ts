@@ -31,7 +31,11 @@ async function runDoctor(site: FixtureSite | null, appUrl: string, extra: readon
   const out = join(folder, 'report');
   const child = spawn('npx', ['tsx', 'scripts/doctor/doctor.ts', '--settings', table, '--out', out, ...extra], {
     cwd: project,
-    env: { ...process.env, ...(site ? { NODE_EXTRA_CA_CERTS: site.caFile } : {}), ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+    env: {
+      ...process.env,
+      ...(site ? { NODE_EXTRA_CA_CERTS: site.caFile } : {}),
+      ...(chromium ? { CHROMIUM_PATH: chromium } : {}),
+    },
   });
   let stdout = '';
   let stderr = '';
@@ -50,7 +54,9 @@ async function runDoctor(site: FixtureSite | null, appUrl: string, extra: readon
 
 /** A finding's block in the terminal report: its kind and subject line, then its page line. */
 const terminalFinding = (kind: string, subject: string, page: string) =>
-  new RegExp(`\\] ${kind}: [^\\n]*${escape(subject)}[^\\n]*\\n\\s+page: ${escape(page)}\\n\\s+in the app: .+\\n\\s+to do: .+`);
+  new RegExp(
+    `\\] ${kind}: [^\\n]*${escape(subject)}[^\\n]*\\n\\s+page: ${escape(page)}\\n\\s+in the app: .+\\n\\s+to do: .+`,
+  );
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describeWithBrowser('npm run doctor', () => {
@@ -90,7 +96,11 @@ describeWithBrowser('npm run doctor', () => {
     expect(problems.stdout).toMatch(terminalFinding(kind, subject, page));
     expect(problems.stdout).toContain(`[${severity}] ${kind}: `);
     // In the HTML report: under its page's heading (or the whole site's), after that page's screenshot.
-    const html = problems.html.replaceAll('&quot;', '"').replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&amp;', '&');
+    const html = problems.html
+      .replaceAll('&quot;', '"')
+      .replaceAll('&lt;', '<')
+      .replaceAll('&gt;', '>')
+      .replaceAll('&amp;', '&');
     const section = html.split('<section class="page">').find((part) => part.includes(`<h2>${page}</h2>`));
     const where = section ?? html.split('<section class="page">')[0]!;
     expect(where).toContain(`data-kind="${kind}"`);
@@ -103,10 +113,16 @@ describeWithBrowser('npm run doctor', () => {
     const counts = problems.stdout.slice(problems.stdout.indexOf('Findings by kind'), problems.stdout.indexOf('\n\n['));
     const severities = [...counts.matchAll(/^ {2}(BREAKS|warning|note) /gm)].map((match) => match[1]);
     expect(severities.length).toBeGreaterThan(3);
-    expect([...severities].sort((a, b) => ['BREAKS', 'warning', 'note'].indexOf(a!) - ['BREAKS', 'warning', 'note'].indexOf(b!))).toEqual(severities);
+    expect(
+      [...severities].sort(
+        (a, b) => ['BREAKS', 'warning', 'note'].indexOf(a!) - ['BREAKS', 'warning', 'note'].indexOf(b!),
+      ),
+    ).toEqual(severities);
     expect(problems.stderr).toContain(`Reading page 1 of at most 20: ${site.origin}/`);
     expect(problems.stdout).toContain('actions behind clicks (and forms) are not tried');
-    expect(problems.stdout).toMatch(/first paint through the preview's relay \(a desktop figure, not the phone's\): \d+ ms/);
+    expect(problems.stdout).toMatch(
+      /first paint through the preview's relay \(a desktop figure, not the phone's\): \d+ ms/,
+    );
   });
 
   it('names nothing on a clean site and exits 0', async () => {

@@ -4,7 +4,12 @@
 // page starts itself, and writes down what the agent and the bridge report while the page loads.
 
 import { agentMessage, appMessage } from '../../source/platform/web/frame_messages';
-import { envelopePrefix, newBridgeToken, pageBridgeScript, type PageServiceOptions } from '../../source/page_bridge/page_bridge';
+import {
+  envelopePrefix,
+  newBridgeToken,
+  pageBridgeScript,
+  type PageServiceOptions,
+} from '../../source/page_bridge/page_bridge';
 
 /** A document that names no attribute: the app's frame is sandboxed like this too. */
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';

@@ -208,7 +208,11 @@ function windowFindings(facts: PageFacts, table: Settings, rules: LinkRules): Fi
     const subject = `window.open(${event.url === null ? '' : event.url})`;
     const decision = decideCreateWindow(u, popups, rules);
     const shown: NavigationDecision =
-      decision === 'openExternal' ? { kind: 'handOver' } : decision === 'mainWebView' ? decideNavigation(u, rules) : { kind: 'allow' };
+      decision === 'openExternal'
+        ? { kind: 'handOver' }
+        : decision === 'mainWebView'
+          ? decideNavigation(u, rules)
+          : { kind: 'allow' };
     const signIn = decision === 'notTaken' ? null : signInFinding(u, shown, facts.url, subject);
     if (signIn) return [signIn];
     const base = { kind: 'popup', page: facts.url, subject } as const;

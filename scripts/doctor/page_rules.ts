@@ -3,7 +3,12 @@
 // app's own code decides.
 
 import type { PermissionName, PermissionStatus } from '../../source/platform/ports';
-import { AUDIO_CAPTURE, VIDEO_CAPTURE, onGeolocationPermissionsShowPrompt, onPermissionRequest } from '../../source/page_services/permissions';
+import {
+  AUDIO_CAPTURE,
+  VIDEO_CAPTURE,
+  onGeolocationPermissionsShowPrompt,
+  onPermissionRequest,
+} from '../../source/page_services/permissions';
 import { downloadRoute, FILES_NOT_SAVED_MESSAGE } from '../../source/page_services/downloads';
 import { httpPageKeys } from '../../source/settings/http_pages';
 import type { Settings } from '../../source/settings/settings';
@@ -89,7 +94,8 @@ function fileInputFindings(facts: PageFacts, table: Settings): Finding[] {
       kind: 'file-input',
       severity: input.capture === null ? 'note' : 'warning',
       page: facts.url,
-      subject: `<input type=file${input.accept ? ` accept="${input.accept}"` : ''}${input.capture === null ? '' : ` capture="${input.capture}"`}> ${input.label}`.trim(),
+      subject:
+        `<input type=file${input.accept ? ` accept="${input.accept}"` : ''}${input.capture === null ? '' : ` capture="${input.capture}"`}> ${input.label}`.trim(),
       sees:
         input.capture === null
           ? 'the chooser offers files only, no camera (the app may not use it)'
@@ -172,7 +178,11 @@ function mixedContentFindings(facts: PageFacts, table: Settings): Finding[] {
 function cookieFindings(facts: PageFacts, table: Settings): Finding[] {
   const site = new SiteHostRule(table.app_url ?? '');
   return facts.cookies.flatMap((cookie): Finding[] => {
-    const base = { kind: 'cookie', page: facts.url, subject: `cookie ${cookie.name} from ${shortUrl(cookie.url)}` } as const;
+    const base = {
+      kind: 'cookie',
+      page: facts.url,
+      subject: `cookie ${cookie.name} from ${shortUrl(cookie.url)}`,
+    } as const;
     if (!site.includesUrl(cookie.url)) {
       return cookie.sameSiteNone && cookie.secure
         ? [

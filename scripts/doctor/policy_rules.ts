@@ -42,11 +42,11 @@ export function additionsOf(table: Settings): Addition[] {
   const additions: Addition[] = [];
   if (isOn(table, 'module_status_custom_css_js')) {
     additions.push({
-      name: 'the owner\'s stylesheet (custom_css), added as an inline <style>',
+      name: "the owner's stylesheet (custom_css), added as an inline <style>",
       directives: ['style-src-elem', 'style-src', 'default-src'],
       allows: allowsInline,
       severity: 'breaks',
-      sees: 'the page shows without the owner\'s stylesheet',
+      sees: "the page shows without the owner's stylesheet",
       fix: "add 'unsafe-inline' (and no nonce or hash) to the site's style-src, or set module_status_custom_css_js to \"0\"",
     });
     additions.push({
@@ -57,7 +57,7 @@ export function additionsOf(table: Settings): Addition[] {
   }
   if (isOff(table, 'enable_text_selection')) {
     additions.push({
-      name: 'the no-select stylesheet (enable_text_selection=0), run through the page bridge\'s eval as an inline <style>',
+      name: "the no-select stylesheet (enable_text_selection=0), run through the page bridge's eval as an inline <style>",
       directives: ['script-src', 'default-src'],
       allows: allowsEval,
       severity: 'breaks',
@@ -68,7 +68,7 @@ export function additionsOf(table: Settings): Addition[] {
   if (isOn(table, 'allow_in_app_file_downloading')) {
     additions.push({
       ...EVAL,
-      name: 'the blob download reader (allow_in_app_file_downloading=1), run through the page bridge\'s eval',
+      name: "the blob download reader (allow_in_app_file_downloading=1), run through the page bridge's eval",
       sees: 'a file the page makes (a blob: download) is never saved',
       fix: "add 'unsafe-eval' to the site's script-src, or offer the file as a download from the server",
     });

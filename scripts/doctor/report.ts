@@ -69,7 +69,10 @@ export function htmlReport(report: Report): string {
   const pageUrls = new Set(report.pages.map((page) => page.url));
   const siteWide = worstFirst(report.findings.filter((finding) => !pageUrls.has(finding.page)));
   const counts = countsByKind(report.findings)
-    .map((count) => `<li class="${count.severity}">${SEVERITY_WORD[count.severity]} ${escapeHtml(count.kind)}: ${count.count}</li>`)
+    .map(
+      (count) =>
+        `<li class="${count.severity}">${SEVERITY_WORD[count.severity]} ${escapeHtml(count.kind)}: ${count.count}</li>`,
+    )
     .join('');
   const pages = report.pages
     .map((page) => {

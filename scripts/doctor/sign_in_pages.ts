@@ -28,9 +28,7 @@ export function signInPageOf(url: string): SignInPage | null {
   const host = parsed.hostname.toLowerCase();
   return (
     SIGN_IN_PAGES.find(
-      (page) =>
-        (host === page.host || host.endsWith(`.${page.host}`)) &&
-        page.path.test(parsed.pathname),
+      (page) => (host === page.host || host.endsWith(`.${page.host}`)) && page.path.test(parsed.pathname),
     ) ?? null
   );
 }

@@ -37,11 +37,21 @@ export function uploadKeySha256(projectRoot: string): { sha: string | null; prob
   const store = props.get('storeFile');
   const alias = props.get('keyAlias');
   const password = props.get('storePassword');
-  if (!store || !alias || !password) return { sha: null, problem: `${file} lacks storeFile, keyAlias or storePassword` };
+  if (!store || !alias || !password)
+    return { sha: null, problem: `${file} lacks storeFile, keyAlias or storePassword` };
   try {
     const output = execFileSync(
       'keytool',
-      ['-list', '-v', '-keystore', resolve(dirname(file), store), '-alias', alias, '-storepass:env', 'DOCTOR_STORE_PASSWORD'],
+      [
+        '-list',
+        '-v',
+        '-keystore',
+        resolve(dirname(file), store),
+        '-alias',
+        alias,
+        '-storepass:env',
+        'DOCTOR_STORE_PASSWORD',
+      ],
       { encoding: 'utf8', env: { ...process.env, DOCTOR_STORE_PASSWORD: password }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     const sha = sha256FromKeytool(output);
@@ -56,7 +66,8 @@ async function manifestFacts(start: Fetched, ms: number): Promise<ManifestFacts>
   if (!head.manifestUrl) return { pageUrl: start.url, head, manifest: null };
   try {
     const fetched = await fetchPage(head.manifestUrl, ms);
-    if (fetched.status >= 400) return { pageUrl: start.url, head, manifest: { problem: `not served (HTTP ${fetched.status})` } };
+    if (fetched.status >= 400)
+      return { pageUrl: start.url, head, manifest: { problem: `not served (HTTP ${fetched.status})` } };
     const parsed = parseManifest(fetched.text, fetched.url, start.url);
     return { pageUrl: start.url, head, manifest: 'problem' in parsed ? parsed : parsed.manifest };
   } catch (error) {
@@ -82,7 +93,10 @@ export async function siteFindings(startUrl: string, table: Settings, options: S
   let body: { text: string } | { problem: string };
   try {
     const fetched = await fetchPage(url, options.ms);
-    body = fetched.status >= 400 ? { problem: `assetlinks.json is not served (HTTP ${fetched.status})` } : { text: fetched.text };
+    body =
+      fetched.status >= 400
+        ? { problem: `assetlinks.json is not served (HTTP ${fetched.status})` }
+        : { text: fetched.text };
   } catch (error) {
     body = { problem: `assetlinks.json is not read: ${messageOf(error)}` };
   }

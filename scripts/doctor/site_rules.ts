@@ -32,7 +32,13 @@ export function manifestFindings({ pageUrl, head, manifest }: ManifestFacts): Fi
   }
   if ('problem' in manifest) {
     return [
-      { ...base, severity: 'warning', subject: head?.manifestUrl ?? 'manifest', sees: `the manifest ${manifest.problem}`, fix: 'fix the manifest' },
+      {
+        ...base,
+        severity: 'warning',
+        subject: head?.manifestUrl ?? 'manifest',
+        sees: `the manifest ${manifest.problem}`,
+        fix: 'fix the manifest',
+      },
     ];
   }
   const findings: Finding[] = [];
@@ -75,10 +81,18 @@ export function manifestFindings({ pageUrl, head, manifest }: ManifestFacts): Fi
 
 interface Statement {
   readonly relation?: unknown;
-  readonly target?: { readonly namespace?: unknown; readonly package_name?: unknown; readonly sha256_cert_fingerprints?: unknown };
+  readonly target?: {
+    readonly namespace?: unknown;
+    readonly package_name?: unknown;
+    readonly sha256_cert_fingerprints?: unknown;
+  };
 }
 
-const normalFingerprint = (text: string): string => text.trim().toUpperCase().replace(/[^0-9A-F]/g, '');
+const normalFingerprint = (text: string): string =>
+  text
+    .trim()
+    .toUpperCase()
+    .replace(/[^0-9A-F]/g, '');
 
 export interface AssetLinksFacts {
   readonly url: string;
@@ -111,7 +125,9 @@ export function assetLinksFindings(facts: AssetLinksFacts, table: Settings): Fin
     if (!Array.isArray(parsed)) throw new Error('not a list');
     statements = parsed as Statement[];
   } catch {
-    return [{ ...base, sees: 'assetlinks.json is not a JSON list of statements, so Android ignores it', fix: 'fix its JSON' }];
+    return [
+      { ...base, sees: 'assetlinks.json is not a JSON list of statements, so Android ignores it', fix: 'fix its JSON' },
+    ];
   }
   const ours = statements.filter(
     (statement) =>
@@ -132,7 +148,9 @@ export function assetLinksFindings(facts: AssetLinksFacts, table: Settings): Fin
   const listed = new Set(
     ours.flatMap((statement) =>
       Array.isArray(statement.target?.sha256_cert_fingerprints)
-        ? statement.target.sha256_cert_fingerprints.filter((item): item is string => typeof item === 'string').map(normalFingerprint)
+        ? statement.target.sha256_cert_fingerprints
+            .filter((item): item is string => typeof item === 'string')
+            .map(normalFingerprint)
         : [],
     ),
   );

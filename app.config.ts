@@ -20,6 +20,7 @@ import type * as HttpPages from './source/settings/http_pages';
 import type * as LauncherShortcutSettings from './source/settings/launcher_shortcuts';
 import type * as PushSettings from './source/settings/push_settings';
 import type * as SettingsText from './source/settings/settings_text';
+import type * as SignInTab from './source/page_services/sign_in_tab';
 import type { BuiltSiteDomain } from './source/urls/built_site_domain';
 import type * as PublicSuffix from './source/urls/public_suffix';
 
@@ -39,6 +40,7 @@ const { isPushOn, PUSH_CHANNEL_ID }: typeof PushSettings = requireTs('./source/s
 const { httpPageKeys }: typeof HttpPages = requireTs('./source/settings/http_pages');
 const { launcherShortcuts }: typeof LauncherShortcutSettings = requireTs('./source/settings/launcher_shortcuts');
 const { parseSettingsText }: typeof SettingsText = requireTs('./source/settings/settings_text');
+const { isSignInTabOn, signInReturnFilter }: typeof SignInTab = requireTs('./source/page_services/sign_in_tab');
 const { publicSuffixDomain }: typeof PublicSuffix = requireTs('./source/urls/public_suffix');
 const { textAt }: typeof JsonValue = requireTs('./scripts/json_value');
 const { tsxArgs }: typeof TsxNode = requireTs('./scripts/tsx_node');
@@ -167,6 +169,15 @@ function deepLinkRegistration(): Pick<ExpoConfig, 'scheme'> &
   };
 }
 const { scheme, intentFilters } = deepLinkRegistration();
+// The sign-in tab's way back (<scheme>://sign-in-return), whatever module_status_deeplink says.
+const signInReturn = signInReturnFilter(settings);
+const linkFilters = [
+  ...(intentFilters ?? []),
+  ...(signInReturn ? [{ action: 'VIEW', category: ['BROWSABLE', 'DEFAULT'], data: [signInReturn] }] : []),
+];
+// The sign-in tab takes expo-web-browser (its Custom Tabs <queries> entry and proxy activity come with it).
+const signInTab = isSignInTabOn(settings);
+const WEB_BROWSER_MODULE = 'expo-web-browser';
 
 /** Cleartext (http://) traffic is allowed only when the site or a navigation item needs it. */
 const needsCleartext = httpPageKeys(settings).length > 0;
@@ -269,6 +280,7 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
           ...NEVER_LINKED,
           ...(push ? [] : PUSH_MODULES),
           ...(blocksScreenshots ? [] : [SCREEN_CAPTURE_MODULE]),
+          ...(signInTab ? [] : [WEB_BROWSER_MODULE]),
         ],
       },
     ],
@@ -317,7 +329,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
         // The page area shrinks above the keyboard, so a focused field is never covered.
         softwareKeyboardLayoutMode: 'resize',
-        ...(intentFilters ? { intentFilters } : {}),
+        ...(linkFilters.length > 0 ? { intentFilters: linkFilters } : {}),
         ...pushMessaging.android,
         permissions,
         blockedPermissions,

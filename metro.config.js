@@ -10,6 +10,7 @@ const { register } = require('tsx/cjs/api');
 const unregisterTsx = register();
 const { isPushOn } = require('./source/settings/push_settings.ts');
 const { parseSettingsText } = require('./source/settings/settings_text.ts');
+const swaps = require('./source/settings/bundle_swaps.ts');
 unregisterTsx();
 
 // The table the bundle compiles in (source/settings/settings.ts); one that does not parse has
@@ -18,6 +19,16 @@ const parsed = parseSettingsText(readFileSync(join(__dirname, 'settings.json'), 
 const pushMessages = !('problem' in parsed) && isPushOn(parsed.table);
 const pushAdapter = join(__dirname, 'source/platform/native/push_messages.ts');
 const pushOff = join(__dirname, 'source/platform/native/push_messages_off.ts');
+// The other features the table has off (source/settings/bundle_swaps.ts), in the Android bundle only:
+// the preview switches settings at run time and keeps everything.
+const offTwins = 'problem' in parsed ? new Map() : swaps.offTwins(parsed.table, __dirname);
+// With sign_in_tab_urls empty, the sign-in tab's stand-in: expo-web-browser stays out of the bundle.
+const unregisterSignInTsx = register();
+const { isSignInTabOn } = require('./source/page_services/sign_in_tab.ts');
+unregisterSignInTsx();
+const signInTab = !('problem' in parsed) && isSignInTabOn(parsed.table);
+const signInTabAdapter = join(__dirname, 'source/platform/native/sign_in_tab.ts');
+const signInTabOff = join(__dirname, 'source/platform/native/sign_in_tab_off.ts');
 
 // The web view library's own WebView imports its src/ modules (the package's "react-native" entry);
 // the app imports the same modules from lib/, where their types compile. One copy of each must be in
@@ -35,6 +46,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
   if (!pushMessages && resolution.type === 'sourceFile' && resolution.filePath === pushAdapter) {
     return { type: 'sourceFile', filePath: pushOff };
+  }
+  const twin = platform === 'android' && resolution.type === 'sourceFile' ? offTwins.get(resolution.filePath) : undefined;
+  if (twin) return { type: 'sourceFile', filePath: twin };
+  if (!signInTab && resolution.type === 'sourceFile' && resolution.filePath === signInTabAdapter) {
+    return { type: 'sourceFile', filePath: signInTabOff };
   }
   return resolution;
 };

@@ -292,6 +292,15 @@ export interface PushMessaging {
   subscribeTaps(listener: (tap: NotificationTap) => void): () => void;
 }
 
+/**
+ * A browser tab over the app (a Custom Tab on Android), for sign-in pages that refuse web views. The
+ * tab keeps the browser's cookies, not the web view's; the app's activity coming to the front closes it.
+ */
+export interface SignInTab {
+  /** False when no browser took the page. */
+  open(url: string): Promise<boolean>;
+}
+
 /** Text files bundled with the app, by their path in the project ("assets/base64.js"). */
 export interface Assets {
   loadText(path: string): Promise<string>;
@@ -312,4 +321,5 @@ export interface PlatformServices {
   readonly assets: Assets;
   readonly push: PushMessaging;
   readonly keyboard: KeyboardWatch;
+  readonly signInTab: SignInTab;
 }

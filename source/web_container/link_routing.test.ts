@@ -166,6 +166,7 @@ describe('carryOut', () => {
   const deps = (launcher: UrlLauncher) => ({
     launcher,
     runCommand: jest.fn(),
+    openSignInTab: jest.fn(() => Promise.resolve()),
     followFallback: jest.fn(yes),
     showShortMessage: jest.fn(),
     log: jest.fn(),

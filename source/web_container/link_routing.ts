@@ -4,6 +4,7 @@
 
 import type { NavigationAnswer, UrlLauncher } from '../platform/ports';
 import type { SiteHostRule } from '../urls/site_host';
+import { isSignInPage, type SignInPage } from '../page_services/sign_in_tab';
 import { isCommandLink } from '../urls/command_link';
 import { handOver, tryLaunch, type HandOverDeps } from './hand_over';
 import { matchesAnyFragment } from './url_rules';
@@ -11,11 +12,16 @@ import { schemeOf } from './url_text';
 
 export const NAVIGABLE_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
 
+/** signInTab: a sign-in page that refuses web views, opened in a browser tab over the app. */
 export type NavigationDecision =
-  { readonly kind: 'command' } | { readonly kind: 'open' } | { readonly kind: 'allow' } | { readonly kind: 'handOver' };
+  | { readonly kind: 'command' }
+  | { readonly kind: 'open' }
+  | { readonly kind: 'allow' }
+  | { readonly kind: 'handOver' }
+  | { readonly kind: 'signInTab' };
 
 /** mainWebView: with several windows off, the new window's URL is a navigation of the main web view. */
-export type CreateWindowDecision = 'notTaken' | 'mainWebView' | 'openPopup' | 'openExternal';
+export type CreateWindowDecision = 'notTaken' | 'mainWebView' | 'openPopup' | 'openExternal' | 'signInTab';
 
 /** What decides where a web link goes; fixed for the life of the home screen. */
 export interface LinkRules {
@@ -24,10 +30,13 @@ export interface LinkRules {
   readonly ruleList: readonly string[];
   /** In link mode "1" the site's own pages stay besides those that match a fragment. */
   readonly site: SiteHostRule;
+  /** sign_in_tab_urls, and whether the page shown is the site's: only the site's pages send them to the tab. */
+  readonly signIn?: { readonly pages: readonly SignInPage[]; readonly fromSite: boolean };
 }
 
 export interface NavigationDeps extends HandOverDeps {
   runCommand(text: string): void;
+  openSignInTab(u: string): Promise<void>;
 }
 
 /** A link in the normal form the rules read, and as the web view reported it (scheme lowered). */
@@ -49,9 +58,14 @@ function isKept(u: string, rules: LinkRules): boolean {
   return true;
 }
 
+/** Whatever the link mode says, the site's way to a sign-in page that refuses web views. */
+const opensSignInTab = (u: string, rules: LinkRules): boolean =>
+  rules.signIn !== undefined && rules.signIn.fromSite && isSignInPage(u, rules.signIn.pages);
+
 /** The main web view's navigation decision for the URL text u. */
 export function decideNavigation(u: string, rules: LinkRules): NavigationDecision {
   if (isCommandLink(u)) return { kind: 'command' };
+  if (opensSignInTab(u, rules)) return { kind: 'signInTab' };
   if (!isNavigable(u)) return { kind: 'open' };
   return isKept(u, rules) ? { kind: 'allow' } : { kind: 'handOver' };
 }
@@ -81,6 +95,9 @@ export async function carryOut(decision: NavigationDecision, link: ReportedLink,
     case 'handOver':
       await handOverWebLink(deps.launcher, link.text);
       return;
+    case 'signInTab':
+      await deps.openSignInTab(link.text);
+      return;
     case 'allow':
       return;
   }
@@ -104,6 +121,8 @@ export async function follow(
   switch (decision.kind) {
     case 'allow':
       return deps.load(u);
+    // An intent's fallback page is the device's to show.
+    case 'signInTab':
     case 'handOver':
       return handOverWebLink(deps.launcher, u);
     case 'open':
@@ -115,11 +134,13 @@ export async function follow(
 
 /** The popup web view's decision: no commands there, anything not kept is opened outside. */
 export function decidePopupNavigation(u: string, rules: LinkRules): NavigationDecision {
+  if (opensSignInTab(u, rules)) return { kind: 'signInTab' };
   return shouldLoadURLinPopup(u, rules) ? { kind: 'allow' } : { kind: 'open' };
 }
 
 /** A page-opened window: a popup, the device, the main web view's own decision, or nothing. */
 export function decideCreateWindow(u: string, popupsAllowed: boolean, rules: LinkRules): CreateWindowDecision {
+  if (opensSignInTab(u, rules)) return 'signInTab';
   if (!popupsAllowed) return u === 'null' ? 'notTaken' : 'mainWebView';
   return shouldLoadURLinPopup(u, rules) ? 'openPopup' : 'openExternal';
 }

@@ -19,6 +19,13 @@ const parsed = parseSettingsText(readFileSync(join(__dirname, 'settings.json'), 
 const pushMessages = !('problem' in parsed) && isPushOn(parsed.table);
 const pushAdapter = join(__dirname, 'source/platform/native/push_messages.ts');
 const pushOff = join(__dirname, 'source/platform/native/push_messages_off.ts');
+// With sign_in_tab_urls empty, the sign-in tab's stand-in: expo-web-browser stays out of the bundle.
+const unregisterSignInTsx = register();
+const { isSignInTabOn } = require('./source/page_services/sign_in_tab.ts');
+unregisterSignInTsx();
+const signInTab = !('problem' in parsed) && isSignInTabOn(parsed.table);
+const signInTabAdapter = join(__dirname, 'source/platform/native/sign_in_tab.ts');
+const signInTabOff = join(__dirname, 'source/platform/native/sign_in_tab_off.ts');
 // The other features the table has off (source/settings/bundle_swaps.ts), in the Android bundle only:
 // the preview switches settings at run time and keeps everything.
 const offTwins = 'problem' in parsed ? new Map() : swaps.offTwins(parsed.table, __dirname);
@@ -46,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   );
   if (!pushMessages && resolution.type === 'sourceFile' && resolution.filePath === pushAdapter) {
     return { type: 'sourceFile', filePath: pushOff };
+  }
+  if (!signInTab && resolution.type === 'sourceFile' && resolution.filePath === signInTabAdapter) {
+    return { type: 'sourceFile', filePath: signInTabOff };
   }
   const twin = platform === 'android' && resolution.type === 'sourceFile' ? offTwins.get(resolution.filePath) : undefined;
   if (twin) return { type: 'sourceFile', filePath: twin };

@@ -59,11 +59,27 @@ describe('the return link', () => {
   });
 
   it.each([
-    ['a slash before the query', 'myshop://sign-in-return/?url=https%3A%2F%2Fa.example%2Fcb%3Fcode%3D1', 'https://a.example/cb?code=1'],
-    ['other parameters around it', 'myshop://sign-in-return?x=1&url=https%3A%2F%2Fa.example%2F&y=2', 'https://a.example/'],
+    [
+      'a slash before the query',
+      'myshop://sign-in-return/?url=https%3A%2F%2Fa.example%2Fcb%3Fcode%3D1',
+      'https://a.example/cb?code=1',
+    ],
+    [
+      'other parameters around it',
+      'myshop://sign-in-return?x=1&url=https%3A%2F%2Fa.example%2F&y=2',
+      'https://a.example/',
+    ],
     ['the scheme in capitals', 'MyShop://sign-in-return?url=https%3A%2F%2Fa.example%2F', 'https://a.example/'],
-    ['an encoded plus sign', 'myshop://sign-in-return?url=https%3A%2F%2Fa.example%2F%3Fq%3Da%2Bb', 'https://a.example/?q=a+b'],
-    ['a foreign callback, for the caller to judge', 'myshop://sign-in-return?url=https%3A%2F%2Fevil.test%2F', 'https://evil.test/'],
+    [
+      'an encoded plus sign',
+      'myshop://sign-in-return?url=https%3A%2F%2Fa.example%2F%3Fq%3Da%2Bb',
+      'https://a.example/?q=a+b',
+    ],
+    [
+      'a foreign callback, for the caller to judge',
+      'myshop://sign-in-return?url=https%3A%2F%2Fevil.test%2F',
+      'https://evil.test/',
+    ],
   ])('reads %s', (_name, link, url) => {
     expect(readReturnLink(link, 'myshop')).toEqual({ kind: 'callback', url });
   });

@@ -12,6 +12,7 @@ import {
   shouldLoadURLinPopup,
 } from './link_routing';
 import { NO_APP_MESSAGE } from './hand_over';
+import { signInPagesOf } from '../page_services/sign_in_tab';
 
 // The site is www.example.com; the owner's items are "friend.org" and "Partner" (a capital letter).
 const ITEMS = ['Partner', 'friend.org'];
@@ -152,6 +153,71 @@ describe('decideCreateWindow', () => {
     ['tel', 'tel:+4912345', true, '0', 'openExternal'],
   ])('%s: %s', (_name, u, popupsAllowed, mode, expected) => {
     expect(decideCreateWindow(u, popupsAllowed, rules(mode))).toBe(expected);
+  });
+});
+
+describe('sign-in pages that refuse web views', () => {
+  const pages = signInPagesOf('https://accounts.google.com/<=>https://www.facebook.com/dialog/oauth');
+  const signIn = (mode: string | undefined, fromSite = true): LinkRules => ({
+    ...rules(mode),
+    signIn: { pages, fromSite },
+  });
+  const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?state=app';
+
+  // [case, URL text, from a page of the site, from another site's page]
+  it.each<[string, string, Kind, Kind | null]>([
+    ["Google's sign-in", GOOGLE, 'signInTab', null],
+    ["Facebook's dialog", 'https://www.facebook.com/dialog/oauth?client_id=1', 'signInTab', null],
+    ['a look-alike host', 'https://accounts.google.com.evil.test/', 'handOver', 'handOver'],
+    ['the host as user info', 'https://accounts.google.com@evil.test/', 'handOver', 'handOver'],
+    ['the address only in the query', 'https://evil.test/?r=https://accounts.google.com/', 'handOver', 'handOver'],
+    ["beside Facebook's path", 'https://www.facebook.com/dialog/oauthx', 'handOver', 'handOver'],
+  ])('%s in link mode "1": %s from the site, %s from elsewhere', (_name, u, fromSite, fromElsewhere) => {
+    expect(decideNavigation(u, signIn('1')).kind).toBe(fromSite);
+    // From another site's page, the link mode decides as ever.
+    expect(decideNavigation(u, signIn('1', false)).kind).toBe(fromElsewhere ?? decideNavigation(u, rules('1')).kind);
+  });
+
+  it.each(['1', '2', ...OTHER_MODES])('opens the tab in link mode %j, answering the web view cancel', (mode) => {
+    const decision = decideNavigation(GOOGLE, signIn(mode));
+    expect(decision.kind).toBe('signInTab');
+    expect(answerFor(decision)).toBe('cancel');
+    expect(decidePopupNavigation(GOOGLE, signIn(mode)).kind).toBe('signInTab');
+  });
+
+  it.each([
+    ['popups on', true],
+    ['popups off', false],
+  ])('opens a window to it in the tab with %s', (_name, popupsAllowed) => {
+    expect(decideCreateWindow(GOOGLE, popupsAllowed, signIn('1'))).toBe('signInTab');
+    expect(decideCreateWindow('https://accounts.google.com.evil.test/', popupsAllowed, signIn('0'))).toBe(
+      popupsAllowed ? 'openPopup' : 'mainWebView',
+    );
+  });
+
+  it('follows the link mode with the list empty', () => {
+    const empty: LinkRules = { ...rules('1'), signIn: { pages: [], fromSite: true } };
+    expect(decideNavigation(GOOGLE, empty).kind).toBe('handOver');
+    expect(decideNavigation(GOOGLE, { ...empty, linkMode: '0' }).kind).toBe('allow');
+  });
+
+  it('carries the decision out through the tab, with the link as the rules read it', async () => {
+    const openSignInTab = jest.fn(() => Promise.resolve());
+    const launcher = { canLaunch: jest.fn(), launchExternal: jest.fn() };
+    await carryOut(
+      { kind: 'signInTab' },
+      { text: GOOGLE, reported: GOOGLE },
+      {
+        launcher,
+        runCommand: jest.fn(),
+        openSignInTab,
+        followFallback: jest.fn(),
+        showShortMessage: jest.fn(),
+        log: jest.fn(),
+      },
+    );
+    expect(openSignInTab).toHaveBeenCalledWith(GOOGLE);
+    expect(launcher.launchExternal).not.toHaveBeenCalled();
   });
 });
 

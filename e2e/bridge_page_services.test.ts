@@ -54,6 +54,8 @@ async function postedSoFar(): Promise<Posted[]> {
   const texts = await preview.page.evaluate(() => (window as unknown as { __posted: string[] }).__posted.splice(0));
   for (const text of texts) {
     const envelope = JSON.parse(text) as { __shell: string; message: { type: string; [field: string]: unknown } };
+    // The page's first paint is reported once per page, whatever the services do.
+    if (envelope.message.type === 'firstPaint') continue;
     unread.push({ ...envelope.message, token: envelope.__shell });
   }
   return unread;

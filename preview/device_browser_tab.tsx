@@ -2,14 +2,18 @@
 // address, the address it ends at (the site's return link, once the sign-in is done), and the
 // user's two ways out.
 
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { browserTab } from '../source/platform/web/sign_in_tab';
 
 export function DeviceBrowserTab() {
   const url = useSyncExternalStore(browserTab.subscribe, () => browserTab.getState().url);
-  const [end, setEnd] = useState('');
-  useEffect(() => setEnd(url ?? ''), [url]);
   if (url === null) return <div style={styles.muted}>none open</div>;
+  // A new tab starts its end address at its own.
+  return <OpenTab key={url} url={url} />;
+}
+
+function OpenTab({ url }: { url: string }) {
+  const [end, setEnd] = useState(url);
   return (
     <div data-testid="device-browser-tab" style={styles.tab}>
       <div style={styles.bar}>

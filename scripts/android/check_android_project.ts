@@ -13,6 +13,7 @@ import {
 } from './android_manifest_merge';
 import { autolinking as runAutolinking, excludedFromAutolinking } from './android_autolinking';
 import { launcherShortcutFaults } from './check_launcher_shortcuts';
+import { signInReturnFilter } from '../../source/page_services/sign_in_tab';
 import { isJsonObject, listAt, objectAt, textAt, type JsonObject } from '../json_value';
 
 // The scripts' folder, which the paths below are given from.
@@ -191,12 +192,65 @@ async function main(): Promise<void> {
       filter.includes(`android:scheme="https"`) &&
       filter.includes(`android:host="${siteHost}"`),
   );
+  // The sign-in tab's way back (sign_in_tab_urls not empty) stands apart: registered whatever the deep links say.
+  const signInReturn = signInReturnFilter(table);
+  const isReturnFilter = (filter: string) => filter.includes('android:host="sign-in-return"');
+  const returnFilters = viewFilters.filter(isReturnFilter);
+  const returnFilterWanted =
+    signInReturn === null
+      ? null
+      : `<data android:scheme="${signInReturn.scheme}" android:host="${signInReturn.host}"/>`;
+  if (returnFilterWanted === null && returnFilters.length > 0)
+    faults.push('a sign-in return link is registered while sign_in_tab_urls is empty');
+  if (returnFilterWanted !== null && !(returnFilters.length === 1 && returnFilters[0]!.includes(returnFilterWanted)))
+    faults.push(`no single intent filter for the sign-in return link ${signInReturn?.scheme}://sign-in-return`);
+  if (returnFilters.some((filter) => /android:autoVerify/.test(filter)))
+    faults.push('the sign-in return filter asks for verification, which only https links take');
+  // The tab opens in the app's task; the return link clears it only above a singleTask activity.
+  const mainActivityTag = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (signInReturn !== null && !mainActivityTag.includes('android:launchMode="singleTask"'))
+    faults.push('MainActivity is not singleTask: the return link would not close the sign-in tab');
+  // expo-web-browser comes in with the list, and with it its Custom Tabs <queries> entry and its
+  // proxy activity (not exported: no other app starts it).
+  const webBrowserFolder = libraryFolders.find(([name]) => name === 'expo-web-browser')?.[1];
+  const webBrowserManifestFile = webBrowserFolder ? resolve(webBrowserFolder, 'src/main/AndroidManifest.xml') : '';
+  const webBrowserManifest = existsSync(webBrowserManifestFile) ? readFileSync(webBrowserManifestFile, 'utf8') : '';
+  if ((signInReturn !== null) !== linked.includes('expo-web-browser'))
+    faults.push(
+      signInReturn !== null
+        ? 'sign_in_tab_urls is set, but expo-web-browser is not linked'
+        : 'sign_in_tab_urls is empty, but expo-web-browser is linked',
+    );
+  if (signInReturn !== null) {
+    const webBrowserParts: readonly (readonly [string, boolean])[] = [
+      [
+        'its Custom Tabs <queries> entry',
+        webBrowserManifest.includes('android.support.customtabs.action.CustomTabsService'),
+      ],
+      [
+        'its proxy activity, not exported',
+        /<activity[^>]*BrowserProxyActivity[^>]*android:exported="false"/.test(webBrowserManifest),
+      ],
+    ];
+    for (const [part, present] of webBrowserParts)
+      if (!present) faults.push(`expo-web-browser's manifest lacks ${part}, which the check knows it by`);
+    if (/android:permission|uses-permission/.test(webBrowserManifest))
+      faults.push("expo-web-browser's manifest asks for a permission the check does not know");
+  }
+  console.log(
+    signInReturn === null
+      ? 'Sign-in tab off: no return link, expo-web-browser not linked'
+      : `Sign-in tab on: ${signInReturn.scheme}://sign-in-return, expo-web-browser linked (Custom Tabs <queries> entry, proxy activity)`,
+  );
+
   const scheme = setting('deeplink_scheme');
-  const schemeFilter = scheme !== '' && viewFilters.some((filter) => filter.includes(`android:scheme="${scheme}"`));
+  const schemeFilter =
+    scheme !== '' &&
+    viewFilters.some((filter) => !isReturnFilter(filter) && filter.includes(`android:scheme="${scheme}"`));
   if (deepLinks && !siteFilter)
     faults.push(`no verified https intent filter for ${siteHost} (module_status_deeplink = "1")`);
   if (deepLinks && scheme !== '' && !schemeFilter) faults.push(`no intent filter for the app scheme "${scheme}"`);
-  if (!deepLinks && viewFilters.length > 0)
+  if (!deepLinks && viewFilters.some((filter) => !isReturnFilter(filter)))
     faults.push('intent filters for links are declared while module_status_deeplink is not "1"');
 
   // Identity and cleartext, from the table.

@@ -22,6 +22,8 @@ const variants: readonly (readonly [string, SettingsTable])[] = [
   ['launcher shortcuts', { ...table, ...tableVariants.launcherShortcuts }],
   ['push messages on', { ...table, ...tableVariants.pushMessages }],
   ['vibration on', { ...table, ...tableVariants.vibration }],
+  // The default table has the sign-in tab on (its return link beside the deep links, off there).
+  ['the sign-in tab off', { ...table, ...tableVariants.signInTabOff }],
   [
     'an http site of its own identity',
     {

@@ -78,4 +78,5 @@ export const tableVariants = {
   },
   screenshotsBlocked: { enable_screenshot: '0' },
   vibration: { allow_vibration: '1' },
+  signInTabOff: { sign_in_tab_urls: '' },
 } as const satisfies Record<string, Partial<SettingsTable>>;

@@ -37,6 +37,7 @@ import {
   type NavigationDeps,
 } from '../web_container/link_routing';
 import { handOver } from '../web_container/hand_over';
+import { BackOnline } from './back_online';
 import { loadErrorAction, progressOutcome } from './loader';
 import { NO_PAGE_SERVICES, PageServicesConductor } from './page_services_conductor';
 import { createPullToRefreshController } from './pull_to_refresh';
@@ -95,6 +96,14 @@ export class HomeScreenState {
   showBottomNav = true;
   showDrawerNav = true;
   lastBackPressAt: number | null = null;
+  /** The reload once the connection is back, after the error of a lost one. */
+  private readonly backOnline = new BackOnline(
+    (callback, ms) => this.services.clock.setTimeout(callback, ms),
+    () => {
+      this.services.debugLog.log('connection back: the page reloads');
+      this.onRetry();
+    },
+  );
 
   /** The dialog over the home screen and what closing it does. */
   private dialog: { readonly view: DialogView; readonly close: (confirmed: boolean) => void } | null = null;
@@ -143,6 +152,7 @@ export class HomeScreenState {
         colorOf(settings, 'pull_to_refresh_bg_color'),
         () => this.webViewController.reload(),
       );
+      this.services.network.subscribe((online) => this.backOnline.connection(online));
       this.rebuild();
     });
   }
@@ -325,6 +335,7 @@ export class HomeScreenState {
 
   /** Retry button of the error layer. */
   onRetry = (): void => {
+    this.backOnline.errorCleared();
     this.setState(() => {
       this.isLoading = true;
       this.hasError = false;
@@ -486,6 +497,7 @@ export class HomeScreenState {
         });
         return;
       case 'showError':
+        this.backOnline.errorShown(code);
         this.setState(() => {
           this.hasError = true;
         });
@@ -713,6 +725,8 @@ export class HomeScreenState {
       this.pageServiceAnswers.events.onGeolocationPermissionsShowPrompt(origin),
     onShareRequest: (origin, request) => this.pageServiceAnswers.events.onShareRequest(origin, request),
     onPushTokenRequest: (origin) => this.pageServiceAnswers.events.onPushTokenRequest(origin),
+    onWebApiRequest: (origin, request) =>
+      this.pageServiceAnswers.events.onWebApiRequest?.(origin, request) ?? Promise.resolve('notAllowed'),
   };
 
   /** A setting that cannot be read shows the configuration error screen instead of crashing. */

@@ -29,6 +29,7 @@ import { isPushOn } from '../settings/push_settings';
 import type { Settings } from '../settings/settings';
 import { textOf } from '../settings/settings_read';
 import type { JudgedPage, SiteHostRule } from '../urls/site_host';
+import { WebApis } from '../page_services/web_apis/web_apis';
 import { shareFromPage } from '../web_container/web_share';
 
 export type PageServiceEvents = Pick<
@@ -38,6 +39,7 @@ export type PageServiceEvents = Pick<
   | 'onGeolocationPermissionsShowPrompt'
   | 'onShareRequest'
   | 'onPushTokenRequest'
+  | 'onWebApiRequest'
 >;
 
 /** For a web view that serves no page services (the popup): no download, answer, location, sharing or token. */
@@ -75,9 +77,18 @@ export class PageServicesConductor {
   private pageLoads = 0;
   /** The push token of this run, for the site's pages. */
   private readonly pushIdentity: PushIdentity;
+  /** The badge, orientation lock, vibration and wake lock of the page shown. */
+  private readonly webApis: WebApis;
 
   constructor(private readonly host: PageServicesHost) {
     const { settings, services } = host;
+    this.webApis = new WebApis({
+      settings,
+      site: host.site,
+      devices: services.webApis,
+      systemUi: services.systemUi,
+      debugLog: services.debugLog,
+    });
     this.pushIdentity = new PushIdentity({
       enabled: isPushOn(settings),
       site: host.site,
@@ -113,6 +124,7 @@ export class PageServicesConductor {
 
   loadStarted(): void {
     this.pageLoads += 1;
+    this.webApis.pageChanged();
   }
 
   /**
@@ -145,5 +157,6 @@ export class PageServicesConductor {
         debugLog: this.host.services.debugLog,
       }),
     onPushTokenRequest: (origin) => this.pushIdentity.forRequest(origin),
+    onWebApiRequest: (origin, request) => this.webApis.handle(origin, request),
   };
 }

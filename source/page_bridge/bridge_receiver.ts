@@ -4,6 +4,7 @@
 import type { Clock, DebugLog, WebShareRequest } from '../platform/ports';
 import { originOf } from './origin';
 import { MAX_CHUNKED_LENGTH, MAX_MESSAGE_LENGTH, envelopePrefix, newBridgeToken } from './page_bridge';
+import { webApiMessageOf, type WebApiMessage } from './web_api_messages';
 
 /** A page that has not answered by then never will (it was replaced, hung or lost the bridge). */
 export const EVALUATION_TIMEOUT_MS = 10_000;
@@ -22,7 +23,8 @@ export type PageRequest =
   | { readonly kind: 'permission'; readonly id: number; readonly resources: readonly string[] }
   | { readonly kind: 'geolocation'; readonly id: number }
   | { readonly kind: 'pushToken'; readonly id: number }
-  | ({ readonly kind: 'share'; readonly id: number } & WebShareRequest);
+  | ({ readonly kind: 'share'; readonly id: number } & WebShareRequest)
+  | ({ readonly kind: 'webApi' } & WebApiMessage);
 
 /** A page asks for a few devices at most; a longer list is not a genuine request. */
 const MAX_RESOURCES = 8;
@@ -316,8 +318,10 @@ function pageRequestOf(message: Record<string, unknown>): PageRequest | null {
       if (!isWhole(id) || !isTextOrNull(title) || !isTextOrNull(text) || !isTextOrNull(url)) return null;
       return { kind: 'share', id, title, text, url };
     }
-    default:
-      return null;
+    default: {
+      const webApi = webApiMessageOf(message);
+      return webApi === null ? null : { kind: 'webApi', ...webApi };
+    }
   }
 }
 

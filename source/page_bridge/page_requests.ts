@@ -6,7 +6,14 @@
 // same decision and the same kept grants.
 
 import { pushTokenLiteral } from '../page_services/push_identity';
-import type { DebugLog, PushTokenAnswer, WebShareOutcome, WebViewEvents } from '../platform/ports';
+import type {
+  DebugLog,
+  PushTokenAnswer,
+  WebApiOutcome,
+  WebApiRequest,
+  WebShareOutcome,
+  WebViewEvents,
+} from '../platform/ports';
 import type { PageRequest } from './bridge_receiver';
 
 export type PageServiceEvents = Pick<
@@ -16,13 +23,14 @@ export type PageServiceEvents = Pick<
   | 'onGeolocationPermissionsShowPrompt'
   | 'onShareRequest'
   | 'onPushTokenRequest'
+  | 'onWebApiRequest'
 >;
 
 /**
  * What the page's waiting call does: go on, or fail as refused ("none": the app gave no answer); a
  * share settles with how it ended.
  */
-export type Verdict = 'grant' | 'deny' | 'none' | 'allow' | WebShareOutcome;
+export type Verdict = 'grant' | 'deny' | 'none' | 'allow' | WebShareOutcome | WebApiOutcome;
 
 /** The script that settles the page's request; each page numbers from a random start, so in a later page it does nothing. */
 export function answerScript(id: number, verdict: Verdict): string {
@@ -70,7 +78,20 @@ export class PageRequests {
       case 'pushToken':
         void this.answerPushToken(request.id, origin);
         return;
+      case 'webApi':
+        this.webApi(request.id, origin, request.request);
+        return;
     }
+  }
+
+  /** A web view without the app's web APIs (the popup) refuses them all. */
+  private webApi(id: number | null, origin: string, request: WebApiRequest): void {
+    const outcome: Promise<WebApiOutcome> = this.events.onWebApiRequest?.(origin, request) ?? Promise.resolve('notAllowed');
+    if (id !== null) {
+      void this.settle(id, outcome);
+      return;
+    }
+    void outcome.catch((error: unknown) => this.debugLog.log(`page request ${request.kind}: ${String(error)}`));
   }
 
   /**

@@ -7,6 +7,7 @@
 // the frame that asks; what the app may use at all is fixed by the permissions it declares.
 
 import { AUDIO_CAPTURE, VIDEO_CAPTURE } from '../page_services/permissions';
+import { webApisScript } from './web_apis_script';
 
 export interface PageServiceOptions {
   /** http(s) download links go on to the web view's own download manager, reported but not stopped. */
@@ -327,6 +328,8 @@ export function pageServicesScript(options: PageServiceOptions): string {
       });
     };
   }
+
+  ${webApisScript()}
 
   // The device calls go over as this bridge's wrappers, never the device beneath them: a page that
   // asks for them gets a call that asks the app.

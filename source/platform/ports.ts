@@ -321,5 +321,7 @@ export interface PlatformServices {
   readonly assets: Assets;
   readonly push: PushMessaging;
   readonly keyboard: KeyboardWatch;
+  readonly webApis: WebApiDevices;
+  readonly network: NetworkWatch;
   readonly signInTab: SignInTab;
 }

@@ -20,6 +20,7 @@ import type {
   WebViewEvents,
 } from '../platform/ports';
 import { catalogueDefaults } from '../settings/settings_catalogue';
+import { FakeNetwork, FakeWebApis } from './web_api_fakes';
 import type { Settings } from '../settings/settings';
 
 /** The table of a new app with some keys replaced; an `undefined` value removes the key. */
@@ -283,6 +284,8 @@ export interface FakeServices extends PlatformServices {
   readonly directoryPicker: FakeDirectoryPicker;
   readonly assets: FakeAssets;
   readonly push: FakePush;
+  readonly webApis: FakeWebApis;
+  readonly network: FakeNetwork;
   /** Every request to the device, in order, as "service:detail". */
   readonly calls: string[];
 }
@@ -299,6 +302,8 @@ export function fakeServices(): FakeServices {
     directoryPicker: new FakeDirectoryPicker(calls),
     assets: new FakeAssets(),
     push: new FakePush(calls),
+    webApis: new FakeWebApis(calls),
+    network: new FakeNetwork(),
     urlLauncher: {
       async canLaunch(url) {
         calls.push(`canLaunch:${url}`);

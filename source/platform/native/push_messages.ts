@@ -36,6 +36,20 @@ const SHOW: Notifications.NotificationBehavior = {
   shouldSetBadge: false,
 };
 
+/**
+ * The launcher's badge count (0 clears it), through the launchers that show one (ShortcutBadger's):
+ * false from the library means this launcher shows none.
+ */
+export async function setLauncherBadge(count: number): Promise<void> {
+  let set: boolean;
+  try {
+    set = await Notifications.setBadgeCountAsync(count);
+  } catch (error) {
+    throw new PlatformError('The launcher badge could not be set', { cause: error });
+  }
+  if (!set) throw new PlatformError('This launcher shows no badge count');
+}
+
 export function createAndroidPushMessages(): PushMessaging {
   return {
     isConfigured: builtWithGoogleServices,

@@ -3,6 +3,11 @@
 
 import { PlatformError, type PushMessaging } from '../ports';
 
+/** The badge count is expo-notifications', which this build leaves out. */
+export function setLauncherBadge(): Promise<void> {
+  return Promise.reject(new PlatformError('No launcher badge without push messages'));
+}
+
 export function createAndroidPushMessages(): PushMessaging {
   return {
     isConfigured: () => false,

@@ -9,7 +9,9 @@ import { createAndroidPermissions } from './permissions';
 import { androidKeyboard } from './keyboard_watch';
 import { hideSystemBars, lockOrientation, preventScreenCapture } from './system_modules';
 import { createAndroidPushMessages } from './push_messages';
+import { androidNetwork } from './network_watch';
 import { androidUrlLauncher } from './url_launcher';
+import { androidWebApis } from './web_api_devices';
 import { androidSignInTab } from './sign_in_tab';
 import { nativeWebViewServices } from './web_view_services';
 
@@ -60,6 +62,8 @@ export function createNativeServices(): PlatformServices {
     assets: bundledAssets,
     push: createAndroidPushMessages(),
     keyboard: androidKeyboard,
+    webApis: androidWebApis,
+    network: androidNetwork,
     signInTab: androidSignInTab,
   };
 }

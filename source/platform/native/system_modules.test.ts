@@ -42,10 +42,15 @@ describe('the system-UI calls on the native modules', () => {
       portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
       landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
       landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+      default: ScreenOrientation.OrientationLock.DEFAULT,
+      all: ScreenOrientation.OrientationLock.ALL,
+      portrait: ScreenOrientation.OrientationLock.PORTRAIT,
+      portraitDown: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
+      landscape: ScreenOrientation.OrientationLock.LANDSCAPE,
     });
   });
 
-  it.each<OrientationLock>(['portraitUp', 'landscapeLeft', 'landscapeRight'])(
+  it.each<OrientationLock>(['portraitUp', 'landscapeLeft', 'landscapeRight', 'default', 'landscape'])(
     'locking %s makes the native call the library makes',
     async (lock) => {
       const ours = await callsOf(() => lockOrientation(lock));

@@ -14,6 +14,11 @@ export const NATIVE_ORIENTATION_LOCKS: Readonly<Record<OrientationLock, ScreenOr
   portraitUp: 3,
   landscapeLeft: 6,
   landscapeRight: 7,
+  default: 0,
+  all: 1,
+  portrait: 2,
+  portraitDown: 4,
+  landscape: 5,
 };
 
 interface ScreenOrientationModule {

@@ -98,6 +98,12 @@ export interface DeviceState {
   readonly pushToken: string | null;
   /** The notifications on the phone, oldest first. */
   readonly notifications: readonly DeviceNotification[];
+  /** A page holds the screen on (its screen wake lock). */
+  readonly keptAwake: boolean;
+  /** The launcher badge's count; 0 or null: none. */
+  readonly badge: number | null;
+  /** Each vibration, as its pattern ("200 ms, pause 100 ms, 200 ms"), and each stop. */
+  readonly vibrations: readonly string[];
 }
 
 type Listener = () => void;
@@ -131,6 +137,9 @@ const initialState: DeviceState = {
   toast: null,
   pushToken: null,
   notifications: [],
+  keptAwake: false,
+  badge: null,
+  vibrations: [],
 };
 
 /** A token of FCM's length class, plainly a stand-in. */

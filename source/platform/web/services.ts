@@ -8,6 +8,7 @@ import { previewDirectoryPicker } from './directory_picker';
 import { previewKeyboard } from './keyboard_watch';
 import { previewPermissions } from './permissions';
 import { previewPushMessages } from './push_messages';
+import { previewNetwork, previewWebApis } from './web_api_devices';
 import { previewSignInTab } from './sign_in_tab';
 
 export function createPreviewServices(): PlatformServices {
@@ -36,8 +37,9 @@ export function createPreviewServices(): PlatformServices {
         device.log('system UI mode: immersive');
       },
       async lockOrientation(lock) {
-        device.update({ orientation: lock });
-        device.log(`orientation locked: ${lock}`);
+        // "default": no lock, the screen turns as the system turns it.
+        device.update({ orientation: lock === 'default' ? null : lock });
+        device.log(lock === 'default' ? 'orientation unlocked' : `orientation locked: ${lock}`);
       },
     },
     debugLog: { log: (line) => device.log(line) },
@@ -64,6 +66,8 @@ export function createPreviewServices(): PlatformServices {
     assets: bundledAssets,
     push: previewPushMessages,
     keyboard: previewKeyboard,
+    webApis: previewWebApis,
+    network: previewNetwork,
     signInTab: previewSignInTab,
   };
 }

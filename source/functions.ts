@@ -1,20 +1,13 @@
 // Free helpers shared by the screens.
 
-import { decodeBase64 } from './page_services/downloads_base64';
-import { fileExtensionFor } from './page_services/downloads_file_name';
-import {
-  DOWNLOAD_FAILED_MESSAGE,
-  DOWNLOAD_TOO_LARGE_MESSAGE,
-  MAX_BASE64_LENGTH,
-  base64Length,
-  isSafeExtension,
-} from './page_services/downloads_limits';
 import { PlatformError, type PermissionName, type PlatformServices } from './platform/ports';
 import { DEEPLINK_RULE } from './urls/deep_link_rule';
 import { parseUri } from './urls/uri';
 import { asciiHostOf } from './urls/url_normal_form';
 
 export { ColorFormatError, getColorInt } from './settings/colors';
+// Its own module, so a build with in-app downloading off bundles the twin that saves nothing.
+export { downloadBlob } from './page_services/downloads_save';
 
 /** The last two dot-separated labels of the URL's host, in the ASCII form web views report. */
 export function extractDomain(url: string): string {
@@ -88,53 +81,4 @@ export async function isScopedStorage(device: PermissionDevice): Promise<boolean
 export interface DownloadHome {
   readonly services: PermissionDevice & Pick<PlatformServices, 'directoryPicker' | 'debugLog' | 'clock'>;
   showShortMessage(text: string): void;
-}
-
-/**
- * Saves a file the page sent as [base64 data, MIME type] into a directory the user picks, named
- * by the time and the MIME type's extension. Each stop before the save is silent, except an unsupported
- * picker and an unsafe name (a debug line) and a file over the size limit (a short message); a
- * failed write says so in a short message and ends in its error.
- */
-export async function downloadBlob(
-  args: readonly unknown[],
-  home: DownloadHome,
-  notificationFlag: string,
-  completedText: string,
-): Promise<void> {
-  const { services } = home;
-  if (!(await requestPermission('storage', services))) return;
-  const picker = services.directoryPicker;
-  if (!(await picker.isSupported())) {
-    services.debugLog.log('Picking directory not supported');
-    return;
-  }
-  const [data, mimeType] = args;
-  if (typeof data !== 'string' || typeof mimeType !== 'string') {
-    throw new TypeError('A blob message holds the data and its MIME type as texts');
-  }
-  const extension = fileExtensionFor(mimeType);
-  if (extension === null) return;
-  if (!isSafeExtension(extension)) {
-    services.debugLog.log(`Download not saved: unsafe file name extension ${JSON.stringify(extension)}`);
-    return;
-  }
-  if (base64Length(data) > MAX_BASE64_LENGTH) {
-    home.showShortMessage(DOWNLOAD_TOO_LARGE_MESSAGE);
-    return;
-  }
-  const name = `${services.clock.now()}.${extension}`;
-  const directory = await picker.pickDirectory();
-  if (directory === null) return;
-  const bytes = decodeBase64(data.replaceAll('\n', ''));
-  let location: string | null;
-  try {
-    location = await picker.saveFile(directory, name, bytes, mimeType);
-  } catch (error) {
-    // The user chose a folder and waits for the file: a failed write must not pass for a save.
-    home.showShortMessage(DOWNLOAD_FAILED_MESSAGE);
-    throw error;
-  }
-  if (location === null) return;
-  if (notificationFlag === '1') home.showShortMessage(completedText);
 }

@@ -5,39 +5,19 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defaultTable, tableVariants, type SettingsTable } from '../android/project_copy';
+import type { SettingsTable } from '../android/project_copy';
 import { BootedApp } from './boot_bundle';
 import { buildApp, type BuiltApp } from './build_app';
 import { byTestId, byViewName, outline, type ShadowNode } from './fabric_recorder';
 import { BundleSources } from './stack_map';
+import { bootTables } from './tables';
 import { viewRegistrations } from './view_registrations';
 
 const ROOT_TAG = 1;
 // expo's registerRootComponent registers the app under this key.
 const APP_KEY = 'main';
 
-const tables: readonly (readonly [string, SettingsTable])[] = [
-  ['the default table', defaultTable],
-  [
-    'every native part on',
-    {
-      ...defaultTable,
-      ...tableVariants.pushMessages,
-      ...tableVariants.cameraMicrophoneLocation,
-      ...tableVariants.launcherShortcuts,
-      ...tableVariants.deepLinks,
-      ...tableVariants.screenshotsBlocked,
-      allow_in_app_file_downloading: '1',
-      module_status_splash: '1',
-      // The chrome around the page: its buttons, the drawer's slide and its edge strip.
-      fullscreen_mode: '0',
-      module_status_app_bar: '1',
-      module_status_drawer_nav: '1',
-      module_status_bottom_nav: '1',
-      pull_to_refresh: '1',
-    },
-  ],
-];
+const tables = bootTables;
 
 /** A page's events as RNCWebViewClient and RNCWebChromeClient send them for a new load of `url`. */
 function pageEvents(url: string) {

@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { copyProject, writeTable, type SettingsTable } from '../android/project_copy';
 import { filesUnder, type FileSize } from './bench_sizes';
 
 /** The flags android/app/build.gradle leaves at the plugin's defaults (ReactExtension.hermesFlags). */
@@ -110,4 +111,11 @@ export function releaseAndroidBundle(cwd: string, outputDir: string): ReleaseBun
   run(hermesc, hermescArgs(javascriptFile, bytecodeFile), cwd);
   const assets = (existsSync(res) ? filesUnder(res) : []).map((path) => ({ file: path.slice(out.length + 1), bytes: statSync(path).size }));
   return { bytecodeFile, bytecodeBytes: statSync(bytecodeFile).size, javascriptFile, javascriptMap, assets, hermesc };
+}
+
+/** The release bundle of another table: built in a temporary copy of the project under `work`, its settings.json that table. */
+export function releaseAndroidBundleOf(work: string, settings: SettingsTable): ReleaseBundle {
+  const copy = copyProject(work);
+  writeTable(copy, join(copy, 'settings.json'), settings);
+  return releaseAndroidBundle(copy, 'dist-bench-android');
 }

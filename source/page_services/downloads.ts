@@ -3,52 +3,33 @@
 // web downloads go to the browser and a page-made file, which no other app could read from its
 // URL, is refused with a short message. Only the site's own pages are served.
 
-import { downloadBlob, type DownloadHome } from '../functions';
-import type { PlatformServices, WebViewController } from '../platform/ports';
+import { downloadBlob } from '../functions';
+import type { WebViewController } from '../platform/ports';
 import type { Settings } from '../settings/settings';
 import { isOn, textOf } from '../settings/settings_read';
-import { refusedLine, type JudgedPage } from '../urls/site_host';
 import { dataUrlBlobMessage } from './downloads_data_url';
 import { DOWNLOAD_TOO_LARGE_MESSAGE } from './downloads_limits';
+import {
+  BLOB_HANDLER,
+  BLOB_TOO_LARGE_HANDLER,
+  FILES_NOT_SAVED_MESSAGE,
+  downloadRoute,
+  fromSitePage,
+  type DownloadPage,
+  type DownloadRoute,
+} from './downloads_rules';
 import { withBlobUrl } from './downloads_script';
 
-export const BLOB_HANDLER = 'blobToBase64Handler';
-export const FILES_NOT_SAVED_MESSAGE = 'This app does not save files.';
-/** Called by the download script instead of the blob handler for a file over the size limit. */
-export const BLOB_TOO_LARGE_HANDLER = 'blobTooLargeHandler';
+export {
+  BLOB_HANDLER,
+  BLOB_TOO_LARGE_HANDLER,
+  FILES_NOT_SAVED_MESSAGE,
+  downloadRoute,
+  type DownloadPage,
+  type DownloadRoute,
+};
+
 const DOWNLOAD_SCRIPT_ASSET = 'assets/base64.js';
-
-export interface DownloadPage extends DownloadHome {
-  readonly settings: Settings;
-  readonly services: DownloadHome['services'] & Pick<PlatformServices, 'urlLauncher' | 'assets'>;
-  /** The page the request or message came from: the page shown, whose bridge alone is heard. */
-  readonly shown: JudgedPage;
-}
-
-/** Whether the page shown may save; another page's request leaves a debug line naming it. */
-function fromSitePage(what: string, page: DownloadPage): boolean {
-  if (page.shown.isSite) return true;
-  page.services.debugLog.log(refusedLine(what, page.shown.url));
-  return false;
-}
-
-/** Where a download request goes: by its URL's scheme and the in-app downloading setting. */
-export type DownloadRoute = 'readBlob' | 'saveDataUrl' | 'downloadManager' | 'notSaved' | 'otherApp' | 'unhandled';
-
-export function downloadRoute(url: string, inApp: boolean): DownloadRoute {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  switch (scheme) {
-    case 'blob':
-      return inApp ? 'readBlob' : 'notSaved';
-    case 'data':
-      return inApp ? 'saveDataUrl' : 'notSaved';
-    case 'http':
-    case 'https':
-      return inApp ? 'downloadManager' : 'otherApp';
-    default:
-      return inApp ? 'unhandled' : 'otherApp';
-  }
-}
 
 /** The download-request handler. */
 export async function handleDownloadRequest(

@@ -3,57 +3,21 @@
 // dialog. Another origin shown in the app is refused without asking, so it never rides on a grant
 // the user gave the site.
 
-import { requestPermission, type PermissionDevice } from '../functions';
-import type { GeolocationAnswer, PermissionName, PermissionRequestAnswer, PlatformServices } from '../platform/ports';
-import type { Settings } from '../settings/settings';
+import { requestPermission } from '../functions';
+import type { GeolocationAnswer, PermissionRequestAnswer } from '../platform/ports';
 import { isOn } from '../settings/settings_read';
-import { refusedLine, type SiteHostRule } from '../urls/site_host';
+import {
+  AUDIO_CAPTURE,
+  CAMERA_REQUIRED,
+  CAPTURE_DEVICES,
+  LOCATION_REQUIRED,
+  MICROPHONE_REQUIRED,
+  VIDEO_CAPTURE,
+  isSiteOrigin,
+  type PermissionPage,
+} from './permissions_rules';
 
-export const VIDEO_CAPTURE = 'android.webkit.resource.VIDEO_CAPTURE';
-export const AUDIO_CAPTURE = 'android.webkit.resource.AUDIO_CAPTURE';
-
-export const CAMERA_REQUIRED = 'Camera permission is required.';
-export const MICROPHONE_REQUIRED = 'Microphone permission is required.';
-export const LOCATION_REQUIRED = 'Location permission is required.';
-
-export interface PermissionPage {
-  readonly settings: Settings;
-  readonly services: PermissionDevice & Pick<PlatformServices, 'debugLog'>;
-  /** Which origins are the site's own. */
-  readonly site: SiteHostRule;
-  showShortMessage(text: string): void;
-}
-
-interface CaptureDevice {
-  readonly resource: string;
-  readonly setting: string;
-  readonly permission: PermissionName;
-  readonly requiredMessage: string;
-}
-
-// Asked in this order. Android's web view takes a grant of part of a request as a refusal, so a
-// request for both is granted only when both may be given.
-const CAPTURE_DEVICES: readonly CaptureDevice[] = [
-  {
-    resource: VIDEO_CAPTURE,
-    setting: 'allow_in_app_camera_access',
-    permission: 'camera',
-    requiredMessage: CAMERA_REQUIRED,
-  },
-  {
-    resource: AUDIO_CAPTURE,
-    setting: 'allow_in_app_microphone_access',
-    permission: 'microphone',
-    requiredMessage: MICROPHONE_REQUIRED,
-  },
-];
-
-/** Whether the origin may be answered; another origin's refusal leaves a debug line naming it. */
-function isSiteOrigin(origin: string, asked: string, page: PermissionPage): boolean {
-  if (page.site.includesUrl(origin)) return true;
-  page.services.debugLog.log(refusedLine(asked, origin));
-  return false;
-}
+export { AUDIO_CAPTURE, CAMERA_REQUIRED, LOCATION_REQUIRED, MICROPHONE_REQUIRED, VIDEO_CAPTURE, type PermissionPage };
 
 /**
  * The page permission handler: null leaves the request unanswered (the page gets nothing). A

@@ -7,6 +7,7 @@ import { FabricRecorder, type ShadowNode } from './fabric_recorder';
 import { NativeLog } from './host_objects';
 import { declaredPermissions, installNativeSide, type LinkedNative } from './native_stubs';
 import { componentRegistry, MountedViews } from './native_views';
+import { ModuleCensus } from './module_census';
 import { Realm } from './realm';
 
 // console.js's LOG_LEVELS.
@@ -26,6 +27,8 @@ function errorParts(error: unknown): { message: string; stack?: string } {
 
 export class BootedApp {
   readonly realm = new Realm();
+  /** The modules the bundle defines and those it has evaluated. */
+  readonly census = new ModuleCensus();
   readonly log = new NativeLog();
   readonly fabric = new FabricRecorder(
     (payload) => this.realm.adopt(payload),
@@ -50,6 +53,7 @@ export class BootedApp {
       () => this.mountViews(),
     );
     const global = this.realm.global;
+    this.census.install(global);
     const define = (name: string, value: unknown) =>
       Object.defineProperty(global, name, { value, writable: false, enumerable: true, configurable: false });
 

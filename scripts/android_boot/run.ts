@@ -9,6 +9,7 @@ import type { SettingsTable } from '../android/project_copy';
 import { BootedApp } from './boot_bundle';
 import { buildApp, type BuiltApp } from './build_app';
 import { byTestId, byViewName, outline, type ShadowNode } from './fabric_recorder';
+import { evaluatedModules, modulesById } from './module_census';
 import { BundleSources } from './stack_map';
 import { bootTables } from './tables';
 import { viewRegistrations } from './view_registrations';
@@ -44,7 +45,17 @@ class Checks {
   }
 }
 
-async function boot(built: BuiltApp, settings: SettingsTable, checks: Checks): Promise<BootedApp> {
+/** The modules evaluated by the home screen's first frame (its ids, in order). */
+interface FirstFrame {
+  evaluated: readonly number[];
+}
+
+async function boot(
+  built: BuiltApp,
+  settings: SettingsTable,
+  checks: Checks,
+  firstFrame: FirstFrame,
+): Promise<BootedApp> {
   const app = new BootedApp(built.linked);
   await app.load(built.bundleFile);
   const keys = (app.realm.global.RN$AppRegistry as { getAppKeys?: () => string[] } | undefined)?.getAppKeys?.() ?? [];
@@ -75,6 +86,7 @@ async function boot(built: BuiltApp, settings: SettingsTable, checks: Checks): P
     'then the home screen',
     tree(),
   );
+  firstFrame.evaluated = app.census.snapshot().evaluated;
   const webViews = byViewName(tree(), 'RNCWebView');
   const source = webViews[0]?.props.newSource as { uri?: unknown } | undefined;
   checks.expect(
@@ -156,8 +168,21 @@ async function main(): Promise<void> {
         repeated.length === 0,
         `each of the ${registrations.size} native view names is registered by one module of the bundle${repeated.map(([name, count]) => `; ${name} by ${count}`).join('')}`,
       );
-      const app = await boot(built, settings, checks);
+      const firstFrame: FirstFrame = { evaluated: [] };
+      const app = await boot(built, settings, checks, firstFrame);
       app.close();
+      const census = app.census.snapshot();
+      const early = evaluatedModules(firstFrame.evaluated, modulesById(built.bundleFile, built.sourceMapFile));
+      console.log(
+        `  modules evaluated before the home screen's first frame: ${early.modules.length} of the bundle's ${census.defined} ` +
+          `(${(early.bytes / 1024).toFixed(1)} KB of their JavaScript); by the end of the page load ${new Set(census.evaluated).size}`,
+      );
+      console.log(
+        `  the heaviest of them: ${early.modules
+          .slice(0, 8)
+          .map((module) => `${module.path} (${(module.bytes / 1024).toFixed(1)} KB)`)
+          .join(', ')}`,
+      );
       report(app, new BundleSources(built.bundleFile, built.sourceMapFile), checks);
       console.log(
         `  ${checks.failures.length === 0 ? 'boots' : `${checks.failures.length} problems`} (${((Date.now() - started) / 1000).toFixed(1)} s)`,

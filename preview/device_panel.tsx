@@ -16,6 +16,7 @@ import { getSettings } from '../source/settings/settings';
 import { DeviceShortcuts } from './device_shortcuts';
 import { DeviceBrowserTab } from './device_browser_tab';
 import { LauncherLabel } from './launcher_label';
+import { DeviceWebApis } from './device_web_apis';
 import { deepLinkNote } from './panel_notes';
 
 const LOG_LINES_SHOWN = 100;
@@ -382,6 +383,7 @@ export function DevicePanel() {
         <Fact testID="device-screenshot-blocked" label="Screenshots blocked" field="screenshotBlocked" show={yesNo} />
         <Fact testID="device-immersive" label="Immersive mode" field="immersive" show={onOff} />
         <Fact testID="device-orientation" label="Orientation lock" field="orientation" show={orNone} />
+        <DeviceWebApis />
         <Fact testID="device-status-icons" label="Status bar icons" field="lightStatusIcons" show={statusIcons} />
         <Fact testID="device-sdk" label="Android SDK level" field="sdk" show={String} />
         <Fact testID="device-toast" label="Last toast" field="toast" show={orNone} />

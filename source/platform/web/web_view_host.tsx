@@ -44,6 +44,8 @@ const FRAME_SANDBOX = [
  * preview's simulated ones, which the app decides for, are the only devices there.
  */
 const FRAME_DEVICES_OFF = "camera 'none'; microphone 'none'; geolocation 'none'";
+/** Android's web view grants any page the screen wake lock; so does the frame, which the panel shows. */
+const FRAME_FEATURES = `${FRAME_DEVICES_OFF}; screen-wake-lock *`;
 
 export const WebViewHost = memo(function WebViewHost({ description }: { description: WebViewDescription }) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -86,7 +88,7 @@ export const WebViewHost = memo(function WebViewHost({ description }: { descript
         'data-testid': description.testID,
         title: 'web view',
         sandbox: FRAME_SANDBOX,
-        allow: FRAME_DEVICES_OFF,
+        allow: FRAME_FEATURES,
         style: { border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' },
       })}
       {pullToRefresh ? <RefreshIndicator controller={pullToRefresh} /> : null}

@@ -10,7 +10,7 @@ import type {
 } from '../platform/ports';
 import { isPushOn } from '../settings/push_settings';
 import type { Settings } from '../settings/settings';
-import { launcherShortcuts } from '../settings/launcher_shortcuts';
+import { launcherShortcutUrls } from '../settings/launcher_shortcut_urls';
 import { ConfigurationError, colorOf, isOff, isOn, requiredPercentOf, textOf } from '../settings/settings_read';
 import { checkForDeeplink, isSiteLink } from '../page_services/deep_links';
 import { returnScheme, signInPages, type SignInPage } from '../page_services/sign_in_tab';
@@ -381,7 +381,7 @@ export class HomeScreenState {
   checkForDeeplink(): Promise<void> {
     return checkForDeeplink({
       enabled: isOn(this.settings, 'module_status_deeplink'),
-      shortcutUrls: launcherShortcuts(this.settings).map((shortcut) => shortcut.url),
+      shortcutUrls: launcherShortcutUrls(this.settings),
       source: withoutSignInReturns(this.services.deepLinks, this.signInReturnScheme),
       isSiteLink: (url) => isSiteLink(url, this.linkRules),
       // A new history entry of the web view that exists; the update only schedules a rebuild.

@@ -153,6 +153,16 @@ export function reactNativeModules(host: ReactNativeHost): Record<string, Module
         }),
       },
     },
+    // expo-web-browser (the sign-in tab) reads the app's state when its module loads.
+    AppState: {
+      has: spec('NativeAppState'),
+      members: {
+        getConstants: () => ({ initialAppState: 'active' }),
+        getCurrentAppState: (success: (state: { app_state: string }) => void) => success({ app_state: 'active' }),
+        addListener: () => {},
+        removeListeners: () => {},
+      },
+    },
     // The release build loads its bundle from the APK's assets.
     SourceCode: {
       has: spec('NativeSourceCode'),

@@ -30,7 +30,11 @@ export function DeviceWebApis() {
   return (
     <div style={styles.column}>
       <Line label="Screen kept on" testID="device-keep-awake" value={keptAwake ? 'yes' : 'no'} />
-      <Line label="Launcher badge" testID="device-badge" value={badge === null || badge === 0 ? 'none' : String(badge)} />
+      <Line
+        label="Launcher badge"
+        testID="device-badge"
+        value={badge === null || badge === 0 ? 'none' : String(badge)}
+      />
       <div style={styles.row}>
         <span style={styles.label}>Vibrations</span>
         <div data-testid="device-vibration">

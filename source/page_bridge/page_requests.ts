@@ -86,7 +86,8 @@ export class PageRequests {
 
   /** A web view without the app's web APIs (the popup) refuses them all. */
   private webApi(id: number | null, origin: string, request: WebApiRequest): void {
-    const outcome: Promise<WebApiOutcome> = this.events.onWebApiRequest?.(origin, request) ?? Promise.resolve('notAllowed');
+    const outcome: Promise<WebApiOutcome> =
+      this.events.onWebApiRequest?.(origin, request) ?? Promise.resolve('notAllowed');
     if (id !== null) {
       void this.settle(id, outcome);
       return;

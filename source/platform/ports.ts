@@ -187,14 +187,7 @@ export interface ScreenshotBlocker {
  * leaves the screen to the system, "all" turns it every way, the others name one side or two.
  */
 export type OrientationLock =
-  | 'portraitUp'
-  | 'landscapeLeft'
-  | 'landscapeRight'
-  | 'default'
-  | 'all'
-  | 'portrait'
-  | 'portraitDown'
-  | 'landscape';
+  'portraitUp' | 'landscapeLeft' | 'landscapeRight' | 'default' | 'all' | 'portrait' | 'portraitDown' | 'landscape';
 
 export interface SystemUi {
   enterImmersiveMode(): Promise<void>;

@@ -59,7 +59,8 @@ export class WebApis {
   /** A new page starts loading: what the last one held ends. */
   pageChanged(): void {
     this.leftScreen();
-    if (this.orientationLocked) void this.unlock().catch((error: unknown) => this.deps.debugLog.log(`orientation unlock: ${String(error)}`));
+    if (this.orientationLocked)
+      void this.unlock().catch((error: unknown) => this.deps.debugLog.log(`orientation unlock: ${String(error)}`));
   }
 
   private leftScreen(): void {

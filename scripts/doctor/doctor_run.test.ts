@@ -72,7 +72,9 @@ describeWithBrowser('npm run doctor', () => {
   });
 
   it.each([
-    ['sign-in', 'accounts.google.com', '/signin.html', 'BREAKS'],
+    // Google's is in the default sign_in_tab_urls, Microsoft's is not.
+    ['sign-in', 'accounts.google.com', '/signin.html', 'note'],
+    ['sign-in', 'login.live.com', '/signin.html', 'BREAKS'],
     ['other-app', 'intent://pay', '/schemes.html', 'note'],
     ['other-app', 'upi://pay', '/schemes.html', 'warning'],
     ['other-app', 'whatsapp://send', '/schemes.html', 'warning'],

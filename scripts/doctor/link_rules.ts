@@ -17,13 +17,15 @@ import { urlText } from '../../source/web_container/url_text';
 import type { Finding } from './findings';
 import type { LinkFact, PageFacts } from './page_facts';
 import { signInPageOf } from './sign_in_pages';
+import { signInPages } from '../../source/page_services/sign_in_tab';
 
-/** The app's link rules for the table, as the home screen builds them. */
+/** The app's link rules for the table, as the home screen builds them for one of the site's pages (the only ones crawled). */
 export function linkRulesOf(table: Settings): LinkRules {
   return {
     linkMode: table.open_external_url_only,
     ruleList: buildUrlRuleList(table),
     site: new SiteHostRule(table.app_url ?? ''),
+    signIn: { pages: signInPages(table), fromSite: true },
   };
 }
 
@@ -107,6 +109,16 @@ function otherAppFinding(u: string, page: string, subject: string): Finding {
 
 function signInFinding(u: string, decision: NavigationDecision, page: string, subject: string): Finding | null {
   const signIn = signInPageOf(u);
+  if (decision.kind === 'signInTab') {
+    return {
+      kind: 'sign-in',
+      severity: 'note',
+      page,
+      subject,
+      sees: `opens ${signIn?.name ?? 'this sign-in page'} in a browser tab over the app (sign_in_tab_urls); the user comes back signed in only through the app's return link`,
+      fix: "make the sign-in's callback page forward to the app's return link when the sign-in started in the app, and use the provider's redirect mode (docs/sign_in.md)",
+    };
+  }
   if (signIn === null || decision.kind === 'open' || decision.kind === 'command') return null;
   const where =
     decision.kind === 'allow'
@@ -118,7 +130,7 @@ function signInFinding(u: string, decision: NavigationDecision, page: string, su
     page,
     subject,
     sees: where,
-    fix: "offer a sign-in that works in the app (the site's own accounts, or a sign-in link sent by e-mail); this table has no setting that opens sign-in pages in a browser tab",
+    fix: `add its address (${new URL(u).origin}/…) to sign_in_tab_urls, so the app opens it in a browser tab, and forward the callback to the app's return link (docs/sign_in.md)`,
   };
 }
 
@@ -208,11 +220,13 @@ function windowFindings(facts: PageFacts, table: Settings, rules: LinkRules): Fi
     const subject = `window.open(${event.url === null ? '' : event.url})`;
     const decision = decideCreateWindow(u, popups, rules);
     const shown: NavigationDecision =
-      decision === 'openExternal'
-        ? { kind: 'handOver' }
-        : decision === 'mainWebView'
-          ? decideNavigation(u, rules)
-          : { kind: 'allow' };
+      decision === 'signInTab'
+        ? { kind: 'signInTab' }
+        : decision === 'openExternal'
+          ? { kind: 'handOver' }
+          : decision === 'mainWebView'
+            ? decideNavigation(u, rules)
+            : { kind: 'allow' };
     const signIn = decision === 'notTaken' ? null : signInFinding(u, shown, facts.url, subject);
     if (signIn) return [signIn];
     const base = { kind: 'popup', page: facts.url, subject } as const;

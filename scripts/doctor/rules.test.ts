@@ -39,14 +39,31 @@ describe('links and windows, by the app’s own routing', () => {
       ['warning link'],
     ],
     ['everything kept in link mode 0', link('https://blog.other.org/'), { open_external_url_only: '0' }, ['note link']],
-    ['Google sign-in sent away', link('https://accounts.google.com/o/oauth2/auth'), {}, ['breaks sign-in']],
     [
-      'Google sign-in kept in the web view',
+      'Google sign-in in the browser tab (the default list)',
       link('https://accounts.google.com/o/oauth2/auth'),
-      { open_external_url_only: '0' },
+      {},
+      ['note sign-in'],
+    ],
+    [
+      'Google sign-in sent away (no tab)',
+      link('https://accounts.google.com/o/oauth2/auth'),
+      { sign_in_tab_urls: '' },
       ['breaks sign-in'],
     ],
-    ['Facebook login', link('https://www.facebook.com/v19.0/dialog/oauth?x=1'), {}, ['breaks sign-in']],
+    [
+      'Google sign-in kept in the web view (no tab)',
+      link('https://accounts.google.com/o/oauth2/auth'),
+      { open_external_url_only: '0', sign_in_tab_urls: '' },
+      ['breaks sign-in'],
+    ],
+    // The default list has /dialog/oauth, not the versioned path.
+    [
+      'Facebook login outside the list',
+      link('https://www.facebook.com/v19.0/dialog/oauth?x=1'),
+      {},
+      ['breaks sign-in'],
+    ],
     ['a Facebook page that is no sign-in', link('https://www.facebook.com/videos/1'), {}, ['note link']],
     ['a telephone number', link('tel:+441234'), {}, ['note other-app']],
     ['an unreadable intent: link', link('intent://x#Intent;nonsense;end'), {}, ['warning other-app']],
@@ -77,10 +94,16 @@ describe('links and windows, by the app’s own routing', () => {
     ['window.open(url) with popups off', 'https://shop.example.com/x', {}, ['note popup']],
     ['window.open(url) with popups on', 'https://shop.example.com/x', { allow_opening_popup_window: '1' }, []],
     [
-      'window.open of a sign-in page, popups on',
+      'window.open of a sign-in page, popups on (no tab)',
       'https://accounts.google.com/',
-      { allow_opening_popup_window: '1', open_external_url_only: '0' },
+      { allow_opening_popup_window: '1', open_external_url_only: '0', sign_in_tab_urls: '' },
       ['breaks sign-in'],
+    ],
+    [
+      'window.open of a sign-in page in the browser tab',
+      'https://accounts.google.com/',
+      { allow_opening_popup_window: '1' },
+      ['note sign-in'],
     ],
   ] as const)('%s', (_name, url, overrides, expected) => {
     expect(summary(linkRuleFindings(page([], [{ kind: 'window', url }]), table(overrides)))).toEqual(expected);

@@ -9,6 +9,7 @@ import { join, resolve, resolve as resolvePath } from 'node:path';
 import { chromium } from 'playwright-core';
 import { releaseAndroidBundle, type ReleaseBundle } from './bench_android';
 import { createBareApp, type BareApp } from './bench_bare_app';
+import { ANDROID_GOALS, tableBundles, type TableBundle } from './bench_android_tables';
 import { bundleParts, type BundleParts, type Part } from './bench_bundle_parts';
 import {
   CHROMIUM_ARGS,
@@ -36,7 +37,7 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || 15;
 const install = args.includes('--install');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const GOALS = { bundleRatio: 1.15, firstPageRatio: 1.3, iconFontBytes: 20 * 1024 } as const;
+const GOALS = { firstPageRatio: 1.3, iconFontBytes: 20 * 1024 } as const;
 
 function webExport(cwd: string, outputDir: string): ExportSizes {
   console.log(`expo export --platform web in ${cwd}`);
@@ -47,6 +48,28 @@ function webExport(cwd: string, outputDir: string): ExportSizes {
   });
   if (result.status !== 0) throw new Error(`expo export --platform web failed in ${cwd}`);
   return exportSizes(join(cwd, outputDir));
+}
+
+/** What the boot check counts for each of its tables: the modules evaluated before the first frame. */
+interface FirstFrameCount {
+  readonly table: string;
+  readonly count: string;
+}
+function firstFrameCounts(): FirstFrameCount[] {
+  console.log('booting the Android bundles (the boot check) to count the modules of the first frame');
+  const booted = spawnSync('npx', ['tsx', 'scripts/android_boot/run.ts'], { cwd: root, encoding: 'utf8' });
+  if (booted.status !== 0) throw new Error(`the boot check failed:\n${booted.stdout}${booted.stderr}`);
+  const counts: FirstFrameCount[] = [];
+  let table = '';
+  for (const line of booted.stdout.split('\n')) {
+    const heading = /^--- The Android bundle of (.+) boots$/.exec(line);
+    if (heading) table = heading[1]!;
+    const counted =
+      /modules evaluated before the home screen's first frame: (\d+ of the bundle's \d+ \([\d.]+ KB[^)]*\))/.exec(line);
+    if (counted) counts.push({ table, count: counted[1]! });
+  }
+  if (counts.length === 0) throw new Error('the boot check printed no first-frame count');
+  return counts;
 }
 
 /** The splash time settings.json gives, in words. */
@@ -111,7 +134,9 @@ function table(rows: readonly Row[]): string {
 }
 
 const partLines = (parts: readonly Part[]) =>
-  parts.map((part) => `  ${kb(part.bytes).padStart(9)}  ${part.name}${part.modules > 1 ? ` (${part.modules} modules)` : ''}`);
+  parts.map(
+    (part) => `  ${kb(part.bytes).padStart(9)}  ${part.name}${part.modules > 1 ? ` (${part.modules} modules)` : ''}`,
+  );
 
 /** Where the time of a first page goes, against the bare page: each mark's median. */
 function firstPageMarks(bare: FirstPageSeries, cases: Readonly<Record<string, FirstPageSeries>>): string[] {
@@ -144,6 +169,9 @@ async function main(): Promise<void> {
   const appAndroid = releaseAndroidBundle(root, 'dist-bench-android');
   const bareAndroid = releaseAndroidBundle(bare.dir, 'dist-android');
   try {
+    console.log('the Android bundles of the default and the all-on table');
+    const tables = tableBundles(root, bareAndroid.bytecodeBytes);
+    const firstFrames = firstFrameCounts();
     console.log('weighing what the app adds to the bare bundle (each part compiled without it)');
     const parts = await bundleParts(appAndroid, bareAndroid);
     appWeb = webExport(root, 'dist-bench-web');
@@ -178,7 +206,7 @@ async function main(): Promise<void> {
       await browser.close();
       appServer.server.close();
     }
-    report({ appAndroid, bareAndroid, parts, appWeb, bareWeb, preview, bare });
+    report({ appAndroid, bareAndroid, tables, firstFrames, parts, appWeb, bareWeb, preview, bare });
   } finally {
     rmSync(bare.dir, { recursive: true, force: true });
   }
@@ -187,6 +215,8 @@ async function main(): Promise<void> {
 function report({
   appAndroid,
   bareAndroid,
+  tables,
+  firstFrames,
   parts,
   appWeb,
   bareWeb,
@@ -195,6 +225,8 @@ function report({
 }: {
   appAndroid: ReleaseBundle;
   bareAndroid: ReleaseBundle;
+  tables: readonly TableBundle[];
+  firstFrames: readonly FirstFrameCount[];
   parts: BundleParts;
   appWeb: ExportSizes;
   bareWeb: ExportSizes;
@@ -205,12 +237,16 @@ function report({
   const iconFonts = appAndroid.assets.filter((asset) => /\.(?:otf|ttf)$/.test(asset.file));
   const iconFontBytes = iconFonts.reduce((sum, font) => sum + font.bytes, 0);
   const bundleRatio = ratio(appAndroid.bytecodeBytes, bareAndroid.bytecodeBytes);
-  const bundleLimit = Math.floor(bareAndroid.bytecodeBytes * GOALS.bundleRatio);
+  const bundleLimit = Math.floor(bareAndroid.bytecodeBytes * ANDROID_GOALS.defaultRatio);
   const firstPage = (name: FirstPageCase) => {
     const series = firstPages.cases[name];
     if (!series || series.median.shownMs === null || firstPages.bare.median.shownMs === null)
       throw new Error(`no first page figure for ${name}`);
-    return { series, shownMs: series.median.shownMs, ratio: ratio(series.median.shownMs, firstPages.bare.median.shownMs) };
+    return {
+      series,
+      shownMs: series.median.shownMs,
+      ratio: ratio(series.median.shownMs, firstPages.bare.median.shownMs),
+    };
   };
   const quiet = firstPage('splash off');
   const withSplash = firstPage('default');
@@ -226,14 +262,22 @@ function report({
   const previewFonts = withIcons.series.fonts;
 
   const rows: Row[] = [
-    [
-      'Android bundle (Hermes, release build flags)',
-      kb(appAndroid.bytecodeBytes),
+    ...tables.map((bundle): Row => [
+      `Android bundle, ${bundle.name} (Hermes, release build flags)`,
+      kb(bundle.bytes),
       kb(bareAndroid.bytecodeBytes),
-      `${bundleRatio}×`,
-      `≤ ${GOALS.bundleRatio}×`,
-      within(bundleRatio <= GOALS.bundleRatio),
-    ],
+      `${bundle.ratio}×`,
+      `≤ ${bundle.goal}×`,
+      within(bundle.ratio <= bundle.goal),
+    ]),
+    ...firstFrames.map((frame): Row => [
+      `Modules evaluated before the first frame, ${frame.table}`,
+      frame.count,
+      '',
+      '',
+      '',
+      'report only',
+    ]),
     [
       'Icon font in the Android build',
       iconFonts.length ? kb(iconFontBytes) : 'none',
@@ -284,7 +328,14 @@ function report({
       '',
       'report only',
     ],
-    ['React commits, first load', commitCells(commits.firstLoad), '', '', 'commits ≤ changes', commitStatus(commits.firstLoad)],
+    [
+      'React commits, first load',
+      commitCells(commits.firstLoad),
+      '',
+      '',
+      'commits ≤ changes',
+      commitStatus(commits.firstLoad),
+    ],
     [
       'React commits per navigation',
       commitCells(commits.navigation),
@@ -338,8 +389,8 @@ function report({
 
   lines.push(
     `Android bundle: the app adds ${kb(appAndroid.bytecodeBytes - bareAndroid.bytecodeBytes)} to the bare app's ` +
-      `${kb(bareAndroid.bytecodeBytes)}; ${GOALS.bundleRatio}× allows ${kb(bundleLimit)}` +
-      (bundleRatio <= GOALS.bundleRatio
+      `${kb(bareAndroid.bytecodeBytes)} with settings.json's table; ${ANDROID_GOALS.defaultRatio}× allows ${kb(bundleLimit)}` +
+      (bundleRatio <= ANDROID_GOALS.defaultRatio
         ? '.'
         : `, so ${kb(appAndroid.bytecodeBytes - bundleLimit)} too many.`),
     `What the app's ${parts.addedModules} modules that the bare app lacks weigh (the bytecode each part's ` +
@@ -351,27 +402,27 @@ function report({
     `First page (medians; the bare page shows ${firstPages.frameUrl} in its iframe):`,
     ...firstPageMarks(firstPages.bare, firstPages.cases),
   );
-  const splashGone = withSplash.series.median.splashGoneMs;
-  if (splashGone !== null) {
-    const bareFrame = firstPages.bare.median.webViewMs;
+  if (splashGoneMs !== null) {
+    const framePaint = withSplash.series.median.framePaintMs;
     lines.push(
-      `  With default settings the splash stays its ${splashTimeout()} (splashscreen_timeout) and the home ` +
-        `screen, web view and all, starts when it ends (${ms(splashGone)}); from there the page is on ` +
-        `screen in ${ms(withSplash.shownMs - splashGone)}` +
-        (bareFrame === null ? '.' : ` (the bare page: ${ms(bareShown - bareFrame)} from its frame's arrival).`),
+      `  With default settings the splash stays its ${splashTimeout()} (splashscreen_timeout) while the home ` +
+        `screen and its web view load beneath it; the site's page painted in its frame at ${ms(framePaint)}, the ` +
+        `splash went at ${ms(splashGoneMs)}, and the page was on screen ${ms(afterSplash)} after that.`,
     );
   }
   console.log(lines.join('\n'));
 
   const results = {
     date: new Date().toISOString(),
-    goals: GOALS,
+    goals: { ...GOALS, android: ANDROID_GOALS },
     bareApp: { dependencies: bare.dependencies, nodeModules: bare.nodeModules },
     android: {
       flags: 'expo export:embed --dev false --minify false; hermesc -O -output-source-map',
       appBundleBytes: appAndroid.bytecodeBytes,
       bareBundleBytes: bareAndroid.bytecodeBytes,
       bundleRatio,
+      tables,
+      firstFrames,
       iconFontBytes: iconFontBytes || null,
       assets: appAndroid.assets,
       parts,

@@ -133,6 +133,8 @@ export function expoModuleStubs(host: ExpoHost): Record<string, ExpoStub> {
       },
     },
     ExpoScreenCapture: { members: { preventScreenCapture: async () => undefined } },
+    // SplashScreenModule.kt: the launch screen held past the first frame, then let go.
+    ExpoSplashScreen: { members: { preventAutoHideAsync: async () => true, hide: () => undefined } },
     // Its constants are ConstantsService's, one Constant per entry.
     // expo-constants takes name and appOwnership out of them, which only Expo Go gives.
     ExponentConstants: { members: constants, dynamic: Object.keys(constants), lacks: ['name', 'appOwnership'] },

@@ -12,6 +12,7 @@ import { byTestId, byViewName, outline, type ShadowNode } from './fabric_recorde
 import { evaluatedModules, modulesById } from './module_census';
 import { BundleSources } from './stack_map';
 import { bootTables } from './tables';
+import { SYSTEM_SPLASH_LIMIT_MS } from '../../source/splash/system_splash_hold';
 import { viewRegistrations } from './view_registrations';
 
 const ROOT_TAG = 1;
@@ -86,6 +87,14 @@ async function boot(
     'then the home screen',
     tree(),
   );
+  // Without the app's splash, Android's stays over the empty page until the first paint or the limit.
+  const splashHides = () => app.log.callsOf('ExpoSplashScreen', 'hide').length;
+  if (!splashOn) {
+    checks.expect(
+      app.log.callsOf('ExpoSplashScreen', 'preventAutoHideAsync').length === 1 && splashHides() === 0,
+      "Android's splash is held over the page while it loads (ExpoSplashScreen.preventAutoHideAsync, no hide yet)",
+    );
+  }
   firstFrame.evaluated = app.census.snapshot().evaluated;
   const webViews = byViewName(tree(), 'RNCWebView');
   const source = webViews[0]?.props.newSource as { uri?: unknown } | undefined;
@@ -119,6 +128,15 @@ async function boot(
   await app.loop.advance(1_000);
   checks.expect(byTestId(tree(), 'loader').length === 0, 'once the page has loaded the loader is gone', tree());
   checks.expect(byTestId(tree(), 'web-view').length === 1, 'and the web view stays', tree());
+
+  if (!splashOn) {
+    // The played load sends no paint from the page: the limit lets the splash go.
+    await app.loop.advance(SYSTEM_SPLASH_LIMIT_MS);
+    checks.expect(
+      splashHides() === 1,
+      `and hidden once, at the latest ${SYSTEM_SPLASH_LIMIT_MS} ms in (ExpoSplashScreen.hide)`,
+    );
+  }
 
   if (settings.enable_screenshot === '0') {
     const secured = app.log.callsOf('ExpoScreenCapture', 'preventScreenCapture').length > 0;

@@ -1,4 +1,4 @@
-// The two tables the Android checks build: the catalogue's defaults, and one with every native part
+// The tables the Android checks build: the catalogue's defaults, and one with every native part
 // on (the boot check boots both; the bench weighs both against the bare app).
 import { defaultTable, tableVariants, type SettingsTable } from '../android/project_copy';
 
@@ -22,4 +22,6 @@ export const allOnTable: SettingsTable = {
 export const bootTables: readonly (readonly [name: string, table: SettingsTable])[] = [
   ['the default table', defaultTable],
   ['every native part on', allOnTable],
+  // The system's splash held for the first page instead of the app's.
+  ['the default table with the splash off', { ...defaultTable, module_status_splash: '0' }],
 ];

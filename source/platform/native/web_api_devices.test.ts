@@ -1,5 +1,5 @@
 import { NetworkStateType, type NetworkStateEvent } from 'expo-network';
-import { AppState, Vibration } from 'react-native';
+import { AppState, Vibration, type AppStateStatus } from 'react-native';
 import { PlatformError } from '../ports';
 import { androidNetwork } from './network_watch';
 import { setLauncherBadge } from './push_messages';
@@ -84,7 +84,7 @@ describe('vibration through React Native’s Vibration', () => {
 
 describe('the background through React Native’s AppState', () => {
   it('tells of the background only', () => {
-    const listeners: ((state: string) => void)[] = [];
+    const listeners: ((state: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
     const added = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener);
@@ -92,7 +92,7 @@ describe('the background through React Native’s AppState', () => {
     });
     const background = jest.fn();
     const stop = androidWebApis.onBackground(background);
-    for (const state of ['inactive', 'active', 'background']) listeners.forEach((listener) => listener(state));
+    for (const state of ['inactive', 'active', 'background'] as const) listeners.forEach((listener) => listener(state));
     expect(background).toHaveBeenCalledTimes(1);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);

@@ -28,16 +28,28 @@ async function toPartner() {
 }
 
 /** What the page's call ended with: "done" or the error's name. */
-type PageCall = 'badge' | 'clearBadge' | 'lockLandscape' | 'lockPortrait' | 'wakeLock';
+type PageCall =
+  | 'badge'
+  | 'badgeFlag'
+  | 'badgeNegative'
+  | 'clearBadge'
+  | 'lockLandscape'
+  | 'lockPortrait'
+  | 'lockSideways'
+  | 'wakeLock';
 function call(what: PageCall): Promise<string> {
   return preview.site.locator('body').evaluate(async (_body, name) => {
     const calls: Record<string, () => Promise<unknown>> = {
       badge: () => navigator.setAppBadge(5),
+      badgeFlag: () => navigator.setAppBadge(),
+      badgeNegative: () => navigator.setAppBadge(-1),
       clearBadge: () => navigator.clearAppBadge(),
       lockLandscape: () =>
         (screen.orientation as ScreenOrientation & { lock(type: string): Promise<void> }).lock('landscape'),
       lockPortrait: () =>
         (screen.orientation as ScreenOrientation & { lock(type: string): Promise<void> }).lock('portrait'),
+      lockSideways: () =>
+        (screen.orientation as ScreenOrientation & { lock(type: string): Promise<void> }).lock('sideways'),
       wakeLock: () => navigator.wakeLock.request('screen'),
     };
     try {
@@ -65,6 +77,16 @@ test.describe('the app badge', () => {
     await expect(preview.byTestId('device-badge')).toHaveText('5');
     expect(await call('clearBadge')).toBe('done');
     await expect(preview.byTestId('device-badge')).toHaveText('none');
+  });
+
+  test('no number is a badge of one; a value out of range is a TypeError, as an unknown lock type is', async () => {
+    await openLinks(PUSH_ON);
+    expect(await call('badgeFlag')).toBe('done');
+    await expect(preview.byTestId('device-badge')).toHaveText('1');
+    expect(await call('badgeNegative')).toBe('TypeError');
+    expect(await call('lockSideways')).toBe('TypeError');
+    await expect(preview.byTestId('device-badge')).toHaveText('1');
+    await expect(preview.byTestId('device-orientation')).toHaveText('none');
   });
 
   test('without push messages there is no launcher badge: NotSupportedError', async () => {

@@ -177,6 +177,15 @@ test.describe('the screen wake lock', () => {
     expect(await call('wakeLock')).toBe('done');
     await expect(preview.byTestId('device-keep-awake')).toHaveText('yes');
   });
+
+  test('closing the app lets the screen go', async () => {
+    await openLinks();
+    expect(await call('wakeLock')).toBe('done');
+    await expect(preview.byTestId('device-keep-awake')).toHaveText('yes');
+    await preview.byTestId('device-back').click();
+    await expect(preview.byTestId('device-state')).toHaveText('closed');
+    await expect(preview.byTestId('device-keep-awake')).toHaveText('no');
+  });
 });
 
 test.describe('back online', () => {

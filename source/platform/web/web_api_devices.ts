@@ -1,6 +1,7 @@
 // Preview adapters of the web APIs' device side: the panel shows the launcher badge, the
-// vibrations and the screen kept on. The preview's own tab going out of sight is the app going to
-// the background; the panel's offline switch and the browser's own online event are the connection.
+// vibrations and the screen kept on. The preview's own tab going out of sight, or the app closed,
+// is the app going to the background; the panel's offline switch and the browser's own online
+// event are the connection.
 
 import type { NetworkWatch, WebApiDevices } from '../ports';
 import { device } from './device';
@@ -29,8 +30,18 @@ export const previewWebApis: WebApiDevices = {
     const hidden = () => {
       if (document.visibilityState === 'hidden') listener();
     };
+    // Closing the app takes it off the screen too.
+    let running = device.getState().running;
+    const closed = device.subscribe(() => {
+      const now = device.getState().running;
+      if (running && !now) listener();
+      running = now;
+    });
     document.addEventListener('visibilitychange', hidden);
-    return () => document.removeEventListener('visibilitychange', hidden);
+    return () => {
+      closed();
+      document.removeEventListener('visibilitychange', hidden);
+    };
   },
 };
 

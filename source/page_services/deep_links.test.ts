@@ -11,7 +11,15 @@ async function started(overrides: Record<string, string>, initial: () => Promise
   const services = fakeServices();
   services.deepLinks.initial = initial;
   const state = new HomeScreenState(
-    { settings: settingsWith({ app_url: 'https://www.shop.example/', module_status_deeplink: '1', ...overrides }) },
+    {
+      // Without the sign-in tab, whose return link listens to the same source (sign_in_tab_return.test.ts).
+      settings: settingsWith({
+        app_url: 'https://www.shop.example/',
+        module_status_deeplink: '1',
+        sign_in_tab_urls: '',
+        ...overrides,
+      }),
+    },
     services,
   );
   state.initState();

@@ -40,10 +40,13 @@ function answerSite(request: IncomingMessage, response: ServerResponse) {
       return html(
         'Home',
         `<a id="sign-in" href="${signInUrl()}">Sign in</a>
+        <a id="sign-in-start" href="/auth/start?app=1">Sign in</a>
         <button id="sign-in-window" type="button" onclick="window.open('${signInUrl()}')">Sign in</button>
         <input id="draft">`,
         { 'set-cookie': 'in_app=1; Path=/' },
       );
+    case '/auth/start':
+      return response.writeHead(302, { location: signInUrl() }).end();
     case '/auth/callback': {
       if (/(?:^|; )in_app=1/.test(request.headers.cookie ?? '')) {
         const read = (name: string) => `<p id="${name}">${url.searchParams.get(name) ?? ''}</p>`;
@@ -112,6 +115,15 @@ test.describe('the sign-in tab', () => {
       await expectPageAsItWas();
     });
   }
+
+  // The relay follows a site's redirect inside the frame, so no redirect reaches the app's navigation
+  // decision in the preview (the device's web view asks for each): the provider loads in the web view.
+  test.fixme("opens over the app by a redirect of the site's own sign-in start", async () => {
+    await openHome();
+    await preview.site.locator('#sign-in-start').click();
+    await expect(preview.byTestId('device-browser-tab-address')).toHaveText(signInUrl());
+    await expectPageAsItWas();
+  });
 
   test("loads the site's callback, query and all, from the return link the tab ends at", async ({ browser }) => {
     await signInByLink();

@@ -11,7 +11,8 @@ const LAYERS: readonly (readonly [name: string, members: RegExp])[] = [
   ['home screen state', /^home\//],
   ['platform adapters', /^platform\/(?:native\/|web\/|web_view_host\.)/],
   ['views', /^(?:ui|screens)\/|^icon_subset_check\.ts$/],
-  ['composition', /^(?:app|main)\.tsx$|^platform\/[^/]+\.tsx?$/],
+  // With the composition: which modules the Android bundle loads late (metro.config.js reads it).
+  ['composition', /^(?:app|main)\.tsx$|^platform\/[^/]+\.tsx?$|^deferred_modules\.ts$/],
 ];
 /** An import that goes up a layer needs this comment in the comment lines right above it. */
 const UP_A_LAYER = /^\s*\/\/ Up a layer: \S/;

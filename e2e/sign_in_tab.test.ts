@@ -62,6 +62,7 @@ function answerSite(request: IncomingMessage, response: ServerResponse) {
 
 const title = () => preview.site.locator('#page-title');
 const tab = () => preview.byTestId('device-browser-tab');
+const phoneTab = () => preview.byTestId('phone-browser-tab');
 
 /** The site's home page in the app, a draft typed into it, with sign_in_tab_urls naming the provider. */
 async function openHome(extra: Record<string, string> = {}) {
@@ -96,6 +97,7 @@ async function finishAt(address: string) {
   await preview.byTestId('device-browser-tab-url').fill(address);
   await preview.byTestId('device-browser-tab-finish').click();
   await expect(tab()).toHaveCount(0);
+  await expect(phoneTab()).toHaveCount(0);
 }
 
 test.describe('the sign-in tab', () => {
@@ -111,6 +113,7 @@ test.describe('the sign-in tab', () => {
       await openHome(extra);
       await preview.site.locator(control).click();
       await expect(preview.byTestId('device-browser-tab-address')).toHaveText(signInUrl());
+      await expect(phoneTab()).toBeVisible();
       await expect(preview.byTestId('popup-dialog')).toHaveCount(0);
       await expectPageAsItWas();
     });
@@ -146,12 +149,20 @@ test.describe('the sign-in tab', () => {
     await expect(preview.byTestId('device-opened-item')).toHaveCount(0);
   });
 
-  test('comes back without the return link to the page as it was, saying nothing', async () => {
-    await signInByLink();
-    await preview.byTestId('device-browser-tab-cancel').click();
-    await expect(tab()).toHaveCount(0);
-    await expectPageAsItWas();
-  });
+  const waysOut: [string, string][] = [
+    ["the panel's Close tab", 'device-browser-tab-cancel'],
+    ["the tab's own ✕ on the phone", 'phone-browser-tab-close'],
+    ['the system back button', 'device-back'],
+  ];
+  for (const [wayOut, control] of waysOut) {
+    test(`comes back by ${wayOut} without the return link, to the page as it was, saying nothing`, async () => {
+      await signInByLink();
+      await preview.byTestId(control).click();
+      await expect(tab()).toHaveCount(0);
+      await expect(phoneTab()).toHaveCount(0);
+      await expectPageAsItWas();
+    });
+  }
 
   test('hands a return link whose callback is another origin to the browser, not the web view', async () => {
     await signInByLink();

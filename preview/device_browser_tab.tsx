@@ -1,12 +1,53 @@
 // The browser tab the app opened over itself for a sign-in page (a Custom Tab on a phone): its
 // address, the address it ends at (the site's return link, once the sign-in is done), and the
-// user's two ways out.
+// user's two ways out. The phone shows the tab over the app, which stays untouched beneath it.
 
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { PHONE_STATUS_BAR_HEIGHT } from '../source/platform/web/device';
 import { browserTab } from '../source/platform/web/sign_in_tab';
 
+const useTabUrl = () => useSyncExternalStore(browserTab.subscribe, () => browserTab.getState().url);
+
+/** The tab as the phone shows it: over the whole app, closed by its ✕ like the system back button. */
+export function PhoneBrowserTab() {
+  const url = useTabUrl();
+  if (url === null) return null;
+  return (
+    <div data-testid="phone-browser-tab" style={styles.cover}>
+      <div style={styles.toolbar}>
+        <button
+          type="button"
+          data-testid="phone-browser-tab-close"
+          aria-label="Close tab"
+          style={styles.close}
+          onClick={() => browserTab.cancel()}
+        >
+          ✕
+        </button>
+        <span style={styles.host}>{hostOf(url)}</span>
+      </div>
+      <div style={styles.page}>
+        <p>The sign-in page opens here, in the phone&apos;s browser.</p>
+        {/* Only http(s) addresses reach the tab: sign_in_tab_urls holds no other. */}
+        <a href={url} target="_blank" rel="noopener noreferrer">
+          Open it in a browser tab
+        </a>
+        <p style={styles.muted}>Then write where it ends in the device panel (Browser tab over the app).</p>
+      </div>
+    </div>
+  );
+}
+
+const hostOf = (url: string): string => {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+};
+
 export function DeviceBrowserTab() {
-  const url = useSyncExternalStore(browserTab.subscribe, () => browserTab.getState().url);
+  const url = useTabUrl();
   if (url === null) return <div style={styles.muted}>none open</div>;
   // A new tab starts its end address at its own.
   return <OpenTab key={url} url={url} />;
@@ -14,8 +55,13 @@ export function DeviceBrowserTab() {
 
 function OpenTab({ url }: { url: string }) {
   const [end, setEnd] = useState(url);
+  const shown = useRef<HTMLDivElement>(null);
+  // The panel is long: a tab that opens comes into view where its way out is.
+  useEffect(() => {
+    shown.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
   return (
-    <div data-testid="device-browser-tab" style={styles.tab}>
+    <div ref={shown} data-testid="device-browser-tab" style={styles.tab}>
       <div style={styles.bar}>
         <span aria-hidden>🔒</span>
         <span data-testid="device-browser-tab-address" style={styles.address}>
@@ -69,4 +115,25 @@ const styles = {
   row: { display: 'flex', alignItems: 'center', gap: 6 },
   input: { flex: 1, minWidth: 0, font: 'inherit' },
   muted: { color: '#757575' },
+  cover: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: '#ffffff',
+    fontFamily: 'system-ui, sans-serif',
+    fontSize: 14,
+  },
+  // Below the phone's status bar, which stays drawn over the tab.
+  toolbar: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: `${PHONE_STATUS_BAR_HEIGHT + 8}px 12px 8px`,
+    backgroundColor: '#f1f3f4',
+    borderBottom: '1px solid #dadce0',
+  },
+  close: { border: 'none', background: 'none', fontSize: 18, cursor: 'pointer' },
+  host: { fontWeight: 600, overflowWrap: 'anywhere' },
+  page: { padding: 16 },
 } satisfies Record<string, CSSProperties>;

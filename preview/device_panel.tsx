@@ -14,6 +14,7 @@ import {
 } from '../source/platform/web/device';
 import { getSettings } from '../source/settings/settings';
 import { DeviceShortcuts } from './device_shortcuts';
+import { browserTab } from '../source/platform/web/sign_in_tab';
 import { DeviceBrowserTab } from './device_browser_tab';
 import { LauncherLabel } from './launcher_label';
 import { DeviceWebApis } from './device_web_apis';
@@ -345,7 +346,13 @@ function SystemButtons() {
   const running = useDeviceField('running');
   return (
     <div style={styles.row}>
-      <Button testID="device-back" label="◀ Back" disabled={!running} onPress={() => device.pressBack()} />
+      {/* A browser tab over the app takes the back button first, as on the phone. */}
+      <Button
+        testID="device-back"
+        label="◀ Back"
+        disabled={!running}
+        onPress={() => (browserTab.getState().url === null ? device.pressBack() : browserTab.cancel())}
+      />
       <Button testID="device-relaunch" label="Relaunch" disabled={running} onPress={() => device.relaunch()} />
       <Button testID="device-refresh" label="Pull to refresh" disabled={!running} onPress={() => device.pullDown?.()} />
     </div>

@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
 import { PHONE_KEYBOARD_HEIGHT, PHONE_STATUS_BAR_HEIGHT, device } from '../source/platform/web/device';
+import { PhoneBrowserTab } from './device_browser_tab';
 import { DevicePanel, useDeviceField } from './device_panel';
 import { SettingsWatch } from './settings_watch';
 
@@ -76,6 +77,7 @@ function Phone({ launch }: { launch: () => AppLaunch }) {
             <Text style={styles.closedText}>App closed</Text>
           </View>
         )}
+        <PhoneBrowserTab />
         <PhoneStatusBar />
         <PhoneNotifications />
         <PhoneKeyboard />

@@ -1,6 +1,6 @@
 // The browser preview: the app in a phone frame, and the device panel that plays the system.
 
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
 import { PHONE_KEYBOARD_HEIGHT, PHONE_STATUS_BAR_HEIGHT, device } from '../source/platform/web/device';
@@ -88,11 +88,18 @@ function Phone({ launch }: { launch: () => AppLaunch }) {
 
 /** The phone and the panel are siblings that each follow the device store, so panel updates never reach the app. */
 export function PreviewShell({ launch }: { launch: () => AppLaunch }) {
+  // The panel comes in the frame after the phone's, so the web view's frame (and with it the site's
+  // page) starts loading without waiting for the panel's many components to render.
+  const [panelShown, setPanelShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPanelShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <SettingsWatch />
       <Phone launch={launch} />
-      <DevicePanel />
+      {panelShown ? <DevicePanel /> : null}
     </ScrollView>
   );
 }

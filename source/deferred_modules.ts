@@ -11,4 +11,6 @@ export const DEFERRED_IMPORTERS: readonly string[] = [
   'source/page_services/downloads_save.ts',
   // The download script, read at the first blob a page saves.
   'source/page_services/bundled_assets.ts',
+  // expo-web-browser, reached when a sign-in page first opens.
+  'source/platform/native/sign_in_tab.ts',
 ];

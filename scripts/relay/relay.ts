@@ -19,6 +19,7 @@ import { codeOf } from '../errors';
 import { sameSiteContextOf } from './cookie_context';
 import { CookieJars, browserCopy, type CookieJar, type SameSiteContext } from './cookie_jar';
 import { relaxCsp } from './csp';
+import { reportedRedirect, sendRedirectDocument } from './redirect_document';
 import { createHeadInjector, headInjection } from './head_injection';
 import { headerText } from './http_headers';
 import { errorReason, sendRelayError } from './relay_errors';
@@ -393,6 +394,18 @@ export function createRelay({ demoRoot, timeoutMs = 30_000, isOwnAddress = () =>
       const nonce = newNonce();
       const headers = siteResponseHeaders(answer, { request, url, jar, context, previewOrigin, nonce, session });
       const status = answer.statusCode ?? 502;
+      const location = typeof headers.location === 'string' ? headers.location : undefined;
+      const redirect = reportedRedirect(request, status, location);
+      if (redirect !== null) {
+        // The redirect's own cookies count, as when a browser follows it.
+        answer.resume();
+        const cookies = headers['set-cookie'];
+        sendRedirectDocument(response, redirect, {
+          ...previewHeaders(request, previewOrigin),
+          ...(cookies === undefined ? {} : { 'set-cookie': cookies }),
+        });
+        return;
+      }
       const encoding = (headerText(answer.headers, 'content-encoding') ?? '').trim().toLowerCase();
       const inject =
         HTML_TYPE.test(answer.headers['content-type'] ?? '') &&

@@ -10,6 +10,7 @@
 import {
   agentMessage,
   appMessageOf,
+  REDIRECT_META,
   topLinkMessage,
   topLinkOf,
   type AgentMessage,
@@ -68,6 +69,48 @@ function installWorkerThenReload(): void {
     location.replace(location.href);
   };
   registerRelayWorker().then(reload, reload);
+}
+
+/** How long a redirect waits for the app where the browser cannot say whether the parent is the app. */
+const UNTOLD_PARENT_MS = 1_000;
+
+/**
+ * The relay's page for a redirect of this frame's load (redirect_document.ts). In the app's web view
+ * the app decides on the target, as a phone's web view asks it: it sends the frame on (replacing
+ * this page, so the redirect leaves one history entry) or back to the page it came from. A frame
+ * inside the page has no app to ask and goes on at once, as the redirect would have.
+ */
+function awaitRedirectDecision(
+  win: PageWindow,
+  target: string,
+  inApp: boolean | null,
+  previewOrigin: string,
+  post: (message: AgentMessage) => void,
+): void {
+  const goOn = (url: string) => win.location.replace(url);
+  if (inApp === false) {
+    goOn(target);
+    return;
+  }
+  const { back, forward } = History.prototype;
+  const parent = win.parent;
+  let answered = false;
+  win.addEventListener('message', (event) => {
+    if (event.source !== parent || event.origin !== previewOrigin) return;
+    const message = appMessageOf(event.data);
+    if (!message) return;
+    answered = true;
+    if (message.type === 'go') goOn(new URL(message.url, location.href).href);
+    else if (message.type === 'back') Reflect.apply(back, win.history, []);
+    else if (message.type === 'forward') Reflect.apply(forward, win.history, []);
+  });
+  // A parent that is not the app never answers.
+  if (inApp === null) {
+    setTimeout(() => {
+      if (!answered) goOn(target);
+    }, UNTOLD_PARENT_MS);
+  }
+  post({ type: 'redirect', url: target });
 }
 
 /** A page that came without the worker (a form post, a worker removed later) installs it for the next. */
@@ -172,6 +215,11 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
     installWorkerThenReload();
     return;
   }
+  const redirect = doc.querySelector(`meta[name="${REDIRECT_META}"]`)?.getAttribute('content') ?? null;
+  if (redirect !== null) {
+    awaitRedirectDecision(win, redirect, inApp, previewOrigin, post);
+    return;
+  }
   keepWorker();
   // Before any script of the page, and before the bridge, which wraps what these put in place. A
   // document outside the app's web view has no app to ask.
@@ -243,6 +291,9 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
         return;
       case 'back':
         apply(historyBack, win.history, []);
+        return;
+      case 'forward':
+        // Only the relay's page of a redirect turns forward (above).
         return;
       case 'reload':
         win.location.reload();

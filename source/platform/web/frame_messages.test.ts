@@ -21,6 +21,7 @@ describe('what the page’s agent says to the app', () => {
     },
     { type: 'loaded' },
     { type: 'navigate', url: 'https://a.example/x', replace: true },
+    { type: 'redirect', url: 'intent://scan#Intent;end' },
     { type: 'navigating', url: 'https://a.example/x', navigationType: 'traverse' },
     { type: 'sameDocument', url: 'https://a.example/#top', canGoBack: true },
     { type: 'createWindow', url: null, userGesture: false },
@@ -40,6 +41,7 @@ describe('what the page’s agent says to the app', () => {
     ['an unknown type', { ...agentMessage({ type: 'loaded' }), type: 'grant' }],
     ['a URL that is no text', { ...agentMessage({ type: 'otherScheme', url: 'tel:1' }), url: 1 }],
     ['a URL over the size cap', agentMessage({ type: 'otherScheme', url: 'x'.repeat(64 * 1024 + 1) })],
+    ['a redirect without its target', { ...agentMessage({ type: 'redirect', url: 'https://a.example/' }), url: null }],
     ['a document without its fields', { ...agentMessage({ type: 'loaded' }), type: 'document', url: 'http://a/' }],
     ['an id that is no whole number', { ...agentMessage({ type: 'evaluationFailed', id: 1 }), id: 1.5 }],
     ['a device that is neither', { ...agentMessage({ type: 'device', id: 1, device: 'location' }), device: 'screen' }],
@@ -59,6 +61,7 @@ describe('what the app says to the agent', () => {
     { type: 'run', id: 3, script: 'x()' },
     { type: 'go', url: 'http://a.https.preview.localhost/b', replace: false },
     { type: 'back' },
+    { type: 'forward' },
     { type: 'reload' },
     { type: 'deviceAnswer', id: 9, granted: false },
   ])('reads %j as sent', (message) => {

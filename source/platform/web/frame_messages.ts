@@ -7,6 +7,8 @@ const AGENT = '__previewAgent';
 const APP = '__previewApp';
 const TOP_LINK = '__previewTopLink';
 const MAX_TEXT = 64 * 1024;
+/** The relay's page for a redirect of the web view's page names the target in this meta tag. */
+export const REDIRECT_META = 'relay-redirect';
 
 /** From the agent in the web view's page to the app. */
 export type AgentMessage =
@@ -22,6 +24,8 @@ export type AgentMessage =
   | { readonly type: 'loaded' }
   /** The page wanted to go there; the agent stopped it until the app decides. */
   | { readonly type: 'navigate'; readonly url: string; readonly replace: boolean }
+  /** The site answered the page's load with a redirect: the relay's page waits for the app to decide on it. */
+  | { readonly type: 'redirect'; readonly url: string }
   /** A navigation the agent let go on (a form post, a traversal, a reload). */
   | { readonly type: 'navigating'; readonly url: string; readonly navigationType: string }
   /** The same document under a new URL (pushState, replaceState, a fragment, a traversal between them). */
@@ -56,6 +60,7 @@ export type AppMessage =
   /** The app let the page's navigation go on: the page goes there itself, as it meant to. */
   | { readonly type: 'go'; readonly url: string; readonly replace: boolean }
   | { readonly type: 'back' }
+  | { readonly type: 'forward' }
   | { readonly type: 'reload' }
   /** The app's answer to the device request of that id, sent to the window that asked. */
   | { readonly type: 'deviceAnswer'; readonly id: number; readonly granted: boolean };
@@ -103,6 +108,8 @@ export function agentMessageOf(data: unknown): AgentMessage | null {
       return { type: 'loaded' };
     case 'navigate':
       return isText(url) && typeof data.replace === 'boolean' ? { type: 'navigate', url, replace: data.replace } : null;
+    case 'redirect':
+      return isText(url) ? { type: 'redirect', url } : null;
     case 'navigating':
       return isText(url) && isText(data.navigationType)
         ? { type: 'navigating', url, navigationType: data.navigationType }
@@ -148,6 +155,8 @@ export function appMessageOf(data: unknown): AppMessage | null {
         : null;
     case 'back':
       return { type: 'back' };
+    case 'forward':
+      return { type: 'forward' };
     case 'reload':
       return { type: 'reload' };
     case 'deviceAnswer':

@@ -141,11 +141,11 @@ export class IframeWebView implements WebViewController {
    * twice; a navigation of the page's that the app let go on is made by the page itself, with its
    * own referrer.
    */
-  private go(realUrl: string, kind: NavigationKind, byPage = false): void {
+  private go(realUrl: string, kind: NavigationKind, byAgent: { origin: string; replace: boolean } | null = null): void {
     const target = toRelayUrl(realUrl, location.origin) ?? realUrl;
     this.expect(realUrl, kind);
     const win = this.frameWindow;
-    if (byPage) this.post({ type: 'go', url: target, replace: kind === 'replace' });
+    if (byAgent) this.postTo(byAgent.origin, { type: 'go', url: target, replace: byAgent.replace });
     else if (!this.started || !win) this.iframe.src = target;
     else if (kind === 'replace') win.location.replace(target);
     else win.location.href = target;
@@ -213,7 +213,12 @@ export class IframeWebView implements WebViewController {
 
   /** To the agent of the page shown, and to no other origin should the frame have moved on. */
   private post(message: AppMessage): void {
-    if (this.pageOrigin !== null) this.frameWindow?.postMessage(appMessage(message), this.pageOrigin);
+    if (this.pageOrigin !== null) this.postTo(this.pageOrigin, message);
+  }
+
+  /** To the frame's document only while it is of `origin`. */
+  private postTo(origin: string, message: AppMessage): void {
+    this.frameWindow?.postMessage(appMessage(message), origin);
   }
 
   private absolute(url: string): string {
@@ -257,11 +262,16 @@ export class IframeWebView implements WebViewController {
       this.agentLoads += 1;
       return;
     }
+    // The relay's page of a redirect is on the origin of the URL that redirected, not the page's.
+    if (message.type === 'redirect') {
+      this.redirected(this.real(message.url), origin);
+      return;
+    }
     // Anything else speaks for the document shown, not for one the frame has left.
     if (origin !== this.pageOrigin) return;
     switch (message.type) {
       case 'navigate':
-        this.pageNavigates(this.real(message.url), message.replace);
+        this.pageNavigates(this.real(message.url), message.replace, origin);
         return;
       case 'navigating':
         // A traversal or reload the app asked for itself keeps what the app knows of it.
@@ -309,12 +319,40 @@ export class IframeWebView implements WebViewController {
   }
 
   /** The page's navigation waits for this decision, as the device's web view asks the app first. */
-  private pageNavigates(url: string, replace: boolean): void {
+  private pageNavigates(url: string, replace: boolean, origin: string): void {
     if (this.events.shouldOverrideUrlLoading(url) === 'cancel') return;
     if (this.failIfOffline(url)) return;
-    this.go(url, replace ? 'replace' : 'push', true);
+    this.go(url, replace ? 'replace' : 'push', { origin, replace });
     // The device's web view reports progress as soon as a load begins, before the server answers.
     if (this.crossOriginTarget === null) this.events.onProgressChanged(NAVIGATION_STARTED_PERCENT);
+  }
+
+  /**
+   * The site redirected the load under way: the device's web view asks the app about the target of
+   * each redirect of its page, as of any navigation. Allowed, the frame goes there in place of the
+   * relay's page, so the load keeps its one history entry; cancelled, the new page never shows, and
+   * the frame returns to the page it left.
+   */
+  private redirected(url: string, origin: string): void {
+    const awaited = this.awaited;
+    // Only a load under way is redirected.
+    if (awaited === null) return;
+    if (this.events.shouldOverrideUrlLoading(url) === 'allow') {
+      if (!this.failIfOffline(url)) this.go(url, awaited.kind, { origin, replace: true });
+      return;
+    }
+    const left = this.currentUrl;
+    this.expect(left, 'other');
+    if (awaited.kind === 'push' && left !== null) this.postTo(origin, { type: 'back' });
+    else if (awaited.kind === 'back') this.postTo(origin, { type: 'forward' });
+    else if (awaited.kind === 'replace' && left !== null && left !== awaited.url) {
+      this.postTo(origin, { type: 'go', url: toRelayUrl(left, location.origin) ?? left, replace: true });
+    } else {
+      // A first load or a reload has no other page to return to.
+      this.awaited = null;
+      this.host.log(`redirect not followed, nothing to return to: ${url}`);
+      this.events.onProgressChanged(100);
+    }
   }
 
   private documentShown(message: Extract<AgentMessage, { type: 'document' }>, origin: string): void {

@@ -139,6 +139,8 @@ beforeAll(async () => {
       outgoing.writeHead(302, { location: decodeURIComponent(path.slice('/redirect?to='.length)) }).end();
     } else if (path.startsWith('/refresh?to=')) {
       outgoing.writeHead(200, { refresh: `0; url=${decodeURIComponent(path.slice('/refresh?to='.length))}` }).end();
+    } else if (path === '/signed-in-redirect') {
+      outgoing.writeHead(303, { location: '/home?a=1&b=2', 'set-cookie': 'sid=r3direct; Path=/; HttpOnly' }).end();
     } else if (path === '/login') {
       outgoing.writeHead(200, { 'set-cookie': ['sid=s3cret; Path=/; HttpOnly', 'theme=dark; Path=/'] }).end('ok');
     } else if (path === '/shared') {
@@ -235,6 +237,51 @@ describe('redirects of the site', () => {
   it('to another scheme are left for the app to hand over', async () => {
     const answer = await send(relayed(`${site.origin}/redirect?to=${encodeURIComponent('intent://scan#Intent;end')}`));
     expect(answer.headers.location).toBe('intent://scan#Intent;end');
+  });
+});
+
+describe("redirects of a frame's page load", () => {
+  /** The target the relay's page names, as the agent reads it. */
+  const namedTarget = (body: string) =>
+    /<meta name="relay-redirect" content="([^"]*)">/
+      .exec(body)?.[1]
+      ?.replace(/&#(\d+);/g, (_match, code: string) => String.fromCharCode(Number(code)));
+  const redirecting = (to: string) => relayed(`${site.origin}/redirect?to=${encodeURIComponent(to)}`);
+
+  it.each([
+    ['a path of the site', () => '/other?x=1&y=2', () => `${new URL(relayed(site.origin)).origin}/other?x=1&y=2`],
+    ['another site', () => 'https://www.example.com/login', () => relayed('https://www.example.com/login')],
+    ['another scheme', () => 'intent://scan#Intent;end', () => 'intent://scan#Intent;end'],
+  ])('to %s come as the relay’s page naming the target, with the agent to ask the app', async (_case, to, named) => {
+    const answer = await send(redirecting(to()), { headers: { ...frameLoad(), cookie: withWorker } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.location).toBeUndefined();
+    expect(answer.headers['content-security-policy']).toBe(`frame-ancestors 'self' ${previewOrigin}`);
+    expect(answer.body).toContain('<script src="/__preview/agent.js"></script>');
+    expect(namedTarget(answer.body)).toBe(named());
+  });
+
+  it.each<[string, string, () => Record<string, string>, string]>([
+    ['a form post', 'POST', frameLoad, '/next'],
+    ['a fetch of the page', 'GET', () => ({ 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' }), '/next'],
+    ['a page load outside any frame', 'GET', () => ({ ...frameLoad(), 'sec-fetch-dest': 'document' }), '/next'],
+    ['a frame load to a script URL', 'GET', frameLoad, 'javascript:alert(1)'],
+  ])('pass on as they came for %s', async (_case, method, headers, to) => {
+    const answer = await send(redirecting(to), { method, headers: { ...headers(), cookie: withWorker } });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toMatch(to.startsWith('/') ? /\/next$/ : /^javascript:/);
+  });
+
+  it('keep the cookies the redirect set, for the site alone', async () => {
+    const answer = await send(relayed(`${site.origin}/signed-in-redirect`), {
+      headers: { ...frameLoad(), cookie: withWorker },
+    });
+    expect(namedTarget(answer.body)).toBe(`${new URL(relayed(site.origin)).origin}/home?a=1&b=2`);
+    const cookie = sessionCookie(answer);
+    const ownFetch = { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors', cookie };
+    const later = await send(relayed(`${site.origin}/echo`), { headers: ownFetch });
+    expect(JSON.parse(later.body).headers.cookie).toBe('sid=r3direct');
+    expect(answer.headers['set-cookie']?.some((header) => header.startsWith('sid='))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Preview } from './fixtures';
+import { expect, serveOtherSite, test, type Preview } from './fixtures';
 
 /** The current test's preview, for the file's helpers. */
 let preview: Preview;
@@ -73,6 +73,68 @@ test.describe('link routing', () => {
       await expect(preview.site.locator('#page-title')).toHaveText('Links');
     });
   }
+});
+
+test.describe("links the site's server redirects, asked about as on the device", () => {
+  const ELSEWHERE = 'https://other.example.org/landing?from=site';
+  /** A site of its own, whose server redirects two of its paths. */
+  const site = serveOtherSite((request, response) => {
+    const html = (title: string, body = '') =>
+      response
+        .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        .end(`<!doctype html><meta charset="utf-8"><h1 id="page-title">${title}</h1>${body}`);
+    switch (request.url) {
+      case '/':
+        return html(
+          'Start',
+          '<a id="moved-out" href="/out">Partner</a><a id="moved-in" href="/old-about">About</a><input id="draft">',
+        );
+      case '/out':
+        return response.writeHead(302, { location: ELSEWHERE }).end();
+      case '/old-about':
+        return response.writeHead(301, { location: '/about' }).end();
+      case '/about':
+        return html('About');
+      default:
+        return response.writeHead(404).end();
+    }
+  });
+  const title = () => preview.site.locator('#page-title');
+  /** The address of the document the frame shows. */
+  const frameUrl = () => preview.page.frames().find((frame) => frame.parentFrame() === preview.page.mainFrame())?.url();
+
+  async function openStart() {
+    await preview.open({ module_status_splash: '0', app_url: `${site.origin()}/`, open_external_url_only: '1' });
+    await expect(title()).toHaveText('Start');
+    await expect(preview.byTestId('loader')).toHaveCount(0);
+    await preview.site.locator('#draft').fill('half-written');
+  }
+
+  test('a redirect to another site goes to another app, and the frame stays on the page, nothing to go back to', async () => {
+    await openStart();
+    await preview.site.locator('#moved-out').click();
+    await expect(preview.byTestId('device-opened-item')).toHaveText([ELSEWHERE]);
+    // When the app has decided, the frame shows the relay's page of the redirect: it returns to where it was.
+    await expect.poll(frameUrl).toMatch(/\/$/);
+    await expect(title()).toHaveText('Start');
+    await expect(preview.site.locator('#draft')).toHaveValue('half-written');
+    await expect(preview.byTestId('device-url')).toHaveText(`${site.origin()}/`);
+    await preview.byTestId('device-back').click();
+    await expect(preview.byTestId('device-state')).toHaveText('closed');
+  });
+
+  test('a redirect within the site loads its target, one step back from the page', async () => {
+    await openStart();
+    await preview.site.locator('#moved-in').click();
+    await expect(title()).toHaveText('About');
+    await expect(preview.byTestId('device-url')).toHaveText(`${site.origin()}/about`);
+    await expect(preview.byTestId('device-opened-item')).toHaveCount(0);
+    await preview.byTestId('device-back').click();
+    await expect(title()).toHaveText('Start');
+    await expect(preview.byTestId('device-url')).toHaveText(`${site.origin()}/`);
+    await preview.byTestId('device-back').click();
+    await expect(preview.byTestId('device-state')).toHaveText('closed');
+  });
 });
 
 test.describe('links for other apps, by the apps on the device', () => {

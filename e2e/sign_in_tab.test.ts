@@ -119,9 +119,8 @@ test.describe('the sign-in tab', () => {
     });
   }
 
-  // The relay follows a site's redirect inside the frame, so no redirect reaches the app's navigation
-  // decision in the preview (the device's web view asks for each): the provider loads in the web view.
-  test.fixme("opens over the app by a redirect of the site's own sign-in start", async () => {
+  // The device's web view asks the app about each redirect of its page, as the preview does.
+  test("opens over the app by a redirect of the site's own sign-in start", async () => {
     await openHome();
     await preview.site.locator('#sign-in-start').click();
     await expect(preview.byTestId('device-browser-tab-address')).toHaveText(signInUrl());

@@ -95,6 +95,8 @@ test.describe("links the site's server redirects, asked about as on the device",
         return response.writeHead(301, { location: '/about' }).end();
       case '/about':
         return html('About');
+      case '/framed':
+        return html('Framed', '<iframe src="/old-about"></iframe>');
       default:
         return response.writeHead(404).end();
     }
@@ -121,6 +123,13 @@ test.describe("links the site's server redirects, asked about as on the device",
     await expect(preview.byTestId('device-url')).toHaveText(`${site.origin()}/`);
     await preview.byTestId('device-back').click();
     await expect(preview.byTestId('device-state')).toHaveText('closed');
+  });
+
+  test('a redirect of a frame inside the page is followed in the frame, never asked about', async () => {
+    await preview.open({ module_status_splash: '0', app_url: `${site.origin()}/framed`, open_external_url_only: '1' });
+    await expect(preview.site.frameLocator('iframe').locator('#page-title')).toHaveText('About');
+    await expect(title()).toHaveText('Framed');
+    await expect(preview.byTestId('device-url')).toHaveText(`${site.origin()}/framed`);
   });
 
   test('a redirect within the site loads its target, one step back from the page', async () => {

@@ -6,7 +6,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { isAbsolute, resolve } from 'node:path';
 import type { NotificationsPluginProps } from 'expo-notifications/plugin/build/withNotifications';
-import getDevClientScheme from 'expo-dev-client/plugin/build/getDefaultScheme';
 import { register } from 'tsx/cjs/api';
 import type * as AutolinkingExclusions from './plugins/with_autolinking_exclusions';
 import type * as CookieFlush from './plugins/with_cookie_flush';
@@ -14,6 +13,7 @@ import type * as DevClientScheme from './plugins/with_dev_client_scheme';
 import type * as LauncherShortcuts from './plugins/with_launcher_shortcuts';
 import type * as PlayManifest from './plugins/with_play_manifest';
 import type * as ReleaseSigning from './plugins/with_release_signing';
+import type * as DevClientLaunch from './scripts/dev_build/dev_client_launch';
 import type * as JsonValue from './scripts/json_value';
 import type * as TsxNode from './scripts/tsx_node';
 import type * as HttpPages from './source/settings/http_pages';
@@ -43,6 +43,7 @@ const { parseSettingsText }: typeof SettingsText = requireTs('./source/settings/
 const { isSignInTabOn, signInReturnFilter }: typeof SignInTab = requireTs('./source/page_services/sign_in_tab');
 const { publicSuffixDomain }: typeof PublicSuffix = requireTs('./source/urls/public_suffix');
 const { textAt }: typeof JsonValue = requireTs('./scripts/json_value');
+const { devClientScheme, expoSlug }: typeof DevClientLaunch = requireTs('./scripts/dev_build/dev_client_launch');
 const { tsxArgs }: typeof TsxNode = requireTs('./scripts/tsx_node');
 // Nothing else Expo requires goes through tsx.
 unregisterTsx();
@@ -249,14 +250,8 @@ function siteDomain(appUrl: string): BuiltSiteDomain {
   return { appUrl, domain: isIpv6 ? null : publicSuffixDomain(host) };
 }
 
-/** The project's name on expo.dev, from the app's name: lower case, words joined by "-". */
-const slug =
-  (settings.app_name ?? '')
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '') || 'app';
+/** The project's name on expo.dev, from the app's name. */
+const slug = expoSlug(settings.app_name);
 
 // Ours are functions, which the config's list of plugins (names only) cannot hold.
 const withOwnPlugins: ConfigPlugin = (expoConfig) =>
@@ -266,7 +261,7 @@ const withOwnPlugins: ConfigPlugin = (expoConfig) =>
     [withPlayManifest, { featuresNotRequired }],
     withCookieFlush,
     // Metro's default port, which `expo run:android` reverses over adb to the phone.
-    [withDevClientScheme, { scheme: getDevClientScheme({ slug }), defaultLaunchUrl: 'http://localhost:8081' }],
+    [withDevClientScheme, { scheme: devClientScheme(settings.app_name), defaultLaunchUrl: 'http://localhost:8081' }],
     [
       withLauncherShortcuts,
       { shortcuts: launcherShortcuts(settings), iconColour: settings.launcher_shortcut_icon_color ?? '#000000' },

@@ -13,6 +13,7 @@ import {
 } from './android_manifest_merge';
 import { autolinking as runAutolinking, excludedFromAutolinking } from './android_autolinking';
 import { launcherShortcutFaults } from './check_launcher_shortcuts';
+import { devClientScheme } from '../dev_build/dev_client_launch';
 import { signInReturnFilter } from '../../source/page_services/sign_in_tab';
 import { isJsonObject, listAt, objectAt, textAt, type JsonObject } from '../json_value';
 
@@ -328,11 +329,7 @@ async function main(): Promise<void> {
     faults.push('push messages are off, but expo-application is linked');
   if (!push && /com\.google\.firebase/.test(manifest))
     faults.push('push messages are off, but the manifest names Firebase');
-  console.log(
-    push
-      ? `Push messages on: ${pushParts.map(([part]) => part).join(', ')}`
-      : 'Push messages off',
-  );
+  console.log(push ? `Push messages on: ${pushParts.map(([part]) => part).join(', ')}` : 'Push messages off');
   console.log(`Left out of autolinking: ${excluded.join(', ') || 'nothing'}`);
 
   // Libraries the app dropped must stay out: not declared, not autolinked, not in the generated build
@@ -374,7 +371,10 @@ async function main(): Promise<void> {
   const launcherDebugManifest = launcherFolder ? resolve(launcherFolder, 'src/debug/AndroidManifest.xml') : '';
   const devParts: readonly (readonly [string, boolean])[] = [
     ['expo-dev-client linked', linked.includes('expo-dev-client') && linked.includes('expo-dev-launcher')],
-    ["the launcher's scheme (exp+<slug>) on MainActivity in the debug overlay", devScheme !== undefined],
+    [
+      `the launcher's scheme ${devClientScheme(setting('app_name'))} (the one npm start names) on MainActivity in the debug overlay`,
+      devScheme === devClientScheme(setting('app_name')),
+    ],
     [
       "Metro's address for a start without a link",
       debugOverlay.includes('android:name="DEV_CLIENT_DEFAULT_LAUNCHER_URL"'),

@@ -69,6 +69,8 @@ async function boot(
 
   // The first frames.
   await app.loop.advance(16);
+  // The home screen draws in the first frame, beneath the splash if there is one.
+  firstFrame.evaluated = app.census.snapshot().evaluated;
   const splashOn = settings.module_status_splash === '1';
   const timeout = Number(settings.splashscreen_timeout);
   if (splashOn) {
@@ -95,7 +97,6 @@ async function boot(
       "Android's splash is held over the page while it loads (ExpoSplashScreen.preventAutoHideAsync, no hide yet)",
     );
   }
-  firstFrame.evaluated = app.census.snapshot().evaluated;
   const webViews = byViewName(tree(), 'RNCWebView');
   const source = webViews[0]?.props.newSource as { uri?: unknown } | undefined;
   checks.expect(

@@ -250,6 +250,8 @@ export async function crawl(
         pages.push({ facts: pageFacts(url, messageOf(error)), screenshot: null });
         continue;
       }
+      // A redirect off the site: not one of its pages, nor one of its files.
+      if (!site.includesUrl(fetched.url)) continue;
       if (isAttachment(fetched) || !isHtml(fetched)) {
         // A file, not a page: a download of the page that links it.
         if (isAttachment(fetched) && from) (from.facts.events as PageEvent[]).push({ kind: 'download', url });
@@ -260,7 +262,6 @@ export async function crawl(
         pages.push({ facts: pageFacts(url, `HTTP ${fetched.status}`), screenshot: null });
         continue;
       }
-      if (!site.includesUrl(fetched.url)) continue;
       const crawled = await readPage(crawler, fetched, site, limits);
       pages.push(crawled);
       for (const link of crawled.facts.links) {

@@ -110,6 +110,11 @@ describeWithBrowser('npm run doctor', () => {
     if (section && path !== '/missing.html') expect(section).toContain('data:image/jpeg;base64,');
   });
 
+  it('sends no form, not even one a page submits by itself', () => {
+    expect(problems.stdout).toContain(`${site.origin}/autopost.html`);
+    expect(site.sent).toEqual([]);
+  });
+
   it('exits 1 when something would break, with the counts worst first and the report written', () => {
     expect(problems.status).toBe(1);
     const counts = problems.stdout.slice(problems.stdout.indexOf('Findings by kind'), problems.stdout.indexOf('\n\n['));

@@ -11,8 +11,11 @@ import {
   type PageServiceOptions,
 } from '../../source/page_bridge/page_bridge';
 
-/** A document that names no attribute: the app's frame is sandboxed like this too. */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+/**
+ * The app's frame's sandbox but for forms: the doctor submits none, not even one a page's script
+ * sends by itself (the frame agent lets a form's navigation go on unasked).
+ */
+const SANDBOX = 'allow-scripts allow-same-origin allow-modals allow-popups allow-downloads';
 
 /** `services`: what the table switches on in the page bridge; `previewOrigin`: the origin the host page is served on. */
 export function hostPage(services: PageServiceOptions, previewOrigin: string): string {

@@ -48,8 +48,11 @@ describe('the return link', () => {
   it.each([
     ['deeplink_scheme when set', { deeplink_scheme: 'myshop', android_package: 'com.shop.app' }, 'myshop'],
     ['else the package id, in lower case', { deeplink_scheme: '', android_package: 'com.Shop.app' }, 'com.shop.app'],
+    // A browser reads a link with "_" in its scheme as a path on the page's site.
+    ['a package id with "_" as a scheme can have it', { android_package: 'com.my_shop.app' }, 'com.my-shop.app'],
   ])('takes %s', (_name, table, scheme) => {
     expect(returnScheme(table)).toBe(scheme);
+    expect(new URL(returnLinkFor(scheme, callback)).protocol).toBe(`${scheme}:`);
   });
 
   it('reads back the callback it was built with, query and fragment included', () => {

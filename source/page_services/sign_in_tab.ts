@@ -58,14 +58,15 @@ export function isSignInPage(u: string, pages: readonly SignInPage[]): boolean {
 
 /**
  * The return link's scheme: deeplink_scheme when set, else the package id (Android's convention
- * for an app's scheme), in lower case, as browsers write schemes.
+ * for an app's scheme), in lower case, as browsers write schemes. A scheme has no "_", which a
+ * package id may: each becomes "-", or a browser would read the link as a path on the site.
  */
 export function returnScheme(table: Readonly<Record<string, unknown>>): string {
   const text = (key: string): string => {
     const value = table[key];
     return typeof value === 'string' ? value : '';
   };
-  return (text('deeplink_scheme') || text('android_package')).toLowerCase();
+  return text('deeplink_scheme').toLowerCase() || text('android_package').toLowerCase().replaceAll('_', '-');
 }
 
 /**

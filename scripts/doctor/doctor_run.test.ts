@@ -110,6 +110,11 @@ describeWithBrowser('npm run doctor', () => {
     if (section && path !== '/missing.html') expect(section).toContain('data:image/jpeg;base64,');
   });
 
+  it("follows the site's redirect of a page's load in the frame, as the app lets it", () => {
+    expect(problems.stdout).toContain(`${site.origin}/members.html`);
+    expect(problems.stdout).not.toMatch(new RegExp(`page-load: ${escape(site.origin)}/members\\.html`));
+  });
+
   it('sends no form, not even one a page submits by itself', () => {
     expect(problems.stdout).toContain(`${site.origin}/autopost.html`);
     expect(site.sent).toEqual([]);

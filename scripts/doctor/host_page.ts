@@ -1,7 +1,8 @@
 // The page the doctor's browser opens on the preview's own origin: it stands where the app's web view
 // is, a phone-sized frame showing a relayed page, and plays the app's side towards that page's agent:
 // it installs the page bridge with a token, refuses every device request, follows no navigation the
-// page starts itself, and writes down what the agent and the bridge report while the page loads.
+// page starts itself (but the site's redirects of the load it opened), and writes down what the
+// agent and the bridge report while the page loads.
 
 import { agentMessage, appMessage } from '../../source/platform/web/frame_messages';
 import {
@@ -24,6 +25,8 @@ export function hostPage(services: PageServiceOptions, previewOrigin: string): s
   const config = {
     install: appMessage({ type: 'install', script: pageBridgeScript(token, 'parentWindow', services, previewOrigin) }),
     refusal: appMessage({ type: 'deviceAnswer', id: 0, granted: false }),
+    // The relay's page for a redirect of the page's load waits for the app's word: go on, in place.
+    follow: appMessage({ type: 'go', url: '', replace: true }),
     prefix: envelopePrefix(token),
     agentKey,
     sandbox: SANDBOX,
@@ -73,6 +76,8 @@ export function hostPage(services: PageServiceOptions, previewOrigin: string): s
       if (last && !last.bootstrap) state.loaded = true;
     } else if (data.type === 'device') {
       reply(Object.assign({}, config.refusal, { id: data.id }));
+    } else if (data.type === 'redirect') {
+      reply(Object.assign({}, config.follow, { url: data.url }));
     }
   });
 })();

@@ -192,6 +192,22 @@ describe('what a page holds ends with it', () => {
     expect(page.device()).toEqual(['cancelVibration', 'keptAwake:false']);
   });
 
+  it('a new page unlocks a lock still on its way, after it', async () => {
+    const page = home({ app_orientation: '1' });
+    const pending: (() => void)[] = [];
+    const record = page.services.systemUi.lockOrientation.bind(page.services.systemUi);
+    page.services.systemUi.lockOrientation = (lock) => {
+      const recorded = record(lock);
+      return new Promise<void>((done) => pending.push(() => void recorded.then(done)));
+    };
+    void page.send(SITE, { type: 'lockOrientation', id: 1, orientation: 'landscape-primary' });
+    await Promise.resolve();
+    page.state.events.onLoadStart(`${SITE}/next`);
+    for (const finish of pending.splice(0)) finish();
+    await Promise.resolve();
+    expect(page.lockCalls).toEqual(['lock:landscapeRight', 'lock:default']);
+  });
+
   it('the page’s unlock goes back to the app’s own lock', async () => {
     const page = await holding({ app_orientation: '1' });
     await page.send(SITE, { type: 'unlockOrientation' });

@@ -90,8 +90,9 @@ export class WebApis {
           debugLog.log(`orientation lock "${request.orientation}" refused: app_orientation does not allow it`);
           return 'notSupported';
         }
-        await systemUi.lockOrientation(lock);
+        // Marked before the call: a new page starting meanwhile unlocks after it, in the same order.
         this.orientationLocked = true;
+        await systemUi.lockOrientation(lock);
         return 'done';
       }
       case 'unlockOrientation':

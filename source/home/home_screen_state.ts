@@ -36,7 +36,7 @@ import {
   type NavigationDecision,
   type NavigationDeps,
 } from '../web_container/link_routing';
-import { handOver } from '../web_container/hand_over';
+import { handOver, NO_APP_MESSAGE, tryLaunch } from '../web_container/hand_over';
 import { BackOnline } from './back_online';
 import { loadErrorAction, progressOutcome } from './loader';
 import { NO_PAGE_SERVICES, PageServicesConductor } from './page_services_conductor';
@@ -408,11 +408,26 @@ export class HomeScreenState {
     });
   }
 
-  /** The page stays as it was; a phone whose browser takes no tab gets the page in the browser. */
+  /**
+   * The page stays as it was; a phone whose browser takes no tab gets the page in the browser, and
+   * one that takes neither is told so.
+   */
   private async openSignInTab(u: string): Promise<void> {
-    this.services.debugLog.log(`sign-in page opened in a browser tab: ${u.slice(0, 200)}`);
-    const opened = await this.services.signInTab.open(u).catch(() => false);
-    if (!opened) await launchQuietly(this.services.urlLauncher, u);
+    const page = u.slice(0, 200);
+    const opened = await this.services.signInTab.open(u).catch((error: unknown) => {
+      this.services.debugLog.log(`sign-in tab: ${String(error)}`);
+      return false;
+    });
+    if (opened) {
+      this.services.debugLog.log(`sign-in page opened in a browser tab: ${page}`);
+      return;
+    }
+    if (await tryLaunch(this.services.urlLauncher, u)) {
+      this.services.debugLog.log(`sign-in page handed to the browser (no browser tab): ${page}`);
+      return;
+    }
+    this.services.debugLog.log(`sign-in page opened nowhere: ${page}`);
+    this.showShortMessage(NO_APP_MESSAGE);
   }
 
   /** A tapped notification's page: the site's in the web view (as a deep link), any other in the browser. */

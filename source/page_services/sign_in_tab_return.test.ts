@@ -120,4 +120,17 @@ describe('the round trip through the sign-in tab', () => {
     await settle();
     expect(withoutLogs(services.calls)).toEqual([`launchExternal:${GOOGLE}`]);
   });
+
+  it('says so when neither a tab nor the browser takes the page', async () => {
+    const { state, services } = await start();
+    services.signInTab.open = () => Promise.reject(new Error('no activity'));
+    services.urlLauncher.launchExternal = async () => false;
+    state.events.shouldOverrideUrlLoading(GOOGLE);
+    await settle();
+    expect(state.getSnapshot()).toMatchObject({
+      kind: 'view',
+      view: { shortMessage: { text: 'No app on this device can open this link.' } },
+    });
+    expect(services.calls).toContain('log:sign-in tab: Error: no activity');
+  });
 });

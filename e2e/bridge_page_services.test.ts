@@ -241,6 +241,32 @@ test.describe('a bridge replacing another in the same document', () => {
     expect(results).toEqual(['stream for video', 'NotAllowedError']);
   });
 
+  test('a wake lock taken under a replaced bridge is released through its successor', async () => {
+    await openUploadPage();
+    await preview.page.evaluate(() => {
+      const posted: string[] = [];
+      const sentinel = Object.assign(new EventTarget(), { released: false });
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: { request: () => Promise.resolve(sentinel) },
+      });
+      Object.assign(window, {
+        __posted: posted,
+        __sentinel: sentinel,
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      });
+    });
+    const first = await install({});
+    await preview.page.evaluate(() => navigator.wakeLock.request('screen').then(() => undefined));
+    await takePosted([expect.objectContaining({ token: first, held: true })]);
+    // A new bridge in the same document (pushState on Android) while the lock is held.
+    const second = await install({});
+    await preview.page.evaluate(() => {
+      (window as unknown as { __sentinel: EventTarget }).__sentinel.dispatchEvent(new Event('release'));
+    });
+    await takePosted([expect.objectContaining({ token: second, held: false })]);
+  });
+
   test('an answer the app meant for an earlier page does not settle a request of the next page', async () => {
     const pageAsking = async () => {
       await openUploadPage();

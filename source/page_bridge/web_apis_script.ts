@@ -124,19 +124,20 @@ export function webApisScript(): string {
   var wakeLock = nav.wakeLock;
   var wakeRequest = webApis.wakeRequest || (wakeLock && wakeLock.request);
   var promiseThen = bind.call(call, PromiseType.prototype.then);
-  function reportWake(change) {
+  // The document's count, reported through the bridge that serves it now: a lock taken under a
+  // bridge that was replaced since is counted and released through its successor.
+  webApis.reportWake = function (change) {
     webApis.wakeLocks += change;
     try { send({ type: 'wakeLock', held: webApis.wakeLocks > 0 }); } catch (error) {}
-  }
+  };
   if (wakeLock && typeof wakeRequest === 'function') {
     webApis.wakeRequest = wakeRequest;
     var request = function () {
       var asked = applyFunction(wakeRequest, this, arguments);
-      if (retired) return asked;
       promiseThen(asked, function (sentinel) {
-        if (retired || !sentinel || sentinel.released) return;
-        reportWake(1);
-        listenTo(sentinel, 'release', function () { reportWake(-1); }, { once: true });
+        if (!sentinel || sentinel.released) return;
+        webApis.reportWake(1);
+        listenTo(sentinel, 'release', function () { webApis.reportWake(-1); }, { once: true });
       }, function () {});
       return asked;
     };

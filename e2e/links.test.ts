@@ -91,6 +91,13 @@ test.describe("links the site's server redirects, asked about as on the device",
         );
       case '/out':
         return response.writeHead(302, { location: ELSEWHERE }).end();
+      case '/out-near':
+        // Another site that answers: the same server under another host name.
+        return response
+          .writeHead(302, {
+            location: `http://${(request.headers.host ?? '').replace('127.0.0.1', 'localhost')}/about`,
+          })
+          .end();
       case '/old-about':
         return response.writeHead(301, { location: '/about' }).end();
       case '/about':
@@ -103,7 +110,11 @@ test.describe("links the site's server redirects, asked about as on the device",
   });
   const title = () => preview.site.locator('#page-title');
   /** The address of the document the frame shows. */
-  const frameUrl = () => preview.page.frames().find((frame) => frame.parentFrame() === preview.page.mainFrame())?.url();
+  const frameUrl = () =>
+    preview.page
+      .frames()
+      .find((frame) => frame.parentFrame() === preview.page.mainFrame())
+      ?.url();
 
   async function openStart() {
     await preview.open({ module_status_splash: '0', app_url: `${site.origin()}/`, open_external_url_only: '1' });
@@ -123,6 +134,32 @@ test.describe("links the site's server redirects, asked about as on the device",
     await expect(preview.byTestId('device-url')).toHaveText(`${site.origin()}/`);
     await preview.byTestId('device-back').click();
     await expect(preview.byTestId('device-state')).toHaveText('closed');
+  });
+
+  test('a refused redirect of the first load is answered, so the relay’s page never goes on by itself', async () => {
+    // Where a browser cannot name the frame's parent, the relay's page goes on unless the app answers.
+    await preview.page.context().addInitScript(() => {
+      const heard: unknown[] = [];
+      Object.assign(window, { __heard: heard });
+      addEventListener('message', (event) => heard.push(event.data));
+    });
+    await preview.open({
+      module_status_splash: '0',
+      app_url: `${site.origin()}/out-near`,
+      open_external_url_only: '1',
+    });
+    await expect(preview.byTestId('device-opened-item')).toHaveText([
+      `${site.origin().replace('127.0.0.1', 'localhost')}/about`,
+    ]);
+    const heardTypes = () =>
+      preview.page
+        .frames()
+        .find((frame) => frame.parentFrame() === preview.page.mainFrame())
+        ?.evaluate(() =>
+          ((window as unknown as { __heard?: { type?: unknown }[] }).__heard ?? []).map((message) => message?.type),
+        );
+    await expect.poll(heardTypes).toContain('stay');
+    await expect(title()).toHaveCount(0);
   });
 
   test('a redirect of a frame inside the page is followed in the frame, never asked about', async () => {

@@ -104,7 +104,7 @@ function awaitRedirectDecision(
     else if (message.type === 'back') Reflect.apply(back, win.history, []);
     else if (message.type === 'forward') Reflect.apply(forward, win.history, []);
   });
-  // A parent that is not the app never answers.
+  // A parent that is not the app never answers; the app answers every redirect, 'stay' included.
   if (inApp === null) {
     setTimeout(() => {
       if (!answered) goOn(target);
@@ -293,7 +293,8 @@ export function runFrameAgent({ previewOrigin }: FrameAgentOptions): void {
         apply(historyBack, win.history, []);
         return;
       case 'forward':
-        // Only the relay's page of a redirect turns forward (above).
+      case 'stay':
+        // Only the relay's page of a redirect turns forward or stays (above).
         return;
       case 'reload':
         win.location.reload();

@@ -62,6 +62,7 @@ describe('what the app says to the agent', () => {
     { type: 'go', url: 'http://a.https.preview.localhost/b', replace: false },
     { type: 'back' },
     { type: 'forward' },
+    { type: 'stay' },
     { type: 'reload' },
     { type: 'deviceAnswer', id: 9, granted: false },
   ])('reads %j as sent', (message) => {

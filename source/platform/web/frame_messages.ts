@@ -61,6 +61,8 @@ export type AppMessage =
   | { readonly type: 'go'; readonly url: string; readonly replace: boolean }
   | { readonly type: 'back' }
   | { readonly type: 'forward' }
+  /** The relay's page of a redirect the app refused stays, having no page to return to. */
+  | { readonly type: 'stay' }
   | { readonly type: 'reload' }
   /** The app's answer to the device request of that id, sent to the window that asked. */
   | { readonly type: 'deviceAnswer'; readonly id: number; readonly granted: boolean };
@@ -157,6 +159,8 @@ export function appMessageOf(data: unknown): AppMessage | null {
       return { type: 'back' };
     case 'forward':
       return { type: 'forward' };
+    case 'stay':
+      return { type: 'stay' };
     case 'reload':
       return { type: 'reload' };
     case 'deviceAnswer':

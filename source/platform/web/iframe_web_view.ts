@@ -348,7 +348,9 @@ export class IframeWebView implements WebViewController {
     else if (awaited.kind === 'replace' && left !== null && left !== awaited.url) {
       this.postTo(origin, { type: 'go', url: toRelayUrl(left, location.origin) ?? left, replace: true });
     } else {
-      // A first load or a reload has no other page to return to.
+      // A first load or a reload has no other page to return to; the relay's page must not go on by
+      // itself where the browser cannot tell it the app is its parent.
+      this.postTo(origin, { type: 'stay' });
       this.awaited = null;
       this.host.log(`redirect not followed, nothing to return to: ${url}`);
       this.events.onProgressChanged(100);

@@ -107,10 +107,16 @@ test.describe('the app badge', () => {
 test.describe('the orientation lock', () => {
   test('a page of the site turns the app, and a new page gives the lock back', async () => {
     await openLinks();
+    const wide = async () => {
+      const box = await preview.byTestId('phone-screen').boundingBox();
+      return box !== null && box.width > box.height;
+    };
     expect(await call('lockLandscape')).toBe('done');
     await expect(preview.byTestId('device-orientation')).toHaveText('landscape');
+    await expect.poll(wide).toBe(true);
     await preview.site.locator('body').evaluate(() => window.location.assign('/about.html'));
     await expect(preview.byTestId('device-orientation')).toHaveText('none');
+    await expect.poll(wide).toBe(false);
   });
 
   test('a lock app_orientation forbids is NotSupportedError; what it allows narrows to its side', async () => {

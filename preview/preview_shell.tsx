@@ -65,7 +65,8 @@ function Phone({ launch }: { launch: () => AppLaunch }) {
   const running = useDeviceField('running');
   const launchCount = useDeviceField('launch');
   const orientation = useDeviceField('orientation');
-  const landscape = orientation === 'landscapeLeft' || orientation === 'landscapeRight';
+  // Either side, or a page's lock to landscape that leaves the side to the sensor.
+  const landscape = orientation === 'landscapeLeft' || orientation === 'landscapeRight' || orientation === 'landscape';
   const size = landscape ? { width: PHONE.height, height: PHONE.width } : PHONE;
   return (
     <View style={styles.phone}>

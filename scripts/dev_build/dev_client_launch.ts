@@ -4,6 +4,7 @@
 // dev-client link. `npm start` names the dev client's scheme; `npm run android` names the app, so the
 // CLI starts MainActivity by its component, which needs no filter.
 import getDevClientScheme from 'expo-dev-client/plugin/build/getDefaultScheme';
+import { textAt } from '../json_value';
 
 /** The project's name on expo.dev, from the app's name: lower case, words joined by "-". */
 export function expoSlug(appName: string | undefined): string {
@@ -20,14 +21,10 @@ export function expoSlug(appName: string | undefined): string {
 /** The scheme the debug build's launcher answers: exp+<slug>, as expo-dev-client makes it. */
 export const devClientScheme = (appName: string | undefined): string => getDevClientScheme({ slug: expoSlug(appName) });
 
-type Table = Readonly<Record<string, unknown>>;
-const text = (table: Table, key: string): string | undefined =>
-  typeof table[key] === 'string' ? table[key] : undefined;
-
 /** The Expo CLI's arguments for `npm start` and `npm run android`, with the user's own after them. */
-export function expoArguments(command: 'start' | 'android', table: Table, extra: readonly string[]): string[] {
+export function expoArguments(command: 'start' | 'android', table: unknown, extra: readonly string[]): string[] {
   if (command === 'start')
-    return ['start', '--dev-client', '--scheme', devClientScheme(text(table, 'app_name')), ...extra];
-  const packageId = text(table, 'android_package');
+    return ['start', '--dev-client', '--scheme', devClientScheme(textAt(table, 'app_name')), ...extra];
+  const packageId = textAt(table, 'android_package');
   return ['run:android', ...(packageId ? ['--app-id', packageId] : []), ...extra];
 }

@@ -4,9 +4,9 @@ import { homeTopBar } from '../../source/chrome/top_bar';
 import { isOn } from '../../source/settings/settings_read';
 import { catalogueDefaults, PLACEHOLDER_SITE_URL } from '../../source/settings/settings_catalogue';
 import { previewOverrides } from '../../source/settings/settings_overrides.web';
-import { chromeOnAddress, chromeOnQuery, statusBarIconMode } from './chrome_on_query';
+import { chromeOnAddress, chromeOnOverrides, chromeOnQuery } from './chrome_on_query';
 
-describe('statusBarIconMode', () => {
+describe("the chrome-on look's status bar icons", () => {
   it.each([
     ['#633AE5', '2'],
     ['#000000', '2'],
@@ -17,7 +17,7 @@ describe('statusBarIconMode', () => {
     // Mid grey: black contrasts more (about 5.3:1 against 4:1).
     ['#808080', '1'],
   ])('%s gives %s', (colour, mode) => {
-    expect(statusBarIconMode(colour)).toBe(mode);
+    expect(chromeOnOverrides(colour).status_bar_icon_color_dark).toBe(mode);
   });
 });
 

@@ -5,11 +5,14 @@
 // (every site is shown below it). --no-export serves the last build; --no-watch follows no edits.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { basename, join, resolve, resolve as resolvePath } from 'node:path';
 import { DEMO_URL, PREVIEW_DOMAIN, toRelayUrl } from '../../source/platform/web/relay_url';
+import { getColorInt } from '../../source/settings/colors';
+import { parseSettingsText } from '../../source/settings/settings_text';
 import { terminalText } from '../../source/terminal_text';
+import { textAt } from '../json_value';
 import { codeOf, messageOf } from '../errors';
 import { chromeOnAddress } from './chrome_on_query';
 import { isLoopbackHost, startPreviewServer, type RunningPreview } from './preview_server';
@@ -28,6 +31,23 @@ const dist = resolve(root, process.env.PREVIEW_DIST ?? 'dist');
 const domain = process.env.PREVIEW_DOMAIN ?? PREVIEW_DOMAIN;
 const watching = !process.argv.includes('--no-watch');
 const settingsFile = join(root, 'settings.json');
+
+const isColour = (text: string): boolean => {
+  try {
+    getColorInt(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The app bar colour of the table the preview serves, for the chrome-on address's icons; the catalogue's where it has none. */
+function appBarColour(): string | undefined {
+  const parsed = parseSettingsText(readFileSync(settingsFile, 'utf8'));
+  const colour = 'problem' in parsed ? undefined : textAt(parsed.table, 'app_bar_bg_color');
+  // A table at fault is the fault box's to name: the address then takes the catalogue's colour.
+  return colour !== undefined && isColour(colour) ? colour : undefined;
+}
 // Rebuilds go into an ignored folder of their own per build folder, never into the repo root.
 const buildsDir = join(
   root,
@@ -112,7 +132,7 @@ function serve(): void {
       const previewOrigin = url.slice(0, -1);
       console.log(`\nPreview running at ${url}`);
       console.log(`Settings by query, e.g. ${url}?module_status_splash=0`);
-      console.log(`Chrome on (app bar, drawer, bottom bar): ${chromeOnAddress(url)}`);
+      console.log(`Chrome on (app bar, drawer, bottom bar): ${chromeOnAddress(url, appBarColour())}`);
       console.log(`Demo site: ${toRelayUrl(DEMO_URL, previewOrigin)}`);
       console.log(`Any site through the relay, e.g. ${toRelayUrl('https://www.example.com/', previewOrigin)}`);
       if (events) {

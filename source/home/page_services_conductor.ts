@@ -8,7 +8,6 @@ import type {
   PlatformServices,
   PushTokenAnswer,
   WebViewController,
-  WebViewEvents,
 } from '../platform/ports';
 import { originOf } from '../page_bridge/origin';
 import {
@@ -31,16 +30,7 @@ import { textOf } from '../settings/settings_read';
 import type { JudgedPage, SiteHostRule } from '../urls/site_host';
 import { WebApis } from '../page_services/web_apis/web_apis';
 import { shareFromPage } from '../web_container/web_share';
-
-export type PageServiceEvents = Pick<
-  WebViewEvents,
-  | 'onDownloadStart'
-  | 'onPermissionRequest'
-  | 'onGeolocationPermissionsShowPrompt'
-  | 'onShareRequest'
-  | 'onPushTokenRequest'
-  | 'onWebApiRequest'
->;
+import type { PageServiceEvents } from '../page_bridge/page_requests';
 
 /** For a web view that serves no page services (the popup): no download, answer, location, sharing or token. */
 export const NO_PAGE_SERVICES: PageServiceEvents = {

@@ -2,7 +2,7 @@
 // Plain HTML rather than React Native components: the panel exists only in the browser, and
 // drawn this way it costs the page's first load little beside the app.
 
-import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { PermissionName } from '../source/platform/ports';
 import { sendDeepLink } from '../source/platform/web/deep_links';
 import {
@@ -19,16 +19,9 @@ import { DeviceBrowserTab } from './device_browser_tab';
 import { LauncherLabel } from './launcher_label';
 import { DeviceWebApis } from './device_web_apis';
 import { deepLinkNote } from './panel_notes';
+import { useDeviceField } from './device_field';
 
 const LOG_LINES_SHOWN = 100;
-
-/**
- * One field of the device state. Each part of the panel follows only its own fields, and an
- * update keeps the fields it does not change, so a navigation redraws the URL line and the log only.
- */
-export function useDeviceField<K extends keyof DeviceState>(key: K): DeviceState[K] {
-  return useSyncExternalStore(device.subscribe, () => device.getState()[key]);
-}
 
 function Button({
   testID,

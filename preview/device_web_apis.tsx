@@ -1,12 +1,8 @@
 // What the page's web APIs did to the phone: the screen kept on (the web view's wake lock), the
 // launcher badge and the vibrations. The orientation lock has its own line with the system UI.
 
-import { useSyncExternalStore, type CSSProperties } from 'react';
-import { device, type DeviceState } from '../source/platform/web/device';
-
-function useField<K extends keyof DeviceState>(key: K): DeviceState[K] {
-  return useSyncExternalStore(device.subscribe, () => device.getState()[key]);
-}
+import type { CSSProperties } from 'react';
+import { useDeviceField } from './device_field';
 
 function Line({ label, testID, value }: { label: string; testID: string; value: string }) {
   return (
@@ -23,9 +19,9 @@ function Line({ label, testID, value }: { label: string; testID: string; value: 
 const SHOWN_VIBRATIONS = 8;
 
 export function DeviceWebApis() {
-  const keptAwake = useField('keptAwake');
-  const badge = useField('badge');
-  const vibrations = useField('vibrations');
+  const keptAwake = useDeviceField('keptAwake');
+  const badge = useDeviceField('badge');
+  const vibrations = useDeviceField('vibrations');
   const hidden = Math.max(0, vibrations.length - SHOWN_VIBRATIONS);
   return (
     <div style={styles.column}>

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { App, type AppLaunch } from '../source/app';
 import { PHONE_KEYBOARD_HEIGHT, PHONE_STATUS_BAR_HEIGHT, device } from '../source/platform/web/device';
 import { PhoneBrowserTab } from './device_browser_tab';
-import { DevicePanel, useDeviceField } from './device_panel';
+import { DevicePanel } from './device_panel';
+import { useDeviceField } from './device_field';
 import { SettingsWatch } from './settings_watch';
 
 const PHONE = { width: 360, height: 740 };

@@ -1,7 +1,7 @@
 // The browser suite (e2e/) on Playwright Test, in the system's Chromium: run it through e2e/run.ts
 // (npm run e2e), after exporting the preview to dist/.
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_HINT, findChromium, reportDir, resultsDir, runDir } from './e2e/browser_setup';
+import { CHROMIUM_ARGS, CHROMIUM_HINT, findChromium, reportDir, resultsDir, runDir } from './e2e/browser_setup';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(`Browser tests: no Chromium found; ${CHROMIUM_HINT}.`);
@@ -23,13 +23,7 @@ export default defineConfig({
     // Debian's Chromium, never a downloaded one; Playwright adds --no-sandbox itself.
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     viewport: { width: 1100, height: 900 },
     trace: 'retain-on-failure',

@@ -1,4 +1,4 @@
-// What e2e/run.ts and playwright.config.ts share: where Chromium is, and where a run leaves its
+// What e2e/run.ts and playwright.config.ts share (the bench and the doctor too): where Chromium is, how it runs, and where a run leaves its
 // report and each failure's trace and screenshot (under e2e/artifacts/, git-ignored).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -6,6 +6,15 @@ import { delimiter, join } from 'node:path';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export const CHROMIUM_HINT = 'install it (Debian: apt-get install chromium) or set CHROMIUM_PATH';
+
+/** The flags every headless Chromium of the project runs with: the browser tests, the bench and the doctor. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 /** CHROMIUM_PATH, or the first Chromium or Chrome on PATH. */
 export function findChromium(): string | undefined {

@@ -29,13 +29,7 @@ const median = (values: readonly number[]): number => {
 };
 
 /** The browser flags the browser tests use. */
-export const CHROMIUM_ARGS: readonly string[] = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+export { CHROMIUM_ARGS } from '../../e2e/browser_setup';
 
 const VIEWPORT = { width: 1100, height: 900 };
 

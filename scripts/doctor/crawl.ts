@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium, CHROMIUM_HINT } from '../../e2e/browser_setup';
+import { CHROMIUM_ARGS, CHROMIUM_HINT, findChromium } from '../../e2e/browser_setup';
 import { fromRelayUrl, toRelayUrl } from '../../source/platform/web/relay_url';
 import type { Settings } from '../../source/settings/settings';
 import { isOn, textOf } from '../../source/settings/settings_read';
@@ -90,13 +90,7 @@ async function startCrawler(table: Settings): Promise<Crawler> {
   );
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const agent = textOf(table, 'custom_user_agent');
   const context = await browser.newContext({
